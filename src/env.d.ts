@@ -1,0 +1,8 @@
+/// <reference types="vite/client" />
+import type { AppSettings } from './app/settingsSchema';
+
+declare global {
+  /** Resolved by vite.config.ts from the build's environment. */
+  const __VELMORA_SETTINGS__: AppSettings;
+}
+export {};

@@ -1,0 +1,40 @@
+import type { ActivityConfig } from '../app/config/types';
+
+/** An ad manager's part in every move between activities. */
+export interface NavigationListener {
+  /** True when the listener now owns the move and will run `continuation` itself (after an ad). */
+  offer(activity: ActivityConfig, continuation: () => void): boolean;
+  afterNavigation(activity: ActivityConfig): void;
+}
+
+/**
+ * The one road between activities: each move is offered to the ad managers, which may show an
+ * interstitial first; the move itself is the continuation.
+ */
+export class AdNavigator {
+  readonly listeners: NavigationListener[] = [];
+
+  addListener(listener: NavigationListener): void {
+    this.listeners.push(listener);
+  }
+
+  async openActivity(activity: ActivityConfig, continuation: () => void): Promise<void> {
+    const afterStep = () => {
+      for (const listener of this.listeners) listener.afterNavigation(activity);
+      continuation();
+    };
+    let taken = false;
+    // Every listener is asked, even after one has answered true.
+    for (const listener of this.listeners) {
+      if (listener.offer(activity, afterStep)) taken = true;
+    }
+    if (!taken) afterStep();
+  }
+}
+
+let instance: AdNavigator | null = null;
+
+export function getAdNavigator(): AdNavigator {
+  instance ??= new AdNavigator();
+  return instance;
+}

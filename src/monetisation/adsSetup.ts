@@ -1,0 +1,21 @@
+import type { AdsSdk } from '../platform/ads/types';
+import { debugPrint, errorText } from '../platform/debugLog';
+import { getAdsSdk } from '../platform/ads/adsSdk';
+
+/** Whether the SDK has been asked to initialise in this process. */
+export let adsInitialised = false;
+
+/**
+ * Asks the ads SDK to initialise, once per process. Building any list of ad units runs it, so
+ * the SDK starts while the configuration is built, before the services are.
+ */
+export function ensureAdsInitialised(sdk: AdsSdk = getAdsSdk()): void {
+  if (adsInitialised) return;
+  adsInitialised = true;
+  sdk.initialize().catch((error: unknown) => debugPrint(`Ads initialise failed: ${errorText(error)}`));
+}
+
+/** For tests: forget that the SDK was initialised. */
+export function resetAdsInitialisedForTests(): void {
+  adsInitialised = false;
+}

@@ -1,0 +1,52 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { existsSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { resolveSettings } from './src/app/settingsSchema.ts';
+
+/**
+ * Packaged pages and pictures live under these prefixes. A missing one must answer 404 so the
+ * web frame can show the error page; every other path falls back to the app (a reload on a
+ * route address).
+ */
+export const PACKAGED_PREFIXES = ['/downloaded_assets/', '/assets/'];
+
+function packagedAssets404(): Plugin {
+  const middleware =
+    (root: string) =>
+    (req: { url?: string }, res: { statusCode: number; end: (body: string) => void }, next: () => void) => {
+      const path = decodeURIComponent((req.url ?? '').split('?')[0]!);
+      if (PACKAGED_PREFIXES.some((prefix) => path.startsWith(prefix))) {
+        const file = join(root, path);
+        if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
+          res.statusCode = 404;
+          res.end('Not found');
+          return;
+        }
+      }
+      next();
+    };
+  return {
+    name: 'velmora-packaged-assets-404',
+    configureServer(server) {
+      server.middlewares.use(middleware(join(server.config.root, 'public')));
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(middleware(server.config.build.outDir));
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VELMORA_');
+  const settings = resolveSettings(mode, { ...env, ...process.env });
+  return {
+    envPrefix: 'VELMORA_',
+    plugins: [react(), packagedAssets404()],
+    define: { __VELMORA_SETTINGS__: JSON.stringify(settings) },
+    // The app's own bundles must not share a folder with the packaged "assets/" files.
+    build: { assetsDir: '_app', target: 'es2022' },
+    server: { host: '127.0.0.1' },
+    preview: { host: '127.0.0.1' },
+  };
+});
