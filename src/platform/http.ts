@@ -1,0 +1,41 @@
+/** What came back from a GET: the status is reported, never judged here. */
+export interface HttpResponse {
+  readonly status: number;
+  readonly body: string;
+}
+
+export interface HttpGetOptions {
+  /** Aborting it makes the pending request reject. */
+  readonly signal?: AbortSignal;
+}
+
+/**
+ * Plain GET requests. On the web this is `fetch`, subject to CORS; inside the native shell
+ * Capacitor's HTTP plugin (enabled in capacitor.config.ts) patches `fetch` to go through the
+ * platform's own HTTP stack, so the same code runs there without CORS. A request rejects only
+ * when no response arrives (network failure, abort); any status resolves.
+ */
+export interface Http {
+  get(url: string, options?: HttpGetOptions): Promise<HttpResponse>;
+}
+
+export const fetchHttp: Http = {
+  async get(url, options) {
+    const response = await fetch(url, {
+      method: 'GET',
+      // Statistics requests carry their own cache breaker and no cookies.
+      cache: 'no-store',
+      credentials: 'omit',
+      signal: options?.signal,
+    });
+    return { status: response.status, body: await response.text() };
+  },
+};
+
+let instance: Http | null = null;
+
+/** The process-wide HTTP port. */
+export function getHttp(): Http {
+  instance ??= fetchHttp;
+  return instance;
+}
