@@ -19,7 +19,11 @@ export class AdNavigator {
   }
 
   async openActivity(activity: ActivityConfig, continuation: () => void): Promise<void> {
+    // One move per call, even if two listeners took it or one runs it twice.
+    let done = false;
     const afterStep = () => {
+      if (done) return;
+      done = true;
       for (const listener of this.listeners) listener.afterNavigation(activity);
       continuation();
     };

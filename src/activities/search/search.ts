@@ -1,3 +1,5 @@
+import type Fuse from 'fuse.js';
+import type { IFuseOptions } from 'fuse.js';
 import type { ActivityConfig } from '../../app/config/types';
 
 export type SearchState =
@@ -6,7 +8,80 @@ export type SearchState =
 
 export const NO_QUERY: SearchState = Object.freeze({ kind: 'NoQuery', results: [] as [] });
 
-/** The search state for a query over all activities. (Filled in by the search work.) */
-export function searchActivities(_query: string, _activities: readonly ActivityConfig[]): SearchState {
-  return NO_QUERY;
+/** The fuzzy-search engine: fuse.js's class, loaded on the first query. */
+export type SearchEngine = typeof Fuse;
+
+/**
+ * Bitap over whole key texts: no tokens, no keys (the texts themselves are searched),
+ * best score first. Patterns longer than 32 characters are split by fuse.js itself.
+ */
+export const FUSE_OPTIONS: IFuseOptions<string> = Object.freeze({
+  location: 0,
+  distance: 100,
+  threshold: 0.6,
+  isCaseSensitive: false,
+  minMatchCharLength: 1,
+  findAllMatches: false,
+  ignoreLocation: false,
+  useExtendedSearch: false,
+  useTokenSearch: false,
+  shouldSort: true,
+  includeScore: true,
+});
+
+/**
+ * Key text → the activities that share it, in activity order. An activity's key text is its
+ * keywords joined with one blank; activities without keywords are not indexed.
+ */
+export function buildSearchIndex(activities: readonly ActivityConfig[]): Map<string, ActivityConfig[]> {
+  const index = new Map<string, ActivityConfig[]>();
+  for (const activity of activities) {
+    if (activity.keywords.length === 0) continue;
+    const key = activity.keywords.join(' ');
+    const shared = index.get(key);
+    if (shared) shared.push(activity);
+    else index.set(key, [activity]);
+  }
+  return index;
+}
+
+/** The search state for one text of the search field, over all activities. */
+export function searchActivities(
+  query: string,
+  activities: readonly ActivityConfig[],
+  engine: SearchEngine,
+): SearchState {
+  if (query === '') return NO_QUERY;
+  const index = buildSearchIndex(activities);
+  if (index.size === 0) return Object.freeze({ kind: 'Results', results: Object.freeze([]) });
+  const keys = [...index.keys()];
+  const found = new Set<ActivityConfig>();
+  for (const result of new engine(keys, FUSE_OPTIONS).search(query)) {
+    for (const activity of index.get(result.item) ?? []) found.add(activity);
+  }
+  return Object.freeze({ kind: 'Results', results: Object.freeze([...found]) });
+}
+
+let engine: SearchEngine | null = null;
+let loading: Promise<SearchEngine> | null = null;
+
+/** The engine when it has been loaded, else none (see `loadSearchEngine`). */
+export function loadedSearchEngine(): SearchEngine | null {
+  return engine;
+}
+
+/** Loads fuse.js once, apart from the start-up bundle: nothing needs it before the first query. */
+export function loadSearchEngine(): Promise<SearchEngine> {
+  loading ??= import('fuse.js').then(
+    (module) => {
+      engine = module.default;
+      return engine;
+    },
+    (error: unknown) => {
+      // A failed chunk load (an update replaced the files) may succeed on the next query.
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
 }

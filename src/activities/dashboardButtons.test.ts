@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import type { ActivityEntry, DashboardConfig } from '../app/config/types';
+import { buildAppConfig, dashboard, HOME_ROUTE, page1, page2, page3 } from '../app/config/shippedConfig';
+import { resolveDashboardButtons } from './dashboardButtons';
+import { missingDashboardButtonMessage, unknownDashboardRouteMessage } from './texts';
+
+const config = buildAppConfig();
+const withPairs = (...childRoutes: string[]): DashboardConfig => ({
+  ...dashboard(),
+  parentRoutes: childRoutes.map((childRoute) => ({ childRoute, parentRoute: HOME_ROUTE })),
+});
+
+function resolve(board: DashboardConfig, activities: readonly ActivityEntry[] = config.activities) {
+  const logs: string[] = [];
+  const labels = resolveDashboardButtons(board, activities, (line) => logs.push(line)).map((b) => b.label);
+  return { labels, logs };
+}
+
+describe('resolveDashboardButtons', () => {
+  it('gives the shipped dashboard its ten page buttons in configured order', () => {
+    const { labels, logs } = resolve(dashboard());
+    expect(labels).toEqual(config.activities.slice(0, 10).map((entry) => entry.activity.title));
+    expect(logs).toEqual([]);
+  });
+
+  it('keeps the order of the pairs, repeats included, without sorting', () => {
+    const { labels } = resolve(withPairs(page3().route, page1().route, page3().route));
+    expect(labels).toEqual(['Finding Stillness', 'Morning Offering', 'Finding Stillness']);
+  });
+
+  it('takes the first activity with the route when two share it', () => {
+    const first = config.activities[1]!;
+    const impostor = {
+      ...config.activities[2]!,
+      activity: { ...page3(), route: page2().route },
+    } as ActivityEntry;
+    const { labels } = resolve(withPairs(page2().route), [config.activities[0]!, first, impostor]);
+    expect(labels).toEqual(['Gratitude at Noon']);
+  });
+
+  it('skips and logs a pair that names no activity, or an activity without a button here', () => {
+    const noButtons = config.activities.map((entry) =>
+      entry.activity.route === page2().route ? { ...entry, buttons: new Map() } : entry,
+    ) as ActivityEntry[];
+    const { labels, logs } = resolve(
+      withPairs(page1().route, '/custompage_0_0000000000', page2().route),
+      noButtons,
+    );
+    expect(labels).toEqual(['Morning Offering']);
+    expect(logs).toEqual([
+      unknownDashboardRouteMessage(HOME_ROUTE, '/custompage_0_0000000000'),
+      missingDashboardButtonMessage(HOME_ROUTE, page2().route),
+    ]);
+  });
+});

@@ -1,0 +1,30 @@
+import type { ActivityEntry, DashboardButton, DashboardConfig } from '../app/config/types';
+import { debugPrint } from '../platform/debugLog';
+import { missingDashboardButtonMessage, unknownDashboardRouteMessage } from './texts';
+
+/**
+ * The buttons of a dashboard, in the order of its `parentRoutes`: for each pair, the first
+ * activity whose route is the child route, and its button stored under this dashboard's route.
+ * A pair that names no activity (or an activity without a button here) is skipped and logged.
+ */
+export function resolveDashboardButtons(
+  dashboard: DashboardConfig,
+  activities: readonly ActivityEntry[],
+  log: (message: string) => void = debugPrint,
+): DashboardButton[] {
+  const buttons: DashboardButton[] = [];
+  for (const { childRoute } of dashboard.parentRoutes) {
+    const entry = activities.find((candidate) => candidate.activity.route === childRoute);
+    if (!entry) {
+      log(unknownDashboardRouteMessage(dashboard.route, childRoute));
+      continue;
+    }
+    const button = entry.buttons.get(dashboard.route);
+    if (!button) {
+      log(missingDashboardButtonMessage(dashboard.route, childRoute));
+      continue;
+    }
+    buttons.push(button);
+  }
+  return buttons;
+}

@@ -1,0 +1,75 @@
+import type { ActivityConfig } from '../../app/config/types';
+import { debugPrint, errorText } from '../../platform/debugLog';
+import {
+  loadedSearchEngine,
+  loadSearchEngine,
+  NO_QUERY,
+  searchActivities,
+  type SearchEngine,
+  type SearchState,
+} from './search';
+
+export interface SearchEngineSource {
+  loaded(): SearchEngine | null;
+  load(): Promise<SearchEngine>;
+}
+
+const defaultEngines: SearchEngineSource = { loaded: loadedSearchEngine, load: loadSearchEngine };
+
+/**
+ * One scaffold's search: every change of the field's text replaces the state, synchronously
+ * once the engine is loaded. Before that, the first non-empty text waits for the engine and
+ * the state follows whatever the field holds when it arrives.
+ */
+export class SearchSession {
+  private query = '';
+  private current: SearchState = NO_QUERY;
+
+  constructor(
+    private readonly activities: readonly ActivityConfig[],
+    private readonly onChange: (state: SearchState) => void,
+    private readonly engines: SearchEngineSource = defaultEngines,
+    private readonly log: (message: string) => void = debugPrint,
+  ) {}
+
+  get state(): SearchState {
+    return this.current;
+  }
+
+  setQuery(text: string): void {
+    this.query = text;
+    if (text === '') {
+      this.update(NO_QUERY);
+      return;
+    }
+    const engine = this.engines.loaded();
+    if (engine) {
+      this.update(searchActivities(text, this.activities, engine));
+      return;
+    }
+    this.engines.load().then(
+      (loaded) => {
+        // Later keystrokes may have changed or emptied the field meanwhile.
+        if (this.query !== '') this.update(searchActivities(this.query, this.activities, loaded));
+      },
+      (error: unknown) => {
+        // The state stays as it is; the next change of the field tries the load again.
+        this.log(`Search engine failed to load: ${errorText(error)}`);
+      },
+    );
+  }
+
+  /** Starts loading the engine ahead of the first query (the field gained focus). */
+  prepare(): void {
+    if (this.engines.loaded()) return;
+    this.engines.load().catch((error: unknown) => {
+      this.log(`Search engine failed to load: ${errorText(error)}`);
+    });
+  }
+
+  private update(next: SearchState): void {
+    if (next === this.current) return;
+    this.current = next;
+    this.onChange(next);
+  }
+}

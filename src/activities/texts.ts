@@ -1,0 +1,17 @@
+/** The activities' own texts, in one place; tests assert against these. */
+
+export const couldNotLaunchMessage = (url: string): string => `Could not launch ${url}`;
+
+export const DRAWER_ABOUT_LABEL = 'About';
+
+export const ABOUT_VERSION_PREFIX = 'VERSION ';
+export const aboutVersionLine = (builderVersion: string, appVersion: string): string =>
+  `${ABOUT_VERSION_PREFIX}${builderVersion} / ${appVersion}`;
+export const DEVELOPER_PAGE_BUTTON = "DEVELOPER'S PAGE (AD)";
+
+export const NO_MATCHES = 'No matches found';
+
+export const unknownDashboardRouteMessage = (dashboardRoute: string, childRoute: string): string =>
+  `Dashboard ${dashboardRoute}: no activity for ${childRoute}, button skipped`;
+export const missingDashboardButtonMessage = (dashboardRoute: string, childRoute: string): string =>
+  `Dashboard ${dashboardRoute}: ${childRoute} has no button for it, skipped`;

@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { page1 } from '../app/config/shippedConfig';
+import type { ActivityConfig } from '../app/config/types';
+import { AdNavigator, getAdNavigator, type NavigationListener } from './AdNavigator';
+
+/** A listener that records what it was asked, and keeps the continuation when it answers true. */
+class RecordingListener implements NavigationListener {
+  kept: (() => void) | null = null;
+
+  constructor(
+    private readonly name: string,
+    private readonly events: string[],
+    private readonly takes: boolean,
+  ) {}
+
+  offer(activity: ActivityConfig, continuation: () => void): boolean {
+    this.events.push(`${this.name}.offer ${activity.title}`);
+    if (this.takes) this.kept = continuation;
+    return this.takes;
+  }
+
+  afterNavigation(activity: ActivityConfig): void {
+    this.events.push(`${this.name}.after ${activity.title}`);
+  }
+}
+
+function navigatorWith(...takes: boolean[]) {
+  const events: string[] = [];
+  const navigator = new AdNavigator();
+  const listeners = takes.map((take, i) => new RecordingListener(`L${i}`, events, take));
+  for (const listener of listeners) navigator.addListener(listener);
+  const move = () => events.push('move');
+  return { navigator, listeners, events, move };
+}
+
+describe('AdNavigator.openActivity', () => {
+  it('with no listeners moves at once', async () => {
+    const { navigator, events, move } = navigatorWith();
+    await navigator.openActivity(page1(), move);
+    expect(events).toEqual(['move']);
+  });
+
+  it('asks every listener in order, then tells each before the move, when none takes it', async () => {
+    const { navigator, events, move } = navigatorWith(false, false);
+    await navigator.openActivity(page1(), move);
+    expect(events).toEqual([
+      'L0.offer Morning Offering',
+      'L1.offer Morning Offering',
+      'L0.after Morning Offering',
+      'L1.after Morning Offering',
+      'move',
+    ]);
+  });
+
+  it('leaves the move to the listener that takes it, still asking the rest, and moves once', async () => {
+    const { navigator, listeners, events, move } = navigatorWith(true, false);
+    await navigator.openActivity(page1(), move);
+    expect(events).toEqual(['L0.offer Morning Offering', 'L1.offer Morning Offering']);
+    listeners[0]!.kept!();
+    expect(events.slice(2)).toEqual(['L0.after Morning Offering', 'L1.after Morning Offering', 'move']);
+  });
+
+  it('moves once even when two listeners take the move or one runs it twice', async () => {
+    const { navigator, listeners, events, move } = navigatorWith(true, true);
+    await navigator.openActivity(page1(), move);
+    listeners[0]!.kept!();
+    listeners[1]!.kept!();
+    listeners[0]!.kept!();
+    expect(events.filter((event) => event === 'move')).toEqual(['move']);
+  });
+
+  it('is one navigator per process', () => {
+    expect(getAdNavigator()).toBe(getAdNavigator());
+  });
+});
