@@ -21,7 +21,8 @@ export const AD_EVENT = { network: 'admob', event: 'i' } as const;
 
 /** Where the remote interstitial interval goes: the interstitial manager. */
 export interface IntervalTarget {
-  intervalMs: number;
+  /** The minimum time between two shown interstitials, in milliseconds. */
+  setIntervalMs(ms: number): void;
 }
 
 /** The remote splash delays, in milliseconds, for the splash screen's timing. */
@@ -303,7 +304,7 @@ export class UsageClient implements LifecycleObserver {
     const { settings, problem } = readRemoteSettings(value);
     if (settings.isEnabled !== undefined) this.remoteEnabled = settings.isEnabled;
     if (settings.interstitialDelayMs !== undefined && this.intervalTarget) {
-      this.intervalTarget.intervalMs = settings.interstitialDelayMs;
+      this.intervalTarget.setIntervalMs(settings.interstitialDelayMs);
     }
     if (settings.splashDelay) {
       const { minMs, maxMs } = settings.splashDelay;
