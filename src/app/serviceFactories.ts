@@ -4,6 +4,7 @@
  */
 import { getAdNavigator } from '../monetisation/AdNavigator';
 import { getDeviceInfo } from '../platform/device';
+import { startUsageClient } from '../telemetry/UsageClient';
 import type {
   BannerManagerService,
   InterstitialManagerService,
@@ -34,8 +35,9 @@ export function productionServicesDeps(): ServicesDeps {
     navigationListeners: getAdNavigator(),
     // SLOT interstitial manager (interstitials work): the process-wide InterstitialManager.
     createInterstitialManager: () => new InactiveAdManager(),
-    // SLOT usage client (usage-statistics work): create, observe the lifecycle, start.
-    startUsageClient: () => {},
+    startUsageClient: (interstitialManager, usageService) => {
+      startUsageClient(usageService, interstitialManager);
+    },
     // SLOT ads personalisation (ads work): AdPersonalisation.start().
     startAds: () => {},
     // SLOT third ad manager (ads work).

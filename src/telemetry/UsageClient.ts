@@ -202,7 +202,7 @@ export class UsageClient implements LifecycleObserver {
   private launch = true;
   private returned = false;
   private foreground = true;
-  private remoteEnabled = true;
+  private enabledRemotely = true;
   private timer: TimerHandle | null = null;
 
   constructor(
@@ -228,7 +228,7 @@ export class UsageClient implements LifecycleObserver {
 
   /** The remote master switch for ads: true until a ping response says otherwise. */
   get isEnabled(): boolean {
-    return this.remoteEnabled;
+    return this.enabledRemotely;
   }
 
   get splashDelays(): SplashDelaySource {
@@ -302,7 +302,7 @@ export class UsageClient implements LifecycleObserver {
     if (!isJsonObject(value)) throw new Error(`HTTP ${response.status}: the body is not a JSON object`);
     debugPrint(USAGE_TEXTS.pingResponse + JSON.stringify(value));
     const { settings, problem } = readRemoteSettings(value);
-    if (settings.isEnabled !== undefined) this.remoteEnabled = settings.isEnabled;
+    if (settings.isEnabled !== undefined) this.enabledRemotely = settings.isEnabled;
     if (settings.interstitialDelayMs !== undefined && this.intervalTarget) {
       this.intervalTarget.setIntervalMs(settings.interstitialDelayMs);
     }
