@@ -1,11 +1,35 @@
 import type { ReactElement } from 'react';
 import type { ActivityConfig } from '../app/config/types';
+import { getBannerManager, type BannerManager } from './BannerManager';
+import { BannerView } from './BannerView';
 
 /**
- * The banner slot of an activity's bottom bar, or none when the activity has no slot.
- * (The banner manager fills this in: until then an enabled slot is the empty 0 by 0 box.)
+ * The banner slot of an activity's bottom bar, or none when the activity has no slot. Each
+ * build draws a unit; with none (no units, or no banner placement) the slot is a 0 by 0 box.
+ * The banner view is keyed by its unit, so a build that draws another unit disposes the old
+ * banner before the new one loads, and the banner goes with its screen.
  */
-export function bannerSlot(activity: ActivityConfig): ReactElement | null {
+export function bannerSlot(
+  activity: ActivityConfig,
+  manager: BannerManager = getBannerManager(),
+): ReactElement | null {
   if (!activity.bannerSlotEnabled) return null;
-  return <div data-banner-slot="" style={{ width: 0, height: 0 }} />;
+  const unit = manager.pickUnit(activity);
+  if (!unit) return <div data-banner-slot="" style={{ width: 0, height: 0 }} />;
+  return (
+    <div
+      data-banner-slot=""
+      style={{
+        display: 'flex',
+        justifyContent: 'center',
+        paddingTop: 16,
+        paddingLeft: 'var(--ion-safe-area-left, 0px)',
+        paddingRight: 'var(--ion-safe-area-right, 0px)',
+        paddingBottom: 'var(--ion-safe-area-bottom, 0px)',
+        borderTop: '0.5px solid #000000',
+      }}
+    >
+      <BannerView key={unit.adUnitId} unit={unit} />
+    </div>
+  );
 }

@@ -1,11 +1,13 @@
+import { Capacitor } from '@capacitor/core';
+import { NativeAdsSdk } from './nativeAds';
 import type { AdsSdk } from './types';
+import { WebAdsSdk } from './webAds';
 
 let instance: AdsSdk | null = null;
 
 /** The process-wide ads SDK: the native plugin inside the app, the web stand-in in a browser. */
 export function getAdsSdk(): AdsSdk {
-  // Replaced by the native and web implementations in the monetisation work.
-  instance ??= { initialize: () => Promise.resolve() };
+  instance ??= Capacitor.isNativePlatform() ? new NativeAdsSdk() : new WebAdsSdk();
   return instance;
 }
 

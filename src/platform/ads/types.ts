@@ -1,13 +1,72 @@
 /**
  * The ads SDK port: what the app needs of the AdMob SDK. The native implementation runs over
- * the Capacitor AdMob plugin; in a browser a stand-in draws test ads in the page.
+ * the Capacitor AdMob plugin; in a browser a stand-in draws test ads in the page. Both report
+ * the same events in the same order, always asynchronously.
  */
 export interface AdsSdk {
   /** Starts the SDK ("MobileAds#initialize"). Nobody waits for it but the ad loads. */
   initialize(): Promise<void>;
+
+  /**
+   * Creates a banner for a unit. It is drawn in the place of the box it is attached to, and
+   * loaded when it is first attached (the native SDK draws one banner at a time, so loading
+   * and showing go together there).
+   */
+  createBanner(request: AdRequest, listener: BannerListener): BannerAd;
+
+  /**
+   * Loads an interstitial; resolves with the loaded ad, rejects when no ad could be loaded.
+   * The listener receives the full-screen events of the ad once it is shown.
+   */
+  loadInterstitial(request: AdRequest, listener: FullScreenListener): Promise<AdRequestHandle>;
+
+  /** Shows a loaded interstitial ("showAdWithoutView"); the outcome arrives at its listener. */
+  showInterstitial(ad: AdRequestHandle): void;
+
+  /** Releases an interstitial ("disposeAd"); later events of it are not delivered. */
+  disposeInterstitial(ad: AdRequestHandle): void;
+}
+
+export interface AdRequest {
+  readonly adUnitId: string;
+  /** Asks for non-personalised ads (AdMob's "npa" extra). */
+  readonly nonPersonalised: boolean;
 }
 
 /** An ad the SDK has loaded and the app holds until it is shown or disposed. */
 export interface AdRequestHandle {
   readonly adId: string;
+}
+
+/** A banner's drawn size in CSS pixels (dp on Android); 0 by 0 while nothing is drawn. */
+export interface BannerSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface BannerListener {
+  /** The banner now takes this much room; its box reserves it so that no content is covered. */
+  onSizeChanged(size: BannerSize): void;
+  onLoaded(): void;
+  /** The box stays empty until the banner is created again. */
+  onFailedToLoad(message: string): void;
+  onImpression(): void;
+}
+
+export interface BannerAd {
+  /** Draws the banner in the place of `box` (bottom-anchored), loading it when needed. */
+  attach(box: HTMLElement): void;
+  /** Takes the banner off the screen while its screen is left or covered. */
+  detach(): void;
+  /** Releases the banner for good; nothing of it is drawn or reported afterwards. */
+  dispose(): void;
+}
+
+/** Events of a shown full-screen ad, in the order they arrive: shown, impression, then one of the last two. */
+export interface FullScreenListener {
+  onShown(): void;
+  /** Once per shown ad. */
+  onImpression(): void;
+  onDismissed(): void;
+  onFailedToShow(message: string): void;
 }

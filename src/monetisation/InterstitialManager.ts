@@ -1,0 +1,158 @@
+import type { ActivityConfig, InterstitialAdUnit } from '../app/config/types';
+import { getAdsSdk } from '../platform/ads/adsSdk';
+import type { AdsSdk } from '../platform/ads/types';
+import { debugPrint, errorText } from '../platform/debugLog';
+import { findUsageClient } from '../telemetry/UsageClient';
+import { getAdPersonalisation, type AdPersonalisation } from './AdPersonalisation';
+import type { NavigationListener } from './AdNavigator';
+import { MONETISATION_TEXTS } from './texts';
+
+export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';
+
+/** Interval the manager gets when start-up registers it. */
+export const DEFAULT_INTERSTITIAL_INTERVAL_MS = 60000;
+
+/** What the manager needs of the usage client. */
+export interface InterstitialUsage {
+  /** The remote "isEnabled" switch: false stops interstitials. */
+  readonly isEnabled: boolean;
+  /** Reports an ad impression to the statistics server. */
+  reportAdEvent(): unknown;
+}
+
+export interface InterstitialManagerPorts {
+  readonly sdk: AdsSdk;
+  readonly personalisation: AdPersonalisation;
+  /** Wall-clock milliseconds since the epoch. */
+  readonly now: () => number;
+  /** The process-wide usage client, or none before start-up has created it. */
+  readonly usageClient: () => InterstitialUsage | null;
+}
+
+/**
+ * Shows full-screen interstitials between activities, paced by a minimum interval between two
+ * shows and the remote switch. A move it takes over happens when the ad closes or fails to show.
+ */
+export class InterstitialManager implements NavigationListener {
+  readonly units: InterstitialAdUnit[] = [];
+  /** Minimum time between two shows; the usage client writes the remote "interstitialDelay" here. */
+  intervalMs = 0;
+  pendingContinuation: (() => void) | null = null;
+  lastShownAtMs = 0;
+  lastShownUnit: InterstitialAdUnit | null = null;
+
+  constructor(private readonly ports: InterstitialManagerPorts) {}
+
+  setIntervalMs(ms: number): void {
+    this.intervalMs = ms;
+  }
+
+  addUnits(units: readonly InterstitialAdUnit[]): void {
+    this.units.push(...units);
+  }
+
+  offer(activity: ActivityConfig, continuation: () => void): boolean {
+    if (this.units.length === 0 || activity.interstitialPlacements.length === 0) return false;
+    if (!activity.interstitialPlacements.includes(INTERSTITIAL_PLACEMENT)) return false;
+
+    const now = this.ports.now();
+    // A move still waiting for an ad that never closed is dropped here.
+    this.pendingContinuation = null;
+    // Equal passes: the interval runs from the moment of showing.
+    if (now - this.lastShownAtMs < this.intervalMs) return false;
+
+    let fallback: InterstitialAdUnit | null = null;
+    for (const unit of this.units) {
+      if (!unit.loaded && !unit.loading) this.loadUnit(unit);
+      if (!unit.loaded) continue;
+      if (!this.usage().isEnabled) continue;
+      if (unit !== this.lastShownUnit) {
+        this.pendingContinuation = continuation;
+        this.lastShownAtMs = now;
+        this.lastShownUnit = unit;
+        this.showUnit(unit);
+        return true;
+      }
+      fallback = unit;
+    }
+    if (!fallback) return false;
+    this.pendingContinuation = continuation;
+    this.lastShownAtMs = now;
+    this.showUnit(fallback);
+    return true;
+  }
+
+  afterNavigation(): void {}
+
+  startUnit(unit: InterstitialAdUnit): void {
+    unit.manager = this;
+    void this.ports.personalisation.answer?.then((personalised) => {
+      unit.personalised = personalised;
+    });
+    this.loadUnit(unit);
+  }
+
+  loadUnit(unit: InterstitialAdUnit): void {
+    unit.loading = true;
+    unit.loaded = false;
+    const request = { adUnitId: unit.adUnitId, nonPersonalised: !unit.personalised };
+    this.ports.sdk
+      .loadInterstitial(request, {
+        onShown: () => {},
+        onImpression: () => void this.usage().reportAdEvent(),
+        onDismissed: () => this.closed(unit),
+        onFailedToShow: (message) => {
+          debugPrint(`${MONETISATION_TEXTS.interstitialLog}failed to show: ${message}`);
+          this.closed(unit);
+        },
+      })
+      .then(
+        (ad) => {
+          unit.ad = ad;
+          unit.loaded = true;
+          unit.loading = false;
+        },
+        (error: unknown) => {
+          // Idle again: the next offer starts a new load.
+          unit.loaded = false;
+          unit.loading = false;
+          debugPrint(`${MONETISATION_TEXTS.interstitialLog}load failed: ${errorText(error)}`);
+        },
+      );
+  }
+
+  showUnit(unit: InterstitialAdUnit): void {
+    if (!unit.loaded || !unit.ad) return;
+    unit.loaded = false;
+    this.ports.sdk.showInterstitial(unit.ad);
+  }
+
+  /** The shown ad has gone (dismissed or failed to show): the move happens, the unit reloads. */
+  private closed(unit: InterstitialAdUnit): void {
+    const continuation = this.pendingContinuation;
+    this.pendingContinuation = null;
+    if (unit.ad) this.ports.sdk.disposeInterstitial(unit.ad);
+    unit.ad = null;
+    this.loadUnit(unit);
+    continuation?.();
+  }
+
+  private usage(): InterstitialUsage {
+    const client = this.ports.usageClient();
+    if (!client) throw new Error(MONETISATION_TEXTS.noUsageClient);
+    return client;
+  }
+}
+
+let instance: InterstitialManager | null = null;
+
+/** The process-wide interstitial manager, with the real SDK, clock and usage client. */
+export function getInterstitialManager(): InterstitialManager {
+  instance ??= new InterstitialManager({
+    sdk: getAdsSdk(),
+    personalisation: getAdPersonalisation(),
+    now: () => Date.now(),
+    usageClient: findUsageClient,
+  });
+  return instance;
+}

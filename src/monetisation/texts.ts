@@ -1,0 +1,17 @@
+/** The monetisation area's own texts: log lines, errors and the rating dialog. */
+export const MONETISATION_TEXTS = {
+  /** Thrown when a service needs the usage client before start-up has created it. */
+  noUsageClient: 'No initialized',
+  bannerPersonalisedLog: 'AdmobBanner _personalizedAds is ',
+  interstitialLog: 'Interstitial: ',
+  bannerLog: 'Banner: ',
+  splashLog: 'Splash: ',
+  ratingLog: 'Rating: ',
+} as const;
+
+export const RATING_DIALOG_TEXTS = {
+  title: 'Rate app',
+  rate: 'RATE',
+  later: 'MAYBE LATER',
+  noThanks: 'NO THANKS',
+} as const;

@@ -1,0 +1,185 @@
+import {
+  AdMob,
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  BannerAdSize,
+  InterstitialAdPluginEvents,
+} from '@capacitor-community/admob';
+import { debugPrint, errorText } from '../debugLog';
+import type {
+  AdRequest,
+  AdRequestHandle,
+  AdsSdk,
+  BannerAd,
+  BannerListener,
+  BannerSize,
+  FullScreenListener,
+} from './types';
+
+const LOG = 'AdMob: ';
+
+/** Pixels the system keeps at the bottom of an edge-to-edge web view (navigation bar). */
+function bottomSafeInset(): number {
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;bottom:0;height:0;visibility:hidden;padding-bottom:env(safe-area-inset-bottom)';
+  document.body.appendChild(probe);
+  const inset = parseFloat(getComputedStyle(probe).paddingBottom) || 0;
+  probe.remove();
+  return inset;
+}
+
+/**
+ * The plugin draws a single banner over the web view. The banner whose slot is on screen owns
+ * it; plugin calls run one after another so that a removal never overtakes the next show.
+ */
+class NativeBannerHost {
+  private owner: NativeBanner | null = null;
+  private queue: Promise<void> = Promise.resolve();
+  private listening = false;
+
+  show(banner: NativeBanner, box: HTMLElement): void {
+    this.listen();
+    const previous = this.owner;
+    this.owner = banner;
+    // Bottom-anchored: the margin is what lies between the box's bottom and the window's,
+    // less the inset that the plugin itself adds on edge-to-edge Android.
+    const rect = box.getBoundingClientRect();
+    const margin = Math.max(0, Math.round(window.innerHeight - rect.bottom - bottomSafeInset()));
+    this.run(async () => {
+      if (previous) await AdMob.removeBanner();
+      if (this.owner !== banner) return;
+      await AdMob.showBanner({
+        adId: banner.request.adUnitId,
+        npa: banner.request.nonPersonalised,
+        adSize: BannerAdSize.BANNER,
+        position: BannerAdPosition.BOTTOM_CENTER,
+        margin,
+      });
+    });
+  }
+
+  hide(banner: NativeBanner): void {
+    if (this.owner !== banner) return;
+    this.owner = null;
+    this.run(() => AdMob.removeBanner());
+  }
+
+  private run(step: () => Promise<void>): void {
+    this.queue = this.queue
+      .then(step)
+      .catch((error: unknown) => debugPrint(`${LOG}banner call failed: ${errorText(error)}`));
+  }
+
+  private listen(): void {
+    if (this.listening) return;
+    this.listening = true;
+    // A removal also reports 0 by 0, possibly after the next banner was asked for: only real
+    // sizes are passed on, and a failure empties the box itself.
+    void AdMob.addListener(BannerAdPluginEvents.SizeChanged, (size: BannerSize) => {
+      if (size.height > 0) this.owner?.listener.onSizeChanged({ width: size.width, height: size.height });
+    });
+    void AdMob.addListener(BannerAdPluginEvents.Loaded, () => this.owner?.listener.onLoaded());
+    void AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error) => {
+      const owner = this.owner;
+      if (!owner) return;
+      owner.listener.onSizeChanged({ width: 0, height: 0 });
+      owner.listener.onFailedToLoad(error.message);
+    });
+    void AdMob.addListener(BannerAdPluginEvents.AdImpression, () => this.owner?.listener.onImpression());
+  }
+}
+
+class NativeBanner implements BannerAd {
+  private disposed = false;
+
+  constructor(
+    private readonly host: NativeBannerHost,
+    readonly request: AdRequest,
+    readonly listener: BannerListener,
+  ) {}
+
+  attach(box: HTMLElement): void {
+    if (!this.disposed) this.host.show(this, box);
+  }
+
+  detach(): void {
+    this.host.hide(this);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.host.hide(this);
+  }
+}
+
+/**
+ * The ads SDK inside the native app, over @capacitor-community/admob. Interstitials are
+ * prepared and shown by ad unit id (the plugin keeps one prepared ad per unit). The plugin's
+ * full-screen events carry no id; only one full-screen ad is ever on screen, so they belong
+ * to the ad shown last.
+ */
+export class NativeAdsSdk implements AdsSdk {
+  private readonly banners = new NativeBannerHost();
+  private readonly interstitials = new Map<string, FullScreenListener>();
+  private showing: string | null = null;
+  private listening = false;
+
+  async initialize(): Promise<void> {
+    await AdMob.initialize({});
+  }
+
+  createBanner(request: AdRequest, listener: BannerListener): BannerAd {
+    return new NativeBanner(this.banners, request, listener);
+  }
+
+  async loadInterstitial(request: AdRequest, listener: FullScreenListener): Promise<AdRequestHandle> {
+    this.listen();
+    const info = await AdMob.prepareInterstitial({ adId: request.adUnitId, npa: request.nonPersonalised });
+    const adId = info.adUnitId || request.adUnitId;
+    this.interstitials.set(adId, listener);
+    return { adId };
+  }
+
+  showInterstitial(ad: AdRequestHandle): void {
+    this.showing = ad.adId;
+    AdMob.showInterstitial({ adId: ad.adId }).catch((error: unknown) => {
+      // The plugin rejects when the prepared ad is gone; for the app that is a failed show.
+      if (this.showing !== ad.adId) return;
+      this.showing = null;
+      this.interstitials.get(ad.adId)?.onFailedToShow(errorText(error));
+    });
+  }
+
+  disposeInterstitial(ad: AdRequestHandle): void {
+    // The plugin releases a shown ad itself; forgetting it here drops any late event.
+    this.interstitials.delete(ad.adId);
+    if (this.showing === ad.adId) this.showing = null;
+  }
+
+  private current(): FullScreenListener | undefined {
+    return this.showing === null ? undefined : this.interstitials.get(this.showing);
+  }
+
+  private listen(): void {
+    if (this.listening) return;
+    this.listening = true;
+    // The plugin's "interstitialAdImpression" is its paid (revenue) event, which not every
+    // ad fires; "interstitialAdShowed" fires once per shown ad, so it is the impression.
+    void AdMob.addListener(InterstitialAdPluginEvents.Showed, () => {
+      const listener = this.current();
+      listener?.onShown();
+      listener?.onImpression();
+    });
+    void AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => {
+      const listener = this.current();
+      this.showing = null;
+      listener?.onDismissed();
+    });
+    void AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (error) => {
+      const listener = this.current();
+      this.showing = null;
+      listener?.onFailedToShow(error.message);
+    });
+  }
+}
