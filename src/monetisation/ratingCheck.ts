@@ -1,5 +1,9 @@
+import { findRatingPrompt } from './RatingPrompt';
+
 /**
  * Asked by every activity screen after each build: opens the rating dialog when the rating
- * prompt is ready and its conditions hold. (The rating prompt fills this in.)
+ * prompt is ready and its conditions hold. Never opens a second dialog over the first.
  */
-export function checkRatingAfterBuild(): void {}
+export function checkRatingAfterBuild(): void {
+  findRatingPrompt()?.checkAfterBuild();
+}

@@ -1,12 +1,62 @@
 import type { SplashSettings } from '../app/config/types';
+import { debugPrint } from '../platform/debugLog';
+import { findUsageClient, type SplashDelaySource } from '../telemetry/UsageClient';
+import { MONETISATION_TEXTS } from './texts';
+
+export interface SplashTimingDeps {
+  /** Wall-clock milliseconds. */
+  readonly now?: () => number;
+  /** Uniform in [0, 1), as `Math.random`. */
+  readonly random?: () => number;
+  /** The usage client's remote splash delays; none before the usage client exists. */
+  readonly splashDelays?: () => SplashDelaySource | null;
+}
+
+/** A whole number of milliseconds between the bounds, both included. */
+export function drawSplashDelay(splash: SplashSettings, random: () => number = Math.random): number {
+  return splash.minDelayMs + Math.floor(random() * (splash.maxDelayMs - splash.minDelayMs + 1));
+}
 
 /**
  * Times the splash screen's hand-over to the home activity; returns a function that cancels it.
- * (The interstitial work replaces this with the remote-delay aware timer; for now the delay is
- * drawn between the splash bounds, both included.)
+ * The delay drawn between the splash bounds is replaced by every remote splash delay: the
+ * timer then runs for that value less the time since the last (re)start, never below 0.
  */
-export function startSplashTiming(splash: SplashSettings, handOver: () => void): () => void {
-  const delay = splash.minDelayMs + Math.floor(Math.random() * (splash.maxDelayMs - splash.minDelayMs + 1));
-  const timer = setTimeout(handOver, delay);
-  return () => clearTimeout(timer);
+export function startSplashTiming(
+  splash: SplashSettings,
+  handOver: () => void,
+  deps: SplashTimingDeps = {},
+): () => void {
+  const now = deps.now ?? Date.now;
+  const source = (deps.splashDelays ?? (() => findUsageClient()?.splashDelays ?? null))();
+
+  let startedAt = now();
+  let done = false;
+  let unsubscribe: (() => void) | null = null;
+  const fire = () => {
+    done = true;
+    unsubscribe?.();
+    handOver();
+  };
+  let timer = setTimeout(fire, drawSplashDelay(splash, deps.random));
+
+  if (source) {
+    unsubscribe = source.subscribe((delayMs) => {
+      if (done) return;
+      clearTimeout(timer);
+      const current = now();
+      const remaining = Math.max(0, delayMs - (current - startedAt));
+      startedAt = current;
+      timer = setTimeout(fire, remaining);
+    });
+  } else {
+    // Start-up creates the usage client first; without it the splash still ends on its own delay.
+    debugPrint(`${MONETISATION_TEXTS.splashLog}${MONETISATION_TEXTS.noUsageClient}`);
+  }
+
+  return () => {
+    done = true;
+    clearTimeout(timer);
+    unsubscribe?.();
+  };
 }
