@@ -1,7 +1,30 @@
-// Entry point: the start-up sequence (filled in by the start-up work).
+// Entry point: the start-up sequence over the real ports.
+import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { buildAppConfig } from './app/config/shippedConfig';
 import { App } from './app/App';
+import { buildAppConfig } from './app/config/shippedConfig';
+import { getLaunchListener } from './app/launchListener';
+import { productionServicesDeps } from './app/serviceFactories';
+import { initialiseServices } from './app/services';
+import { startApp } from './app/startup';
+import { getAdNavigator } from './monetisation/AdNavigator';
+import { getAnalyticsChannel } from './platform/analytics';
+import { setDebugPrint } from './platform/debugLog';
+import { getErrorReportingClient } from './telemetry/errorReporting';
 
-const config = buildAppConfig();
-createRoot(document.getElementById('root')!).render(<App config={config} />);
+startApp({
+  setDebugPrint,
+  // Material look everywhere; the system back press goes through Ionic's back-button pipeline.
+  initialiseToolkit: () => setupIonicReact({ mode: 'md', hardwareBackButton: true }),
+  buildConfig: buildAppConfig,
+  globalErrors: window,
+  errorReporting: getErrorReportingClient(),
+  initialiseServices: (config) => initialiseServices(config, productionServicesDeps()),
+  registerLaunchListener: () => getAdNavigator().addListener(getLaunchListener()),
+  runApp: (config) => {
+    const container = document.getElementById('root');
+    if (!container) throw new Error('The page has no #root element');
+    createRoot(container).render(<App config={config} />);
+  },
+  analytics: getAnalyticsChannel(),
+});

@@ -1,0 +1,38 @@
+import type { ErrorReportingOptions, ErrorReportingSdk, ReportEvent, ReportHint } from './types';
+
+/**
+ * For tests: records what the app hands to the SDK. Captured errors pass through the
+ * configured before-send hook, so `sent` shows the events as they would leave.
+ */
+export class FakeErrorReportingSdk implements ErrorReportingSdk {
+  options: ErrorReportingOptions | null = null;
+  readonly captured: { error: unknown; hint: ReportHint }[] = [];
+  readonly sent: (ReportEvent & { error: unknown })[] = [];
+  user: { id: string } | null = null;
+  tags: Record<string, string> = {};
+  /** Every call in order, by name. */
+  readonly calls: string[] = [];
+
+  init(options: ErrorReportingOptions): Promise<void> {
+    this.calls.push('init');
+    this.options = options;
+    return Promise.resolve();
+  }
+
+  captureException(error: unknown, hint: ReportHint): void {
+    this.calls.push('captureException');
+    this.captured.push({ error, hint });
+    const event = this.options?.beforeSend({ error, tags: { ...this.tags } }, hint);
+    if (event) this.sent.push(event);
+  }
+
+  setUser(user: { readonly id: string }): void {
+    this.calls.push('setUser');
+    this.user = { id: user.id };
+  }
+
+  setTags(tags: Readonly<Record<string, string>>): void {
+    this.calls.push('setTags');
+    this.tags = { ...this.tags, ...tags };
+  }
+}

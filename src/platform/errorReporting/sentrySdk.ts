@@ -1,0 +1,43 @@
+// Loaded only through a dynamic import (see index.ts): the Sentry SDK is large and nothing on
+// the way to the first screen needs it.
+import * as SentryCapacitor from '@sentry/capacitor';
+import { init as reactInit } from '@sentry/react';
+import type { ErrorReportingOptions, ErrorReportingSdk } from './types';
+
+/**
+ * The SDK's own handlers for window errors and unhandled rejections, and its wrapping of timers
+ * and listeners, would report what the guarded zone already reports.
+ */
+const REPLACED_INTEGRATIONS = new Set(['GlobalHandlers', 'BrowserApiErrors']);
+
+export const sentrySdk: ErrorReportingSdk = {
+  init(options: ErrorReportingOptions): Promise<void> {
+    return new Promise((resolve) => {
+      // The Capacitor SDK starts its native part first and then the browser one, asynchronously;
+      // the browser init is the moment events can be taken.
+      SentryCapacitor.init(
+        {
+          dsn: options.dsn,
+          release: options.release,
+          beforeSend: (event, hint) => options.beforeSend(event, hint),
+          integrations: (defaults) =>
+            defaults.filter((integration) => !REPLACED_INTEGRATIONS.has(integration.name)),
+        },
+        (browserOptions) => {
+          const client = reactInit(browserOptions);
+          resolve();
+          return client;
+        },
+      );
+    });
+  },
+  captureException(error, hint) {
+    SentryCapacitor.captureException(error, { data: hint.data });
+  },
+  setUser(user) {
+    SentryCapacitor.setUser({ id: user.id });
+  },
+  setTags(tags) {
+    SentryCapacitor.setTags(tags);
+  },
+};

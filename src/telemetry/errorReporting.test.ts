@@ -1,0 +1,148 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { buildAppConfig } from '../app/config/shippedConfig';
+import { setDebugPrint } from '../platform/debugLog';
+import { FakeErrorReportingSdk } from '../platform/errorReporting/errorReporting.fake';
+import type { ErrorReportingOptions, ErrorReportingSdk } from '../platform/errorReporting/types';
+import {
+  beforeSend,
+  ErrorReportingClient,
+  errorReportingOptions,
+  MAX_QUEUED_ERRORS,
+  releaseName,
+  scopeTags,
+} from './errorReporting';
+import { ERROR_REPORTING_TEXTS } from './errorReportingTexts';
+
+const shipped = buildAppConfig();
+const options: ErrorReportingOptions = { dsn: 'https://k@example.invalid/1', release: 'r', beforeSend };
+
+afterEach(() => setDebugPrint(() => {}));
+
+describe('release and scope', () => {
+  test('the shipped release string is exact', () => {
+    expect(releaseName(shipped)).toBe('com.quenfor.ostrevia+1.3.0+1030@2.0.7');
+    expect(errorReportingOptions(shipped).release).toBe('com.quenfor.ostrevia+1.3.0+1030@2.0.7');
+  });
+
+  test('the release keeps the order id, version, build, builder version', () => {
+    expect(releaseName({ appId: 'a.b', appVersion: '2.0', versionCode: 7, builderVersion: '9' })).toBe(
+      'a.b+2.0+7@9',
+    );
+  });
+
+  test('the four scope tags', () => {
+    expect(scopeTags(shipped)).toEqual({
+      builderVersion: '2.0.7',
+      appId: 'com.quenfor.ostrevia',
+      appVersion: '1.3.0',
+      versionCode: '1030',
+    });
+  });
+});
+
+describe('beforeSend', () => {
+  test('a text hint adds the tag "activity" beside the tags the event has', () => {
+    const event = { message: 'm', tags: { appId: 'com.quenfor.ostrevia' } };
+    expect(beforeSend(event, { data: 'Morning Offering' })).toEqual({
+      message: 'm',
+      tags: { appId: 'com.quenfor.ostrevia', activity: 'Morning Offering' },
+    });
+  });
+
+  test('a text hint on an event without tags gives a copy whose only tag is "activity"', () => {
+    const event = { message: 'm' };
+    const result = beforeSend(event, { data: 'About' });
+    expect(result).toEqual({ message: 'm', tags: { activity: 'About' } });
+    expect(event).toEqual({ message: 'm' });
+  });
+
+  test.each([
+    ['no data', {}],
+    ['a number', { data: 3 }],
+    ['an object', { data: { activity: 'About' } }],
+  ])('a hint with %s passes the event unchanged', (_name, hint) => {
+    const event = { tags: { appId: 'x' } };
+    expect(beforeSend(event, hint)).toBe(event);
+  });
+});
+
+function clientWith(sdk: ErrorReportingSdk | Error) {
+  const scheduled: (() => void)[] = [];
+  const deferred: (() => void)[] = [];
+  const client = new ErrorReportingClient({
+    loadSdk: () => (sdk instanceof Error ? Promise.reject(sdk) : Promise.resolve(sdk)),
+    scheduleLoad: (load) => scheduled.push(load),
+    defer: (run) => deferred.push(run),
+  });
+  const runAll = (list: (() => void)[]) => list.splice(0).forEach((run) => run());
+  return { client, load: () => runAll(scheduled), flush: () => runAll(deferred) };
+}
+
+describe('ErrorReportingClient', () => {
+  test('errors before the SDK is loaded wait, then leave with the scope set on readiness', async () => {
+    const sdk = new FakeErrorReportingSdk();
+    const { client, load, flush } = clientWith(sdk);
+    const early = new Error('early');
+    await client.captureException(early, 'Dashboard');
+    const ready = client.init(options).then(() => client.configureScope('48213', { appId: 'a' }));
+    expect(sdk.calls).toEqual([]);
+    load();
+    await ready;
+    flush();
+    expect(sdk.calls).toEqual(['init', 'setUser', 'setTags', 'captureException']);
+    expect(sdk.sent).toEqual([{ error: early, tags: { appId: 'a', activity: 'Dashboard' } }]);
+
+    const later = new Error('later');
+    await client.captureException(later);
+    expect(sdk.captured.at(-1)).toEqual({ error: later, hint: {} });
+  });
+
+  test('the options reach the SDK as given', async () => {
+    const sdk = new FakeErrorReportingSdk();
+    const { client, load } = clientWith(sdk);
+    const ready = client.init(options);
+    load();
+    await ready;
+    expect(sdk.options).toBe(options);
+  });
+
+  test('without a DSN the client is off: nothing loads, nothing is kept, no error', async () => {
+    const printed: string[] = [];
+    setDebugPrint((line) => printed.push(line));
+    const sdk = new FakeErrorReportingSdk();
+    const { client, load, flush } = clientWith(sdk);
+    await client.captureException(new Error('before'));
+    await expect(client.init({ ...options, dsn: '' })).resolves.toBeUndefined();
+    client.configureScope('1', {});
+    await client.captureException(new Error('after'));
+    load();
+    flush();
+    expect(sdk.calls).toEqual([]);
+    expect(printed).toEqual([ERROR_REPORTING_TEXTS.off]);
+  });
+
+  test('an SDK that fails to load turns reporting off and is logged', async () => {
+    const printed: string[] = [];
+    setDebugPrint((line) => printed.push(line));
+    const { client, load } = clientWith(new Error('chunk missing'));
+    const ready = client.init(options);
+    load();
+    await expect(ready).resolves.toBeUndefined();
+    await expect(client.captureException(new Error('x'))).resolves.toBeUndefined();
+    expect(printed).toEqual([`${ERROR_REPORTING_TEXTS.loadFailed}Error: chunk missing`]);
+  });
+
+  test('the queue is bounded while the SDK loads', async () => {
+    const printed: string[] = [];
+    setDebugPrint((line) => printed.push(line));
+    const sdk = new FakeErrorReportingSdk();
+    const { client, load, flush } = clientWith(sdk);
+    const ready = client.init(options);
+    for (let i = 0; i < MAX_QUEUED_ERRORS + 2; i++) await client.captureException(new Error(`e${i}`));
+    load();
+    await ready;
+    flush();
+    expect(sdk.captured).toHaveLength(MAX_QUEUED_ERRORS);
+    expect(printed).toHaveLength(2);
+  });
+});

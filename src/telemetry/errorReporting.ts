@@ -1,0 +1,162 @@
+/**
+ * Error reporting: the options the app gives the Sentry client, and a client that queues what
+ * happens before the SDK is loaded (it is loaded late, off the first screen's path).
+ */
+import type { AppConfig } from '../app/config/types';
+import { debugPrint, errorText } from '../platform/debugLog';
+import { loadSentrySdk } from '../platform/errorReporting';
+import type {
+  ErrorReportingOptions,
+  ErrorReportingSdk,
+  ErrorReportingSdkLoader,
+  ReportEvent,
+  ReportHint,
+} from '../platform/errorReporting/types';
+import { ACTIVITY_TAG, ERROR_REPORTING_TEXTS } from './errorReportingTexts';
+
+/** `appId`+`appVersion`+`versionCode`@`builderVersion`. */
+export function releaseName(
+  config: Pick<AppConfig, 'appId' | 'appVersion' | 'versionCode' | 'builderVersion'>,
+) {
+  return `${config.appId}+${config.appVersion}+${config.versionCode}@${config.builderVersion}`;
+}
+
+/** A text hint names the activity: the event gains the tag "activity"; anything else passes unchanged. */
+export function beforeSend<E extends ReportEvent>(event: E, hint: ReportHint): E {
+  const activity = hint?.data;
+  if (typeof activity !== 'string') return event;
+  return { ...event, tags: { ...(event.tags ?? {}), [ACTIVITY_TAG]: activity } };
+}
+
+export function errorReportingOptions(config: AppConfig): ErrorReportingOptions {
+  return { dsn: config.errorReporting.dsn, release: releaseName(config), beforeSend };
+}
+
+/** The tags every report carries, set on the scope once the client is ready. */
+export function scopeTags(config: AppConfig): Record<string, string> {
+  return {
+    builderVersion: config.builderVersion,
+    appId: config.appId,
+    appVersion: config.appVersion,
+    versionCode: String(config.versionCode),
+  };
+}
+
+export interface ErrorReportingClientPorts {
+  readonly loadSdk: ErrorReportingSdkLoader;
+  /** Runs the SDK load when the first screen no longer needs the network and the CPU. */
+  readonly scheduleLoad: (load: () => void) => void;
+  /** Runs queued captures after the scope set on readiness has been applied. */
+  readonly defer: (run: () => void) => void;
+}
+
+type State = 'waiting' | 'loading' | 'ready' | 'off';
+
+/** Enough for a burst of errors at start-up; beyond it they are dropped and logged. */
+export const MAX_QUEUED_ERRORS = 30;
+
+export class ErrorReportingClient {
+  private state: State = 'waiting';
+  private sdk: ErrorReportingSdk | null = null;
+  private queue: { error: unknown; hint: ReportHint }[] = [];
+  private pendingScope: (() => void)[] = [];
+  private initialised: Promise<void> | null = null;
+
+  constructor(private readonly ports: ErrorReportingClientPorts) {}
+
+  /**
+   * Starts the client. Resolves when the SDK takes events, or at once when there is no DSN (the
+   * client is then off and drops everything, without an error).
+   */
+  init(options: ErrorReportingOptions): Promise<void> {
+    this.initialised ??= this.start(options);
+    return this.initialised;
+  }
+
+  /** Hands an error to the SDK, or queues it until the SDK is ready. */
+  captureException(error: unknown, activity?: string): Promise<void> {
+    const hint: ReportHint = activity === undefined ? {} : { data: activity };
+    if (this.state === 'off') return Promise.resolve();
+    if (this.state === 'ready' && this.sdk && this.queue.length === 0) {
+      this.sdk.captureException(error, hint);
+    } else if (this.queue.length < MAX_QUEUED_ERRORS) {
+      this.queue.push({ error, hint });
+    } else {
+      debugPrint(`${ERROR_REPORTING_TEXTS.queueFull}${errorText(error)}`);
+    }
+    return Promise.resolve();
+  }
+
+  /** Sets the user and the tags of every later report. */
+  configureScope(userId: string, tags: Readonly<Record<string, string>>): void {
+    const apply = () => {
+      this.sdk?.setUser({ id: userId });
+      this.sdk?.setTags(tags);
+    };
+    if (this.state === 'ready') apply();
+    else if (this.state !== 'off') this.pendingScope.push(apply);
+  }
+
+  private async start(options: ErrorReportingOptions): Promise<void> {
+    if (options.dsn === '') {
+      debugPrint(ERROR_REPORTING_TEXTS.off);
+      this.turnOff();
+      return;
+    }
+    this.state = 'loading';
+    try {
+      await new Promise<void>((resolve) => this.ports.scheduleLoad(resolve));
+      const sdk = await this.ports.loadSdk();
+      await sdk.init(options);
+      this.sdk = sdk;
+    } catch (error) {
+      debugPrint(`${ERROR_REPORTING_TEXTS.loadFailed}${errorText(error)}`);
+      this.turnOff();
+      return;
+    }
+    this.state = 'ready';
+    for (const apply of this.pendingScope.splice(0)) apply();
+    // Whoever awaited readiness sets the scope first; then the errors that waited go out.
+    this.ports.defer(() => this.flush());
+  }
+
+  private flush(): void {
+    for (const { error, hint } of this.queue.splice(0)) this.sdk?.captureException(error, hint);
+  }
+
+  private turnOff(): void {
+    this.state = 'off';
+    this.queue = [];
+    this.pendingScope = [];
+  }
+}
+
+/**
+ * Load the SDK once the page has loaded and the browser is idle (so after the first screen),
+ * or 2 s after the load at the latest.
+ */
+function afterLoadWhenIdle(run: () => void): void {
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: 2000 });
+    else setTimeout(run, 0);
+  };
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+}
+
+let instance: ErrorReportingClient | null = null;
+
+/** The process-wide client over the Sentry SDK. */
+export function getErrorReportingClient(): ErrorReportingClient {
+  instance ??= new ErrorReportingClient({
+    loadSdk: loadSentrySdk,
+    scheduleLoad: afterLoadWhenIdle,
+    defer: (run) => setTimeout(run, 0),
+  });
+  return instance;
+}
+
+/** Reports an error that was caught, naming the activity it happened in when known. */
+export function reportError(error: unknown, activity?: string): Promise<void> {
+  return getErrorReportingClient().captureException(error, activity);
+}
