@@ -50,7 +50,7 @@ describe('beforeSend', () => {
   });
 
   test('a text hint on an event without tags gives a copy whose only tag is "activity"', () => {
-    const event = { message: 'm' };
+    const event: { message: string; tags?: Record<string, string> } = { message: 'm' };
     const result = beforeSend(event, { data: 'About' });
     expect(result).toEqual({ message: 'm', tags: { activity: 'About' } });
     expect(event).toEqual({ message: 'm' });
