@@ -47,6 +47,7 @@ class NativeBannerHost {
     const rect = box.getBoundingClientRect();
     const margin = Math.max(0, Math.round(window.innerHeight - rect.bottom - bottomSafeInset()));
     this.run(async () => {
+      await banner.sdkReady();
       if (previous) await AdMob.removeBanner();
       if (this.owner !== banner) return;
       await AdMob.showBanner({
@@ -97,6 +98,7 @@ class NativeBanner implements BannerAd {
     private readonly host: NativeBannerHost,
     readonly request: AdRequest,
     readonly listener: BannerListener,
+    readonly sdkReady: () => Promise<void>,
   ) {}
 
   attach(box: HTMLElement): void {
@@ -124,17 +126,25 @@ export class NativeAdsSdk implements AdsSdk {
   private readonly interstitials = new Map<string, FullScreenListener>();
   private showing: string | null = null;
   private listening = false;
+  private initialised: Promise<void> = Promise.resolve();
 
-  async initialize(): Promise<void> {
-    await AdMob.initialize({});
+  initialize(): Promise<void> {
+    this.initialised = AdMob.initialize({});
+    return this.initialised;
+  }
+
+  /** Loads wait for the SDK's initialisation; a failed one is reported by the load itself. */
+  private sdkReady(): Promise<void> {
+    return this.initialised.catch(() => {});
   }
 
   createBanner(request: AdRequest, listener: BannerListener): BannerAd {
-    return new NativeBanner(this.banners, request, listener);
+    return new NativeBanner(this.banners, request, listener, () => this.sdkReady());
   }
 
   async loadInterstitial(request: AdRequest, listener: FullScreenListener): Promise<AdRequestHandle> {
     this.listen();
+    await this.sdkReady();
     const info = await AdMob.prepareInterstitial({ adId: request.adUnitId, npa: request.nonPersonalised });
     const adId = info.adUnitId || request.adUnitId;
     this.interstitials.set(adId, listener);
