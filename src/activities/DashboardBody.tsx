@@ -1,0 +1,20 @@
+import type { DashboardButton } from '../app/config/types';
+import type { AppTheme } from '../app/theme/types';
+import { DashboardButtonView } from './DashboardButtonView';
+
+export interface DashboardBodyProps {
+  readonly buttons: readonly DashboardButton[];
+  readonly theme: AppTheme;
+  readonly onOpen: (button: DashboardButton) => void;
+}
+
+/** The dashboard's scrolling list: one button per row, no spacing; transparent over the background. */
+export function DashboardBody({ buttons, theme, onOpen }: DashboardBodyProps) {
+  return (
+    <div className="dashboard-list" data-scroll-key="dashboard">
+      {buttons.map((button, index) => (
+        <DashboardButtonView key={index} button={button} theme={theme} onTap={onOpen} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,141 @@
+import 'material-icons/iconfont/filled.css';
+import { IonRippleEffect } from '@ionic/react';
+import type { ReactNode } from 'react';
+import type { AnyActivityConfig, DrawerItem, DrawerSettings } from '../../app/config/types';
+import { cssColor } from '../../app/theme/theme';
+import type { AppTheme } from '../../app/theme/types';
+import { DRAWER_ABOUT_LABEL } from '../texts';
+import { IconGlyphView } from '../views/IconGlyphView';
+import { packagedAssetUrl } from '../views/packagedAssetUrl';
+import { textStyleCss } from '../views/textStyleCss';
+import './drawer.css';
+
+export interface DrawerPanelProps {
+  readonly drawer: DrawerSettings;
+  readonly theme: AppTheme;
+  readonly onOpenActivity: (activity: AnyActivityConfig) => void;
+  readonly onAbout: () => void;
+}
+
+/** The drawer's panel: header, the configured items in order, a divider and the About entry. */
+export function DrawerPanel({ drawer, theme, onOpenActivity, onAbout }: DrawerPanelProps) {
+  const icon = theme.iconTheme;
+  return (
+    <div className="drawer-panel" style={{ backgroundColor: cssColor(theme.colorScheme.background) }}>
+      <header
+        className="drawer-header"
+        style={{
+          backgroundColor: cssColor(theme.primaryColor),
+          backgroundImage: `url("${packagedAssetUrl(drawer.headerImage)}")`,
+        }}
+      >
+        <div className="drawer-header__title" style={textStyleCss(theme.textTheme.headline6)}>
+          {drawer.headerTitle}
+        </div>
+        <div className="drawer-header__subtitle" style={textStyleCss(theme.textTheme.subtitle2)}>
+          {drawer.headerSubtitle}
+        </div>
+      </header>
+      <nav className="drawer-items">
+        {drawer.items.map((item, index) => (
+          <DrawerItemView key={index} item={item} theme={theme} onOpenActivity={onOpenActivity} />
+        ))}
+        <DrawerDivider height={16} thickness={1} indent={0} theme={theme} />
+        <DrawerTile
+          theme={theme}
+          leading={
+            <span
+              className="material-icons"
+              aria-hidden="true"
+              style={{
+                width: `${icon.size + 5}px`,
+                textAlign: 'center',
+                fontSize: `${icon.size}px`,
+                color: cssColor(icon.color),
+                opacity: icon.opacity,
+              }}
+            >
+              info
+            </span>
+          }
+          title={DRAWER_ABOUT_LABEL}
+          onTap={onAbout}
+        />
+      </nav>
+    </div>
+  );
+}
+
+function DrawerItemView({
+  item,
+  theme,
+  onOpenActivity,
+}: {
+  readonly item: DrawerItem;
+  readonly theme: AppTheme;
+  readonly onOpenActivity: (activity: AnyActivityConfig) => void;
+}) {
+  if (item.kind === 'divider') {
+    return (
+      <DrawerDivider height={item.height} thickness={item.thickness} indent={item.indent} theme={theme} />
+    );
+  }
+  const { activity } = item;
+  const icon = theme.iconTheme;
+  return (
+    <DrawerTile
+      theme={theme}
+      leading={
+        <IconGlyphView glyph={activity.icon} size={icon.size} color={icon.color} opacity={icon.opacity} />
+      }
+      title={activity.title}
+      onTap={() => onOpenActivity(activity)}
+    />
+  );
+}
+
+function DrawerTile({
+  theme,
+  leading,
+  title,
+  onTap,
+}: {
+  readonly theme: AppTheme;
+  readonly leading: ReactNode;
+  readonly title: string;
+  readonly onTap: () => void;
+}) {
+  return (
+    <button type="button" className="drawer-tile ion-activatable" onClick={onTap}>
+      <span className="drawer-tile__leading">{leading}</span>
+      <span className="drawer-tile__title" style={textStyleCss(theme.textTheme.subtitle1)}>
+        {title}
+      </span>
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+function DrawerDivider({
+  height,
+  thickness,
+  indent,
+  theme,
+}: {
+  readonly height: number;
+  readonly thickness: number;
+  readonly indent: number;
+  readonly theme: AppTheme;
+}) {
+  return (
+    <div role="separator" className="drawer-divider" style={{ height: `${height}px` }}>
+      <div
+        style={{
+          height: `${thickness}px`,
+          marginLeft: `${indent}px`,
+          backgroundColor: cssColor(theme.dividerColor),
+        }}
+      />
+    </div>
+  );
+}

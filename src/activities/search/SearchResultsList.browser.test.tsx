@@ -1,0 +1,65 @@
+import Fuse from 'fuse.js';
+import { describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import '../testing/ionicSetup';
+import { dashboard } from '../../app/config/shippedConfig';
+import type { ActivityConfig } from '../../app/config/types';
+import { searchFixture } from '../testing/activityFixtures';
+import { searchActivities } from './search';
+import { SearchResultsList } from './SearchResultsList';
+
+const activities = searchFixture();
+
+async function renderResults(query: string) {
+  const onOpen = vi.fn<(activity: ActivityConfig) => void>();
+  await render(
+    <div style={{ height: '500px' }}>
+      <input aria-label="Search" />
+      <SearchResultsList
+        state={searchActivities(query, activities, Fuse)}
+        theme={dashboard().theme}
+        onOpen={onOpen}
+      />
+    </div>,
+  );
+  return onOpen;
+}
+
+describe('SearchResultsList', () => {
+  it('shows "No matches found" centred when nothing matches', async () => {
+    await renderResults('zzzzqqqq');
+    const empty = page.getByText('No matches found', { exact: true });
+    await expect.element(empty).toBeVisible();
+    const layer = document.querySelector('[data-search-results]')!.getBoundingClientRect();
+    const text = empty.element().getBoundingClientRect();
+    expect(text.top + text.height / 2).toBeCloseTo(layer.top + layer.height / 2, 0);
+    expect(page.getByRole('button').elements()).toEqual([]);
+  });
+
+  it('lists each match once as a button named by its title, and opens the tapped one', async () => {
+    const onOpen = await renderResults('rosary');
+    const rows = ['Rosary', 'Rosary Guide', 'Morning Prayer'];
+    for (const title of rows)
+      await expect.element(page.getByRole('button', { name: title, exact: true })).toBeVisible();
+    const tops = rows.map(
+      (title) => page.getByRole('button', { name: title, exact: true }).element().getBoundingClientRect().top,
+    );
+    expect(tops).toEqual([...tops].sort((a, b) => a - b));
+    await page.getByRole('button', { name: 'Rosary Guide' }).click();
+    expect(onOpen.mock.calls.map(([activity]) => activity.title)).toEqual(['Rosary Guide']);
+  });
+
+  it('closes the keyboard on a tap on the empty layer', async () => {
+    await renderResults('zzzzqqqq');
+    const field = page.getByRole('textbox', { name: 'Search' }).element() as HTMLInputElement;
+    field.focus();
+    expect(document.activeElement).toBe(field);
+    // A bare click event: no pointer-down that would move the focus by itself.
+    page
+      .getByText('No matches found')
+      .element()
+      .dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(document.activeElement).not.toBe(field);
+  });
+});

@@ -1,0 +1,48 @@
+import '@fortawesome/fontawesome-free/css/regular.min.css';
+import '@fortawesome/fontawesome-free/css/solid.min.css';
+import '@fortawesome/fontawesome-free/css/brands.min.css';
+import type { IconGlyph } from '../../app/config/types';
+import { cssColor } from '../../app/theme/theme';
+import type { Color } from '../../app/theme/types';
+
+/** The configuration's icon font names and the packaged CSS faces that draw them. */
+const FONT_FACES: Readonly<Record<string, { readonly family: string; readonly weight: number }>> = {
+  FontAwesome5: { family: "'Font Awesome 5 Free'", weight: 400 },
+  FontAwesome5_Solid: { family: "'Font Awesome 5 Free'", weight: 900 },
+  FontAwesome5_Brands: { family: "'Font Awesome 5 Brands'", weight: 400 },
+};
+
+export interface IconGlyphViewProps {
+  readonly glyph: IconGlyph;
+  readonly size: number;
+  readonly color: Color;
+  readonly opacity?: number;
+}
+
+/** An icon in a box as wide as the icon plus 5, the glyph centred in it; hidden from assistive tech. */
+export function IconGlyphView({ glyph, size, color, opacity = 1 }: IconGlyphViewProps) {
+  const face = FONT_FACES[glyph.fontFamily] ?? { family: `'${glyph.fontFamily}'`, weight: 400 };
+  return (
+    <span
+      aria-hidden="true"
+      data-icon-box=""
+      style={{
+        display: 'inline-flex',
+        flex: 'none',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: `${size + 5}px`,
+        height: `${size}px`,
+        fontFamily: face.family,
+        fontWeight: face.weight,
+        fontStyle: 'normal',
+        fontSize: `${size}px`,
+        lineHeight: 1,
+        color: cssColor(color),
+        opacity,
+      }}
+    >
+      {String.fromCodePoint(glyph.codePoint)}
+    </span>
+  );
+}
