@@ -1,0 +1,319 @@
+import { debugPrint, errorText } from '../debugLog';
+import { FrameHistory } from './frameHistory';
+import { FRAME_TEXTS, formSubmissionUrl, isSameDocument, planLoad } from './frameUrls';
+import type { LoadFailure, NavigationDecision, NavigationRequest, WebFrameController } from './types';
+
+/** What the driver asks of the view that owns it (read at call time, so they may change). */
+export interface FrameDriverHooks {
+  onNavigation(request: NavigationRequest): NavigationDecision | Promise<NavigationDecision>;
+  onLoadFailure(failure: LoadFailure): void;
+}
+
+export interface FrameDriverOptions {
+  /** The app's root, against which packaged file paths resolve. */
+  readonly assetRoot: URL;
+  /** How long a load may take before it counts as failed. */
+  readonly loadTimeoutMs?: number;
+}
+
+// The Navigation API is not in TypeScript's DOM library yet: the part the frame uses.
+interface NavigateEventLike extends Event {
+  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
+  readonly hashChange: boolean;
+}
+interface NavigationLike {
+  addEventListener(type: 'navigate', listener: (event: NavigateEventLike) => void): void;
+}
+type FrameWindow = Window & { readonly navigation?: NavigationLike };
+
+type Commit = 'push' | 'replace' | 'back';
+
+class LoadFailed extends Error {
+  constructor(readonly failure: LoadFailure) {
+    super(failure.message);
+  }
+}
+
+/**
+ * Drives one same-origin iframe as a web view: the page's navigations are offered to the hook
+ * and only loaded on allow; every load is a `location.replace` on the frame (which adds nothing
+ * to the app's history), and the frame keeps its own history instead.
+ */
+export class IframeFrameDriver implements WebFrameController {
+  private readonly history = new FrameHistory();
+  // Documents, not windows: a frame's window object stays the same from one document to the next.
+  private readonly watched = new WeakSet<Document>();
+  private readonly loadTimeoutMs: number;
+  private iframe: HTMLIFrameElement | null = null;
+  /** Operations run one at a time, in order, so each allowed navigation makes one entry. */
+  private queue: Promise<void> = Promise.resolve();
+  /** Set while the driver itself navigates the frame, so its own navigation passes the hook. */
+  private ownNavigation = false;
+  private pendingLoad: (() => void) | null = null;
+
+  constructor(
+    private readonly hooks: FrameDriverHooks,
+    private readonly options: FrameDriverOptions,
+  ) {
+    this.loadTimeoutMs = options.loadTimeoutMs ?? 15_000;
+  }
+
+  attach(iframe: HTMLIFrameElement): void {
+    this.iframe = iframe;
+    iframe.addEventListener('load', this.onFrameLoad);
+    this.watchCurrentDocument();
+  }
+
+  detach(): void {
+    this.iframe?.removeEventListener('load', this.onFrameLoad);
+    this.iframe = null;
+  }
+
+  canGoBack(): Promise<boolean> {
+    return this.enqueue(async () => this.history.canGoBack);
+  }
+
+  goBack(): Promise<void> {
+    return this.enqueue(async () => {
+      const target = this.history.backTarget;
+      if (target !== null) await this.load(target, 'back');
+    });
+  }
+
+  loadFile({ assetFilePath }: { readonly assetFilePath: string }): Promise<void> {
+    const url = new URL(assetFilePath, this.options.assetRoot).href;
+    return this.enqueue(() => this.load(url, 'push'));
+  }
+
+  /** The URL the frame shows, for tests and diagnostics. */
+  get currentUrl(): string | null {
+    return this.history.current;
+  }
+
+  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(operation);
+    this.queue = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  }
+
+  private async load(url: string, commit: Commit): Promise<void> {
+    try {
+      await this.navigateFrame(url);
+    } catch (error) {
+      if (!(error instanceof LoadFailed)) throw error;
+      if (commit === 'back') this.history.dropBackTarget();
+      this.hooks.onLoadFailure(error.failure);
+      return;
+    }
+    if (commit === 'push') this.history.push(url);
+    else if (commit === 'replace') this.history.replace(url);
+    else this.history.back();
+  }
+
+  private async navigateFrame(url: string): Promise<void> {
+    const iframe = this.iframe;
+    const frameWindow = iframe?.contentWindow;
+    if (!iframe || !frameWindow) throw new LoadFailed({ url, status: 0, message: FRAME_TEXTS.unreachable });
+    const target = new URL(url);
+    const plan = planLoad(target, this.options.assetRoot.origin);
+    if (plan.kind === 'unloadable') throw new LoadFailed({ url, status: 0, message: plan.message });
+    if (plan.kind === 'packaged') await this.checkFile(url);
+
+    const previous = this.currentDocument();
+    if (previous && isSameDocument(previous.URL, target)) {
+      this.replaceLocation(frameWindow, url);
+      return;
+    }
+    const loaded = this.waitForLoad(url);
+    this.replaceLocation(frameWindow, url);
+    this.watchForCommit(previous);
+    await loaded;
+    this.checkLoadedDocument(url, plan.kind === 'packaged');
+  }
+
+  /** A packaged file must exist: the server answers a missing one with a status that is not OK. */
+  private async checkFile(url: string): Promise<void> {
+    let response: Response;
+    try {
+      response = await fetch(url, { cache: 'no-cache' });
+    } catch {
+      throw new LoadFailed({ url, status: 0, message: FRAME_TEXTS.unreachable });
+    }
+    // The body is small and the frame fetches it again from the cache.
+    void response.body?.cancel();
+    if (!response.ok)
+      throw new LoadFailed({ url, status: response.status, message: FRAME_TEXTS.notOk + response.status });
+  }
+
+  private checkLoadedDocument(url: string, sameOrigin: boolean): void {
+    const document = this.currentDocument();
+    // A network error shows the browser's own error page, which the app cannot reach.
+    if (sameOrigin && !document) throw new LoadFailed({ url, status: 0, message: FRAME_TEXTS.unreachable });
+    const timing = document?.defaultView?.performance.getEntriesByType('navigation')[0] as
+      (PerformanceEntry & { readonly responseStatus?: number }) | undefined;
+    const status = timing?.responseStatus ?? 0;
+    if (status >= 400) throw new LoadFailed({ url, status, message: FRAME_TEXTS.notOk + status });
+    this.watchCurrentDocument();
+  }
+
+  private replaceLocation(frameWindow: Window, url: string): void {
+    this.ownNavigation = true;
+    try {
+      frameWindow.location.replace(url);
+    } finally {
+      this.ownNavigation = false;
+    }
+  }
+
+  private waitForLoad(url: string): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.pendingLoad = null;
+        reject(new LoadFailed({ url, status: 0, message: FRAME_TEXTS.timedOut }));
+      }, this.loadTimeoutMs);
+      this.pendingLoad = () => {
+        clearTimeout(timer);
+        this.pendingLoad = null;
+        resolve();
+      };
+    });
+  }
+
+  private readonly onFrameLoad = (): void => {
+    if (this.pendingLoad) {
+      this.pendingLoad();
+      return;
+    }
+    // A document the driver did not load: the page navigated before its hooks were attached
+    // (or by a way no hook sees). Keep watching it and let it stand for the current entry.
+    const document = this.currentDocument();
+    this.watchCurrentDocument();
+    if (document && this.history.current !== null && document.URL !== 'about:blank') {
+      this.history.replace(document.URL);
+    }
+  };
+
+  private currentDocument(): Document | null {
+    try {
+      return this.iframe?.contentDocument ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * The hooks belong to one document, so they are attached to each new one as soon as it
+   * exists: the frame is polled once per task from the moment its location is replaced until
+   * the new document appears (the load event would be after the page's own scripts ran).
+   */
+  private watchForCommit(previous: Document | null): void {
+    const channel = new MessageChannel();
+    let rounds = 0;
+    channel.port1.onmessage = () => {
+      const document = this.currentDocument();
+      if (document && document !== previous) {
+        this.watchCurrentDocument();
+        channel.port1.close();
+        return;
+      }
+      rounds += 1;
+      if (this.pendingLoad && rounds < 10_000) channel.port2.postMessage(null);
+      else channel.port1.close();
+    };
+    channel.port2.postMessage(null);
+  }
+
+  private watchCurrentDocument(): void {
+    const document = this.currentDocument();
+    const frameWindow = document?.defaultView as FrameWindow | null | undefined;
+    if (!document || !frameWindow || this.watched.has(document)) return;
+    this.watched.add(document);
+    const navigation = frameWindow.navigation;
+    if (navigation) navigation.addEventListener('navigate', (event) => this.onNavigate(frameWindow, event));
+    document.addEventListener('click', (event) => this.onClick(frameWindow, event, !navigation), true);
+    document.addEventListener('submit', (event) => this.onSubmit(frameWindow, event, !navigation), true);
+    frameWindow.open = (url?: string | URL) => {
+      if (url !== undefined && String(url) !== '') {
+        this.offer({ url: new URL(url, document.baseURI).href, addsEntry: true });
+      }
+      return null;
+    };
+    // A same-document entry would land in the app's history: the page may change its address,
+    // but not add to the history.
+    const history = frameWindow.history;
+    history.pushState = (data: unknown, unused: string, url?: string | URL | null) =>
+      history.replaceState(data, unused, url);
+  }
+
+  private onNavigate(frameWindow: Window, event: NavigateEventLike): void {
+    if (this.ownNavigation || !event.cancelable) return;
+    if (event.destination.sameDocument) {
+      if (event.navigationType === 'push' && event.hashChange) {
+        // A fragment link: scroll there without adding a history entry.
+        event.preventDefault();
+        const url = event.destination.url;
+        queueMicrotask(() => this.replaceLocation(frameWindow, url));
+      }
+      return;
+    }
+    event.preventDefault();
+    this.offer({ url: event.destination.url, addsEntry: event.navigationType === 'push' });
+  }
+
+  private onClick(frameWindow: Window, event: MouseEvent, everyLink: boolean): void {
+    if (event.defaultPrevented || event.button !== 0) return;
+    const link = (event.target as Element | null)?.closest?.('a[href], area[href]');
+    const href = (link as HTMLAnchorElement | HTMLAreaElement | null)?.href;
+    if (!link || typeof href !== 'string' || href.toLowerCase().startsWith('javascript:')) return;
+    const target = (link.getAttribute('target') ?? '').trim().toLowerCase();
+    // Another window (or the app around the frame) is never navigated: such links load here.
+    const elsewhere =
+      (target !== '' && target !== '_self') || event.ctrlKey || event.metaKey || event.shiftKey;
+    if (!elsewhere && !everyLink) return;
+    event.preventDefault();
+    const url = new URL(href);
+    if (isSameDocument(frameWindow.location.href, url)) this.replaceLocation(frameWindow, url.href);
+    else this.offer({ url: url.href, addsEntry: true });
+  }
+
+  private onSubmit(frameWindow: Window, event: SubmitEvent, everyForm: boolean): void {
+    if (event.defaultPrevented) return;
+    const form = event.target as HTMLFormElement;
+    const target = (event.submitter?.getAttribute('formtarget') ?? form.getAttribute('target') ?? '')
+      .trim()
+      .toLowerCase();
+    if (!everyForm && (target === '' || target === '_self')) return;
+    event.preventDefault();
+    const action = event.submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '';
+    const method = event.submitter?.getAttribute('formmethod') ?? form.method;
+    const fields: [string, string][] = [];
+    for (const [name, value] of new FormData(form, event.submitter)) {
+      if (typeof value === 'string') fields.push([name, value]);
+    }
+    const actionUrl = new URL(action, frameWindow.document.baseURI).href;
+    this.offer({ url: formSubmissionUrl(actionUrl, method, fields), addsEntry: true });
+  }
+
+  /** Asks the hook; an allowed navigation is loaded in the frame in its turn. */
+  private offer(request: NavigationRequest): void {
+    const commit: Commit = request.addsEntry ? 'push' : 'replace';
+    const decided = (decision: NavigationDecision) => {
+      if (decision === 'allow') void this.enqueue(() => this.load(request.url, commit));
+    };
+    const failed = (error: unknown) => debugPrint(FRAME_TEXTS.hookFailed + errorText(error));
+    let decision: NavigationDecision | Promise<NavigationDecision>;
+    try {
+      decision = this.hooks.onNavigation(request);
+    } catch (error) {
+      // A hook that fails keeps the page where it is.
+      failed(error);
+      return;
+    }
+    if (typeof decision === 'string') decided(decision);
+    else decision.then(decided, failed);
+  }
+}

@@ -1,0 +1,207 @@
+import { describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { WebFrame } from './WebFrame';
+import type { LoadFailure, NavigationDecision, NavigationRequest, WebFrameController } from './types';
+
+const PAGES = '/src/platform/webFrame/testPages/';
+const page = (name: string) => new URL(PAGES + name, window.location.origin).href;
+const MISSING = 'downloaded_assets/no_such_page/index.html';
+const ERROR_PAGE = 'src/platform/webFrame/testPages/three.html';
+
+interface Harness {
+  controller: WebFrameController;
+  requests: NavigationRequest[];
+  failures: LoadFailure[];
+  iframe: HTMLIFrameElement;
+  /** The frame's current document once it shows the page of that name. */
+  shows(name: string): Promise<Document>;
+  click(id: string): Promise<void>;
+}
+
+async function mount(
+  initialFile: string,
+  decide: (request: NavigationRequest) => NavigationDecision | Promise<NavigationDecision> = () => 'allow',
+  onFailure?: (controller: WebFrameController) => void,
+): Promise<Harness> {
+  const requests: NavigationRequest[] = [];
+  const failures: LoadFailure[] = [];
+  let controller: WebFrameController | null = null;
+  const screen = await render(
+    <div style={{ width: 412, height: 600 }}>
+      <WebFrame
+        title="Page"
+        initialFile={initialFile}
+        onCreated={(created) => {
+          controller = created;
+        }}
+        onLoadFailure={(failed, failure) => {
+          failures.push(failure);
+          onFailure?.(failed);
+        }}
+        onNavigation={(request) => {
+          requests.push(request);
+          return decide(request);
+        }}
+      />
+    </div>,
+  );
+  const iframe = screen.container.querySelector('iframe')!;
+  const doc = () => iframe.contentDocument;
+  const harness: Harness = {
+    get controller() {
+      return controller!;
+    },
+    requests,
+    failures,
+    iframe,
+    async shows(name) {
+      await vi.waitFor(() => {
+        const current = doc();
+        expect(current?.readyState).toBe('complete');
+        expect(current?.getElementById('name')?.textContent).toBe(name);
+      });
+      return doc()!;
+    },
+    async click(id) {
+      const element = doc()?.getElementById(id);
+      if (!element) throw new Error(`No #${id} in the frame`);
+      element.click();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    },
+  };
+  expect(controller).not.toBeNull();
+  return harness;
+}
+
+describe('WebFrame', () => {
+  it('loads the initial file and reports its creation at once', async () => {
+    const frame = await mount(PAGES.slice(1) + 'one.html');
+    await frame.shows('One');
+    expect(await frame.controller.canGoBack()).toBe(false);
+    expect(frame.iframe.contentWindow!.innerWidth).toBe(412);
+  });
+
+  it('asks before a link is followed, loads it on allow and keeps its own history', async () => {
+    const appHistory = window.history.length;
+    const frame = await mount(PAGES.slice(1) + 'one.html');
+    await frame.shows('One');
+    await frame.click('to-two');
+    await frame.shows('Two');
+    await frame.click('to-three');
+    await frame.shows('Three');
+    expect(frame.requests).toEqual([
+      { url: page('two.html'), addsEntry: true },
+      { url: page('three.html'), addsEntry: true },
+    ]);
+    // Two back steps in a row, then the first page has nothing before it.
+    expect(await frame.controller.canGoBack()).toBe(true);
+    await frame.controller.goBack();
+    expect(await frame.controller.canGoBack()).toBe(true);
+    await frame.controller.goBack();
+    await frame.shows('One');
+    expect(await frame.controller.canGoBack()).toBe(false);
+    expect(window.history.length).toBe(appHistory);
+  });
+
+  it('keeps the page when the hook cancels, whether it answers at once or later', async () => {
+    for (const decide of [() => 'cancel' as const, () => Promise.resolve('cancel' as const)]) {
+      const frame = await mount(PAGES.slice(1) + 'one.html', decide);
+      const first = await frame.shows('One');
+      await frame.click('to-two');
+      await frame.click('to-app');
+      expect(frame.requests.map((request) => request.url)).toEqual([
+        page('two.html'),
+        'velmorav3://custompage_1_aaaaaaaaaa',
+      ]);
+      expect(frame.iframe.contentDocument).toBe(first);
+      expect(await frame.controller.canGoBack()).toBe(false);
+    }
+  });
+
+  it('routes script navigations, window.open, other targets and forms through the hook', async () => {
+    const appHistory = window.history.length;
+    const frame = await mount(PAGES.slice(1) + 'one.html', () => 'cancel');
+    const first = await frame.shows('One');
+    await frame.click('script-app');
+    await frame.click('script-replace');
+    await frame.click('open-two');
+    await frame.click('to-two-blank');
+    await frame.click('to-two-top');
+    await frame.click('submit');
+    expect(frame.requests).toEqual([
+      { url: 'velmorav3://custompage_2_bbbbbbbbbb', addsEntry: true },
+      { url: page('three.html'), addsEntry: false },
+      { url: page('two.html'), addsEntry: true },
+      { url: page('two.html'), addsEntry: true },
+      { url: page('two.html'), addsEntry: true },
+      { url: page('two.html?q=kind+words'), addsEntry: true },
+    ]);
+    expect((first.defaultView as Window & { opened?: unknown }).opened).toBeNull();
+    expect(frame.iframe.contentDocument).toBe(first);
+    expect(window.history.length).toBe(appHistory);
+  });
+
+  it('loads an allowed replace in place of the current entry', async () => {
+    const frame = await mount(PAGES.slice(1) + 'one.html');
+    await frame.shows('One');
+    await frame.click('script-replace');
+    await frame.shows('Three');
+    expect(await frame.controller.canGoBack()).toBe(false);
+  });
+
+  it('scrolls to a fragment and changes the address without adding to the app’s history', async () => {
+    const appHistory = window.history.length;
+    const frame = await mount(PAGES.slice(1) + 'one.html');
+    const first = await frame.shows('One');
+    await frame.click('to-end');
+    await vi.waitFor(() => expect(first.defaultView!.scrollY).toBeGreaterThan(1000));
+    expect(first.defaultView!.location.hash).toBe('#end');
+    await frame.click('push-state');
+    expect(first.defaultView!.location.search).toBe('?pushed=1');
+    expect(frame.requests).toEqual([]);
+    expect(window.history.length).toBe(appHistory);
+  });
+
+  it('reports a missing file as a load failure, and the page loaded instead takes its place', async () => {
+    const frame = await mount(
+      MISSING,
+      () => 'allow',
+      (controller) => {
+        void controller.loadFile({ assetFilePath: ERROR_PAGE });
+      },
+    );
+    await frame.shows('Three');
+    expect(frame.failures).toEqual([
+      expect.objectContaining({ url: new URL(MISSING, window.location.origin).href, status: 404 }),
+    ]);
+    expect(await frame.controller.canGoBack()).toBe(false);
+  });
+
+  it('after a link to a missing file, back returns to the page the link was on', async () => {
+    const frame = await mount(
+      PAGES.slice(1) + 'one.html',
+      () => 'allow',
+      (controller) => {
+        void controller.loadFile({ assetFilePath: ERROR_PAGE });
+      },
+    );
+    await frame.shows('One');
+    await frame.click('to-missing');
+    await frame.shows('Three');
+    expect(frame.failures).toHaveLength(1);
+    expect(await frame.controller.canGoBack()).toBe(true);
+    await frame.controller.goBack();
+    await frame.shows('One');
+    expect(await frame.controller.canGoBack()).toBe(false);
+  });
+
+  it('sees a navigation that a page starts while it is still being parsed', async () => {
+    const frame = await mount(PAGES.slice(1) + 'one.html', (request) =>
+      request.url.startsWith('velmorav3:') ? 'cancel' : 'allow',
+    );
+    await frame.shows('One');
+    await frame.controller.loadFile({ assetFilePath: PAGES.slice(1) + 'eager.html' });
+    await frame.shows('Eager');
+    expect(frame.requests.map((request) => request.url)).toEqual(['velmorav3://custompage_3_cccccccccc']);
+  });
+});

@@ -1,0 +1,66 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { IframeFrameDriver } from './IframeFrameDriver';
+import type { WebFrameProps } from './types';
+
+/** The app's root URL: packaged files are served from the app's own origin. */
+function assetRoot(): URL {
+  return new URL(import.meta.env.BASE_URL, window.location.origin);
+}
+
+// Same origin so that the app can watch the page's navigations; no top navigation and no
+// popups, so that a page never navigates the app itself or opens windows by a way no hook sees.
+const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
+
+/**
+ * The embedded page view. It reports its creation with a controller, loads `initialFile`, asks
+ * `onNavigation` before every navigation the page starts and reports pages that failed to load.
+ *
+ * Web and Android alike: pages are served from the app's own origin (Capacitor's local server
+ * on Android), shown in a same-origin iframe laid out at the width of the view. Media may start
+ * without a gesture where the engine allows it (`allow="autoplay"`; Capacitor's web views
+ * already drop the gesture requirement).
+ */
+export function WebFrame({ initialFile, title, onCreated, onLoadFailure, onNavigation }: WebFrameProps) {
+  const iframeRef = useRef<HTMLIFrameElement>(null);
+  const props = useRef({ onCreated, onLoadFailure, onNavigation });
+  useLayoutEffect(() => {
+    props.current = { onCreated, onLoadFailure, onNavigation };
+  });
+  const driverRef = useRef<IframeFrameDriver | null>(null);
+  const created = useRef(false);
+  const initialFileRef = useRef(initialFile);
+
+  useEffect(() => {
+    const iframe = iframeRef.current;
+    if (!iframe) return;
+    driverRef.current ??= new IframeFrameDriver(
+      {
+        onNavigation: (request) => props.current.onNavigation?.(request) ?? 'allow',
+        onLoadFailure: (failure) => {
+          const driver = driverRef.current;
+          if (driver) props.current.onLoadFailure?.(driver, failure);
+        },
+      },
+      { assetRoot: assetRoot() },
+    );
+    const driver = driverRef.current;
+    driver.attach(iframe);
+    // Once per view, even when an effect runs twice in development.
+    if (!created.current) {
+      created.current = true;
+      props.current.onCreated?.(driver);
+      void driver.loadFile({ assetFilePath: initialFileRef.current });
+    }
+    return () => driver.detach();
+  }, []);
+
+  return (
+    <iframe
+      ref={iframeRef}
+      title={title}
+      sandbox={SANDBOX}
+      allow="autoplay; fullscreen"
+      style={{ display: 'block', width: '100%', height: '100%', border: 0 }}
+    />
+  );
+}

@@ -1,0 +1,8 @@
+export { WebFrame } from './WebFrame';
+export type {
+  LoadFailure,
+  NavigationDecision,
+  NavigationRequest,
+  WebFrameController,
+  WebFrameProps,
+} from './types';

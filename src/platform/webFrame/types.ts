@@ -1,0 +1,49 @@
+/**
+ * The embedded page view: packaged HTML shown inside the app, with every navigation the page
+ * starts offered to the app first.
+ */
+
+/** What the navigation hook answers: load it in the frame, or keep the current page. */
+export type NavigationDecision = 'allow' | 'cancel';
+
+/** A navigation that the page started (a link, a script, a form, `window.open`). */
+export interface NavigationRequest {
+  /** The absolute URL the page asked for. */
+  readonly url: string;
+  /** Whether following it adds an entry to the frame's history (false for replace and reload). */
+  readonly addsEntry: boolean;
+}
+
+export interface LoadFailure {
+  readonly url: string;
+  /** The HTTP status when the server answered, else 0. */
+  readonly status: number;
+  readonly message: string;
+}
+
+/** The calls the app makes on a created frame. */
+export interface WebFrameController {
+  /** Whether the frame's own history has an entry before the current one. */
+  canGoBack(): Promise<boolean>;
+  /** Steps back one entry in the frame's own history. */
+  goBack(): Promise<void>;
+  /**
+   * Loads a packaged file, given as a path relative to the app's root ("assets/error_page.html"),
+   * as a new entry.
+   */
+  loadFile(options: { readonly assetFilePath: string }): Promise<void>;
+}
+
+export interface WebFrameProps {
+  /** The packaged file loaded when the frame is created. */
+  readonly initialFile: string;
+  /** Accessible name of the frame. */
+  readonly title: string;
+  readonly onCreated?: (controller: WebFrameController) => void;
+  readonly onLoadFailure?: (controller: WebFrameController, failure: LoadFailure) => void;
+  /**
+   * Asked before every navigation the page starts; nothing loads until it answers "allow". A
+   * synchronous answer lets the caller act within the user's gesture.
+   */
+  readonly onNavigation?: (request: NavigationRequest) => NavigationDecision | Promise<NavigationDecision>;
+}
