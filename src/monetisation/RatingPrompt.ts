@@ -9,7 +9,7 @@ import {
   type PreferenceStore,
 } from '../platform/preferences';
 import { requestStoreReview } from '../platform/review';
-import { showRatingDialog, type RatingDialogContent } from './ratingDialog';
+import type { RatingDialogContent } from './ratingDialog';
 import {
   RATING_KEYS,
   shouldOpen,
@@ -126,7 +126,8 @@ export function startRatingPrompt(config: RatingConfig): RatingPrompt {
   instance ??= new RatingPrompt({
     store: getPreferenceStore(),
     now: () => Date.now(),
-    showDialog: showRatingDialog,
+    // The dialog's code is loaded when it first opens, days after the first start.
+    showDialog: async (content) => (await import('./ratingDialog')).showRatingDialog(content),
     openStore: requestStoreReview,
   });
   void instance.start(config);
