@@ -1,0 +1,52 @@
+// Builds the app for the benchmark: the project's own Vite configuration in test mode (minified,
+// development settings), once as shipped and once per variant in which the shipped configuration
+// module is swapped for one of bench/app/*.ts. Nothing in src/ knows about the benchmark.
+import { build } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const SHIPPED_CONFIG = resolve(ROOT, 'src/app/config/shippedConfig.ts');
+
+/** Variant name → the module that replaces the shipped configuration (none: the app as shipped). */
+export const VARIANTS = {
+  shipped: null,
+  'no-splash': resolve(ROOT, 'bench/app/noSplash.ts'),
+  'search-1000': resolve(ROOT, 'bench/app/search1000.ts'),
+};
+
+/** Every import of the shipped configuration, except the replacement's own, gets the replacement. */
+function replaceShippedConfig(replacement) {
+  let replaced = 0;
+  return {
+    name: 'velmora-bench-config',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (importer === undefined || importer === replacement) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      if (resolved?.id !== SHIPPED_CONFIG) return null;
+      replaced += 1;
+      return replacement;
+    },
+    buildEnd() {
+      if (replaced === 0)
+        this.error(`No module imports ${SHIPPED_CONFIG}: the bench variant would be the shipped app.`);
+    },
+  };
+}
+
+/** Builds one variant into outDir with the given VELMORA_ settings; returns the output folder. */
+export async function buildVariant(variant, outDir, settings) {
+  if (!(variant in VARIANTS)) throw new Error(`Unknown bench variant ${variant}`);
+  for (const [name, value] of Object.entries(settings)) process.env[name] = value;
+  const replacement = VARIANTS[variant];
+  await build({
+    root: ROOT,
+    configFile: resolve(ROOT, 'vite.config.ts'),
+    mode: 'test',
+    logLevel: 'warn',
+    plugins: replacement === null ? [] : [replaceShippedConfig(replacement)],
+    build: { outDir, emptyOutDir: true, minify: true, reportCompressedSize: false },
+  });
+  return outDir;
+}

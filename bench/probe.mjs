@@ -1,0 +1,255 @@
+// The in-page half of the benchmark. Playwright serialises `probe` and runs it at the start of
+// every document (the app, the floor pages and every frame inside them), so it must not close
+// over anything. It watches for conditions once per animation frame and notes, for each, the
+// frame in which it first held ("seenAt") and the moment that frame had been rendered
+// ("paintedAt": a task posted from the frame's requestAnimationFrame callback runs only after
+// the frame's style, layout and paint). All times are milliseconds since the top document's
+// navigation start (performance.now() of the top document).
+
+export function probe(options) {
+  const topWindow = window.top;
+  const isTop = topWindow === window;
+  const now = () => performance.now();
+  /** This document's clock → the top document's clock (same process, same high-resolution clock). */
+  const toTopTime = (t) => (isTop ? t : t + performance.timeOrigin - topWindow.performance.timeOrigin);
+
+  function afterFrame(callback) {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => callback();
+    channel.port2.postMessage(0);
+  }
+
+  /** The next ancestor across shadow-root boundaries (a shadow root's host). */
+  function composedParent(node) {
+    if (node.parentElement) return node.parentElement;
+    const root = node.getRootNode();
+    return root instanceof ShadowRoot ? root.host : null;
+  }
+
+  function effectiveOpacity(element) {
+    let opacity = 1;
+    for (let node = element; node; node = composedParent(node)) {
+      opacity *= Number(getComputedStyle(node).opacity);
+    }
+    return opacity;
+  }
+
+  /** In the viewport, with a box, not hidden, and at least half opaque. */
+  function isShown(element) {
+    if (!element || !element.isConnected) return false;
+    const view = element.ownerDocument.defaultView;
+    const rect = element.getBoundingClientRect();
+    if (rect.width < 1 || rect.height < 1) return false;
+    if (rect.bottom <= 0 || rect.right <= 0 || rect.top >= view.innerHeight || rect.left >= view.innerWidth)
+      return false;
+    if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
+    return effectiveOpacity(element) >= 0.5;
+  }
+
+  /** Nothing else lies on top of the element's centre: a tap there reaches it. */
+  function isHittable(element) {
+    const rect = element.getBoundingClientRect();
+    const x = Math.min(Math.max(rect.left + rect.width / 2, 0), innerWidth - 1);
+    const y = Math.min(Math.max(rect.top + rect.height / 2, 0), innerHeight - 1);
+    const hit = document.elementFromPoint(x, y);
+    if (!hit) return false;
+    for (let node = element; node; node = composedParent(node)) if (node === hit) return true;
+    for (let node = hit; node; node = composedParent(node)) if (node === element) return true;
+    return false;
+  }
+
+  const TAPPABLE = 'button, [role="button"], a[href], ion-item, ion-button';
+  function tappableAncestor(element) {
+    for (let node = element; node; node = composedParent(node)) if (node.matches?.(TAPPABLE)) return node;
+    return null;
+  }
+
+  /** Elements of the document (and of open shadow roots) whose own text is exactly `text`. */
+  function elementsWithText(text) {
+    const found = [];
+    const visit = (root) => {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+      for (let node = walker.currentNode; node; node = walker.nextNode()) {
+        if (node.nodeType === Node.TEXT_NODE) {
+          if (node.data.trim() === text && node.parentElement) found.push(node.parentElement);
+        } else if (node.shadowRoot) visit(node.shadowRoot);
+      }
+    };
+    if (document.body) visit(document.body);
+    return found;
+  }
+
+  /** A tappable element labelled `label` is shown and nothing covers it. */
+  function buttonReady(label) {
+    for (const element of elementsWithText(label)) {
+      const button = tappableAncestor(element);
+      if (button && isShown(element) && isHittable(element)) return { tag: button.tagName.toLowerCase() };
+    }
+    return null;
+  }
+
+  /** The splash picture (an <img> or a background) is shown. */
+  function splashShown(pattern) {
+    for (const element of document.querySelectorAll('img, [style*="background"], [class*="splash" i]')) {
+      const source =
+        element instanceof HTMLImageElement
+          ? element.currentSrc || element.src
+          : getComputedStyle(element).backgroundImage;
+      if (source && source.includes(pattern) && isShown(element))
+        return { tag: element.tagName.toLowerCase() };
+    }
+    return null;
+  }
+
+  // ---- the per-frame watcher loop -------------------------------------------------------------
+  const watchers = new Map();
+  let looping = false;
+  function tick() {
+    for (const [name, watcher] of watchers) {
+      let detail = null;
+      try {
+        detail = watcher.check();
+      } catch (error) {
+        detail = null;
+        watcher.errors = (watcher.errors ?? 0) + 1;
+        watcher.lastError = String(error);
+      }
+      if (detail) {
+        watchers.delete(name);
+        const seenAt = toTopTime(now());
+        afterFrame(() => watcher.done({ ...detail, seenAt, paintedAt: toTopTime(now()) }));
+      }
+    }
+    if (watchers.size > 0) requestAnimationFrame(tick);
+    else looping = false;
+  }
+  function watch(name, check, done) {
+    watchers.set(name, { check, done });
+    if (!looping) {
+      looping = true;
+      requestAnimationFrame(tick);
+    }
+  }
+
+  // ---- frames report their text to the top document -----------------------------------------
+  if (!isTop) {
+    // A render-blocked document runs no animation-frame callbacks, so text seen here is painted.
+    watch(
+      'frameText',
+      () => {
+        const text = document.body?.innerText.trim() ?? '';
+        if (text.length === 0) return null;
+        const owner = window.frameElement;
+        const shown = owner && topWindow.__bench ? topWindow.__bench.isShown(owner) : false;
+        return shown ? { href: location.href, characters: text.length } : null;
+      },
+      (report) => topWindow.__bench?.frameTextReported(report),
+    );
+    return;
+  }
+
+  // ---- the top document's API, driven by bench/run.mjs --------------------------------------
+  const marks = {};
+  const frameReports = [];
+  let pendingInput = null;
+
+  const bench = {
+    marks,
+    frameReports,
+    isShown,
+    now,
+    /** Marks `name` when a button labelled `label` is ready for a tap. */
+    watchButton(name, label) {
+      delete marks[name];
+      watch(
+        name,
+        () => buttonReady(label),
+        (detail) => (marks[name] = detail),
+      );
+    },
+    /** Marks `name` when a frame showing `asset` has painted text, after this call. */
+    watchFrameText(name, asset) {
+      delete marks[name];
+      const from = now();
+      const check = () => {
+        const report = frameReports.find((entry) => entry.seenAt >= from && entry.href.includes(asset));
+        if (report) marks[name] = report;
+      };
+      bench.onFrameReport = check;
+      check();
+    },
+    frameTextReported(report) {
+      frameReports.push(report);
+      bench.onFrameReport?.();
+    },
+    /** Notes the time stamp of the next pointer or key event under `name`. */
+    armInput(name) {
+      delete marks[name];
+      pendingInput = name;
+    },
+    /**
+     * One keystroke of search: from its keydown to the frame painted after the last DOM change
+     * it caused (or, when it changed nothing, the frame after it was handled).
+     */
+    armKeystroke(name) {
+      delete marks[name];
+      const record = {
+        inputAt: null,
+        mutations: 0,
+        lastMutationAt: null,
+        frameAfterInput: null,
+        frameAfterMutation: null,
+      };
+      marks[name] = record;
+      const ignored = (node) => {
+        const element = node.nodeType === Node.ELEMENT_NODE ? node : node.parentElement;
+        return !element || element.closest('ion-searchbar, input, [data-ad]') !== null;
+      };
+      const observer = new MutationObserver((records) => {
+        if (record.inputAt === null || records.every((entry) => ignored(entry.target))) return;
+        record.mutations += records.length;
+        record.lastMutationAt = now();
+        requestAnimationFrame(() => afterFrame(() => (record.frameAfterMutation = now())));
+      });
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+      record.stop = () => observer.disconnect();
+      const onKey = (event) => {
+        removeEventListener('keydown', onKey, true);
+        record.inputAt = event.timeStamp;
+        requestAnimationFrame(() => afterFrame(() => (record.frameAfterInput = now())));
+      };
+      addEventListener('keydown', onKey, true);
+    },
+  };
+  for (const type of ['pointerdown', 'touchstart', 'mousedown', 'keydown']) {
+    addEventListener(
+      type,
+      (event) => {
+        if (pendingInput === null) return;
+        marks[pendingInput] = { inputAt: event.timeStamp, type };
+        pendingInput = null;
+      },
+      true,
+    );
+  }
+  window.__bench = bench;
+
+  // Paint entries for the record (first paint, first contentful paint, largest contentful paint).
+  const paints = (marks.paints = {});
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) paints[entry.name] = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      paints.lcp = { at: entry.startTime, url: entry.url, tag: entry.element?.tagName };
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+
+  if (options.startupLabel) bench.watchButton('startup', options.startupLabel);
+  if (options.splashPattern) {
+    watch(
+      'splash',
+      () => splashShown(options.splashPattern),
+      (detail) => (marks.splash = detail),
+    );
+  }
+}

@@ -1,0 +1,696 @@
+// `npm run bench`: builds the app, serves it on 127.0.0.1, and measures it in Debian's Chromium
+// side by side with the static floor pages of this folder, in one run. Prints a table of medians
+// and ratios to the floor and writes bench/results.json. Not part of `npm test` or CI: it takes
+// a few minutes. Environment: BENCH_RUNS (default 5), BENCH_MEMORY_OPENS (default 200),
+// BENCH_ONLY (comma-separated figure groups: startup,splash,page,search,memory), CHROMIUM_PATH.
+//
+// Conditions: a 412 by 915 phone viewport (touch, device scale 1), 4x CPU throttling through the
+// DevTools protocol (Emulation.setCPUThrottlingRate) for every timed figure, a fresh browser
+// context (empty cache and storage) for every run, app and floor runs interleaved, medians of the
+// runs. The launch notice and the rating prompt are marked as already handled in the stored
+// preferences, and the web ad stand-in is told to fail ("velmora.webAds.fail"), so no dialog,
+// interstitial or banner stands between a tap and its page.
+//
+// Definitions (all times from the input event, or from the navigation start, to "painted": the
+// moment a task posted from the requestAnimationFrame callback of the frame that first showed the
+// thing runs, i.e. after that frame's style, layout and paint):
+// - dashboard interactive: an element whose own text is the first dashboard button's label, inside
+//   a button (button, [role=button], a[href], ion-item, ion-button), is laid out in the viewport,
+//   not hidden, at least half opaque (all ancestors' opacity multiplied), and the element at its
+//   centre is it or one of its own ancestors or descendants (nothing covers it, so a tap reaches it);
+//   the figure is taken when a task posted from that frame runs, so the main thread is free to
+//   handle the tap. The static dashboard is measured by the same rule.
+// - splash first paint: the splash picture (an <img> or a background naming it) is shown, same rule.
+// - page text painted: a frame whose document is the page's packaged file has non-blank rendered
+//   text (innerText, read in that document's own animation-frame callback: a render-blocked
+//   document runs none), and the <iframe> element is shown by the rule above; counted from the
+//   tap's first pointer or touch event. The floor page is a static page whose link targets its
+//   <iframe>, so its figure is the browser's own frame load of the same file from the same tap.
+// - search keystroke: after a first query (which loads what search needs and does the cross-fade),
+//   from one keystroke's keydown to the frame painted after the last DOM change it caused in the
+//   document (the search field itself and ad slots excluded), or to the frame after it when it
+//   changed nothing (a query that still matches nothing).
+// - heap: JS heap in use (Runtime.getHeapUsage) after HeapProfiler.collectGarbage, after 10 and
+//   after 200 page opens and closes (tap a dashboard button, wait for the page's text, tap Back,
+//   wait for the dashboard); not CPU-throttled, since time plays no part in it.
+// - size: gzip (zlib, level 9) bytes of the JS and CSS files whose responses had ended when the
+//   dashboard was interactive (resource timing of the page), read from the build output.
+import { chromium } from 'playwright';
+import { createServer } from 'node:http';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync, constants as zlibConstants } from 'node:zlib';
+import { chromiumArgs, chromiumPath } from '../tools/chromium.mjs';
+import { startStaticServer } from '../tools/serve.mjs';
+import { buildVariant } from './build.mjs';
+import { probe } from './probe.mjs';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const BENCH = join(ROOT, 'bench');
+const OUT = join(ROOT, 'dist-bench');
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const MEMORY_OPENS = Math.max(20, Number(process.env.BENCH_MEMORY_OPENS ?? 200));
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'startup,splash,page,search,memory').split(','));
+const THROTTLE = 4;
+const VIEWPORT = { width: 412, height: 915 };
+const TIME_LIMIT_MS = 10 * 60 * 1000;
+const STEP_TIMEOUT_MS = 30_000;
+
+// What the shipped configuration shows (src/app/config/shippedConfig.ts).
+const PAGES = [
+  ['Morning Offering', 'custompage_1619510299_bf0cedcb0c'],
+  ['Gratitude at Noon', 'custompage_1619510353_5fabf4e99e'],
+  ['Finding Stillness', 'custompage_1619510404_f622cec8f3'],
+  ['A Prayer for the Weary', 'custompage_1619510431_b1b2ac409b'],
+  ['Walking in Kindness', 'custompage_1619510460_8a6534fb79'],
+  ['The Gift of Forgiveness', 'custompage_1619510484_2cf8838cfc'],
+  ['Hope in Hard Seasons', 'custompage_1619510506_90eb33fec5'],
+  ['Keeping the Sabbath', 'custompage_1619510537_70a444c08e'],
+  ['Praying for Those We Love', 'custompage_1619510560_524ba20e7e'],
+  ['An Evening Blessing', 'custompage_1619510578_933153010d'],
+].map(([label, stem]) => ({ label, asset: `downloaded_assets/${stem}/index.html` }));
+const FIRST = PAGES[0];
+const SPLASH_PICTURE = 'splash_1627728813348';
+/** Typed before the measured keystrokes, which then extend it. */
+const SEARCH_WARM_UP = 'pe';
+const SEARCH_KEYS = ['a', 'c', 'e'];
+
+const TARGETS = {
+  sizeBytes: 200_000,
+  startupRatio: 6,
+  pageRatio: 2,
+  keystrokeMs: 16,
+  heapGrowth: 0.1,
+};
+
+const started = Date.now();
+const log = (message) =>
+  console.error(`[bench ${((Date.now() - started) / 1000).toFixed(0).padStart(3)}s] ${message}`);
+const median = (values) => {
+  const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
+  if (sorted.length === 0) return null;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const round = (value, digits = 1) =>
+  value === null || value === undefined ? null : Number(value.toFixed(digits));
+
+/** A loopback peer for the statistics client and the error reporter: accepts everything. */
+function startNullPeer() {
+  const received = { pings: 0, other: 0 };
+  const server = createServer((request, response) => {
+    const headers = {
+      'access-control-allow-origin': '*',
+      'access-control-allow-headers': '*',
+      'access-control-allow-methods': 'GET, POST, OPTIONS',
+      'content-type': 'application/json',
+    };
+    request.resume();
+    if (request.method === 'OPTIONS') return response.writeHead(204, headers).end();
+    if ((request.url ?? '').startsWith('/v3/ping/')) {
+      received.pings += 1;
+      return response.writeHead(200, headers).end(JSON.stringify({ isEnabled: true }));
+    }
+    received.other += 1;
+    response.writeHead(200, headers).end('{}');
+  });
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () => done({ server, received, port: server.address().port })),
+  );
+}
+
+/** The floor pages and the fonts they name, next to the app they are measured against. */
+function installFloor(appDir) {
+  const floorDir = join(appDir, 'bench-floor');
+  mkdirSync(join(floorDir, 'fonts'), { recursive: true });
+  for (const page of ['floor-dashboard.html', 'floor-page.html'])
+    copyFileSync(join(BENCH, page), join(floorDir, page));
+  const fonts = {
+    'lato-latin-700-normal.woff2': 'node_modules/@fontsource/lato/files/lato-latin-700-normal.woff2',
+    'roboto-latin-400-normal.woff2': 'node_modules/@fontsource/roboto/files/roboto-latin-400-normal.woff2',
+    'roboto-latin-500-normal.woff2': 'node_modules/@fontsource/roboto/files/roboto-latin-500-normal.woff2',
+    'fa-regular-400.woff2': 'node_modules/@fortawesome/fontawesome-free/webfonts/fa-regular-400.woff2',
+    'fa-solid-900.woff2': 'node_modules/@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2',
+    'material-icons.woff2': 'node_modules/material-icons/iconfont/material-icons.woff2',
+  };
+  for (const [name, source] of Object.entries(fonts))
+    copyFileSync(join(ROOT, source), join(floorDir, 'fonts', name));
+}
+
+function storageState(origin) {
+  const values = {
+    'CapacitorStorage.launchNoticeShown': 'true',
+    'CapacitorStorage.rateApp_doNotOpenAgain': 'true',
+    'CapacitorStorage.rateApp_minimumDate': String(Date.now() + 365 * 86_400_000),
+    'velmora.webAds.fail': '1',
+  };
+  return {
+    cookies: [],
+    origins: [{ origin, localStorage: Object.entries(values).map(([name, value]) => ({ name, value })) }],
+  };
+}
+
+/** A fresh context and page with the probe installed and the CPU throttled. */
+async function openPage(browser, origin, probeOptions, { throttle = THROTTLE } = {}) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    storageState: storageState(origin),
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript(probe, probeOptions);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  const cdp = await context.newCDPSession(page);
+  if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return { context, page, cdp, errors };
+}
+
+async function waitForMark(page, name, timeout = STEP_TIMEOUT_MS) {
+  await page.waitForFunction((key) => window.__bench?.marks[key]?.paintedAt !== undefined, name, {
+    timeout,
+    polling: 50,
+  });
+  return page.evaluate((key) => window.__bench.marks[key], name);
+}
+
+/** Lets start-up work that follows the first screen (services, ad attempts, pings) finish. */
+async function settle(page) {
+  await page.waitForLoadState('networkidle').catch(() => {});
+  await page.waitForTimeout(1000);
+}
+
+/** The visible element with exactly this text, tapped as a finger would (touch at its centre). */
+async function tapLabel(page, label) {
+  await page
+    .getByText(label, { exact: true })
+    .filter({ visible: true })
+    .first()
+    .tap({ timeout: STEP_TIMEOUT_MS });
+}
+
+async function interstitialShown(page) {
+  return page
+    .getByRole('dialog', { name: 'Advertisement' })
+    .isVisible()
+    .catch(() => false);
+}
+
+// ---- figures ---------------------------------------------------------------------------------
+
+async function measureStartup(browser, url, origin, label) {
+  const { context, page, errors } = await openPage(browser, origin, { startupLabel: label });
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const mark = await waitForMark(page, 'startup');
+    const details = await page.evaluate((until) => {
+      const entries = performance.getEntriesByType('resource').filter((entry) => entry.responseEnd <= until);
+      return {
+        resources: entries.map((entry) => ({
+          url: entry.name,
+          type: entry.initiatorType,
+          end: entry.responseEnd,
+        })),
+        paints: window.__bench.marks.paints,
+      };
+    }, mark.paintedAt);
+    return { ms: mark.paintedAt, seenAt: mark.seenAt, tag: mark.tag, ...details, errors };
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureSplash(browser, url, origin) {
+  const { context, page, errors } = await openPage(browser, origin, { splashPattern: SPLASH_PICTURE });
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const mark = await waitForMark(page, 'splash');
+    const paints = await page.evaluate(() => window.__bench.marks.paints);
+    return { ms: mark.paintedAt, tag: mark.tag, paints, errors };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Tap on the first page's button (app) or link (floor) to the page's text painted in its frame. */
+async function measurePageOpen(browser, url, origin) {
+  const { context, page, errors } = await openPage(browser, origin, { startupLabel: FIRST.label });
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await waitForMark(page, 'startup');
+    await settle(page);
+    await page.evaluate((asset) => {
+      window.__bench.watchFrameText('open', asset);
+      window.__bench.armInput('tap');
+    }, FIRST.asset);
+    await tapLabel(page, FIRST.label);
+    await page.waitForFunction(() => window.__bench.marks.open !== undefined, null, {
+      timeout: STEP_TIMEOUT_MS,
+      polling: 50,
+    });
+    const { tap, open } = await page.evaluate(() => window.__bench.marks);
+    return {
+      ms: open.paintedAt - tap.inputAt,
+      input: tap.type,
+      interstitial: await interstitialShown(page),
+      errors,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function openSearchField(page) {
+  const field = page.getByRole('searchbox', { name: 'Search' }).filter({ visible: true }).first();
+  if (!(await field.isVisible().catch(() => false))) {
+    await page
+      .getByRole('button', { name: 'Search' })
+      .filter({ visible: true })
+      .first()
+      .tap({ timeout: STEP_TIMEOUT_MS });
+  }
+  await field.waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });
+  await field.tap();
+  return field;
+}
+
+/** One key pressed in the focused search field, timed as the definition above says. */
+async function keystroke(page, key) {
+  await page.evaluate(() => window.__bench.armKeystroke('key'));
+  await page.keyboard.press(key);
+  await page.waitForFunction(
+    () => {
+      const record = window.__bench.marks.key;
+      if (record.inputAt === null || record.frameAfterInput === null) return false;
+      const last = record.lastMutationAt ?? record.inputAt;
+      if (record.lastMutationAt !== null && record.frameAfterMutation === null) return false;
+      return performance.now() - last > 400;
+    },
+    null,
+    { timeout: STEP_TIMEOUT_MS, polling: 100 },
+  );
+  return page.evaluate(() => {
+    const record = window.__bench.marks.key;
+    record.stop();
+    const painted = Math.max(record.frameAfterInput, record.frameAfterMutation ?? 0);
+    return { ms: painted - record.inputAt, mutations: record.mutations };
+  });
+}
+
+async function measureSearch(browser, url, origin) {
+  const { context, page, errors } = await openPage(browser, origin, { startupLabel: FIRST.label });
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await waitForMark(page, 'startup');
+    await settle(page);
+    await openSearchField(page);
+    for (const key of SEARCH_WARM_UP) await keystroke(page, key);
+    await page.waitForLoadState('networkidle').catch(() => {});
+    await page.waitForTimeout(500);
+    const strokes = [];
+    for (const key of SEARCH_KEYS) strokes.push(await keystroke(page, key));
+    const shown = await page.evaluate(() => {
+      const text = document.body.innerText;
+      return { noMatches: text.includes('No matches found'), characters: text.length };
+    });
+    const resultButtons = await page.getByRole('button').filter({ visible: true }).count();
+    return { ms: median(strokes.map((stroke) => stroke.ms)), strokes, shown, resultButtons, errors };
+  } finally {
+    await context.close();
+  }
+}
+
+async function heapUsed(cdp) {
+  for (let round = 0; round < 3; round += 1) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+async function measureMemory(browser, url, origin) {
+  const { context, page, cdp, errors } = await openPage(
+    browser,
+    origin,
+    { startupLabel: FIRST.label },
+    { throttle: 1 },
+  );
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await waitForMark(page, 'startup');
+    await settle(page);
+    const heap = {};
+    for (let open = 1; open <= MEMORY_OPENS; open += 1) {
+      const target = PAGES[(open - 1) % PAGES.length];
+      const next = PAGES[open % PAGES.length];
+      await page.evaluate((asset) => window.__bench.watchFrameText('open', asset), target.asset);
+      await tapLabel(page, target.label);
+      await page.waitForFunction(() => window.__bench.marks.open !== undefined, null, {
+        timeout: STEP_TIMEOUT_MS,
+        polling: 50,
+      });
+      await page.evaluate((label) => window.__bench.watchButton('back', label), next.label);
+      await page
+        .getByRole('button', { name: 'Back' })
+        .filter({ visible: true })
+        .first()
+        .tap({ timeout: STEP_TIMEOUT_MS });
+      await waitForMark(page, 'back');
+      if (open === 10 || open === MEMORY_OPENS) heap[open] = await heapUsed(cdp);
+    }
+    return { after10: heap[10], afterAll: heap[MEMORY_OPENS], errors };
+  } finally {
+    await context.close();
+  }
+}
+
+/** How much slower a fixed loop runs under the throttle than without: checks the CDP setting took. */
+async function throttleCheck(browser, url, origin) {
+  const loop = () => {
+    const start = performance.now();
+    let x = 0;
+    for (let i = 0; i < 3e6; i += 1) x = (x + i * 7) % 1_000_003;
+    return [performance.now() - start, x];
+  };
+  const times = {};
+  for (const rate of [1, THROTTLE]) {
+    const { context, page } = await openPage(browser, origin, {}, { throttle: rate });
+    await page.goto(url, { waitUntil: 'load' });
+    const samples = [];
+    for (let i = 0; i < 3; i += 1) samples.push((await page.evaluate(loop))[0]);
+    times[rate] = median(samples);
+    await context.close();
+  }
+  return round(times[THROTTLE] / times[1], 2);
+}
+
+// ---- size ------------------------------------------------------------------------------------
+
+function sizeOf(resources, origin, appDir) {
+  const files = [];
+  for (const resource of resources) {
+    const url = new URL(resource.url);
+    if (url.origin !== origin) continue;
+    const kind = url.pathname.endsWith('.js') ? 'js' : url.pathname.endsWith('.css') ? 'css' : null;
+    if (!kind) continue;
+    const path = join(appDir, decodeURIComponent(url.pathname));
+    if (!existsSync(path)) continue;
+    const bytes = readFileSync(path);
+    const gzip = gzipSync(bytes, { level: zlibConstants.Z_BEST_COMPRESSION }).length;
+    files.push({ path: url.pathname, kind, bytes: bytes.length, gzip });
+  }
+  const unique = [...new Map(files.map((file) => [file.path, file])).values()].sort(
+    (a, b) => b.gzip - a.gzip,
+  );
+  return {
+    gzip: unique.reduce((sum, file) => sum + file.gzip, 0),
+    bytes: unique.reduce((sum, file) => sum + file.bytes, 0),
+    files: unique,
+  };
+}
+
+// ---- report ----------------------------------------------------------------------------------
+
+function figure(id, title, unit, appSamples, floorSamples, target) {
+  const app = median(appSamples);
+  const floor = floorSamples ? median(floorSamples) : null;
+  const ratio = app !== null && floor ? app / floor : null;
+  let met = null;
+  if (target.maxRatio !== undefined && ratio !== null) met = ratio <= target.maxRatio;
+  if (target.max !== undefined && app !== null) met = app <= target.max;
+  return {
+    id,
+    title,
+    unit,
+    app: round(app),
+    floor: round(floor),
+    ratio: round(ratio, 2),
+    target: target.text ?? null,
+    met,
+    samples: {
+      app: appSamples.map((value) => round(value)),
+      ...(floorSamples ? { floor: floorSamples.map((value) => round(value)) } : {}),
+    },
+  };
+}
+
+function printTable(figures) {
+  const rows = [['figure', 'app', 'floor', 'ratio', 'target', 'met']];
+  for (const entry of figures) {
+    const value = (v) => (v === null ? '-' : `${v} ${entry.unit}`);
+    rows.push([
+      entry.title,
+      value(entry.app),
+      value(entry.floor),
+      entry.ratio === null ? '-' : `${entry.ratio}x`,
+      entry.target ?? '-',
+      entry.met === null ? '-' : entry.met ? 'yes' : 'NO',
+    ]);
+  }
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => String(row[column]).length)));
+  for (const [index, row] of rows.entries()) {
+    console.log(row.map((cell, column) => String(cell).padEnd(widths[column])).join('  '));
+    if (index === 0) console.log(widths.map((width) => '-'.repeat(width)).join('  '));
+  }
+}
+
+// ---- main ------------------------------------------------------------------------------------
+
+async function main() {
+  const peer = await startNullPeer();
+  const settings = {
+    VELMORA_USAGE_BASE_URL: `http://127.0.0.1:${peer.port}`,
+    VELMORA_SENTRY_DSN: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${peer.port}/1`,
+  };
+  log('building the app (shipped, no splash, 1,000 activities)');
+  const dirs = {};
+  for (const variant of ['shipped', 'no-splash', 'search-1000']) {
+    dirs[variant] = await buildVariant(variant, join(OUT, variant), settings);
+  }
+  installFloor(dirs['no-splash']);
+
+  const servers = {};
+  const origins = {};
+  for (const [variant, dir] of Object.entries(dirs)) {
+    servers[variant] = await startStaticServer({ root: dir, port: 0, quiet: true });
+    origins[variant] = `http://127.0.0.1:${servers[variant].address().port}`;
+  }
+  const appUrl = `${origins['no-splash']}/`;
+  const floorDashboardUrl = `${origins['no-splash']}/bench-floor/floor-dashboard.html`;
+  const floorPageUrl = `${origins['no-splash']}/bench-floor/floor-page.html`;
+
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+    headless: true,
+  });
+  const results = {
+    date: new Date().toISOString(),
+    chromium: browser.version(),
+    runs: RUNS,
+    cpuThrottling: THROTTLE,
+    viewport: VIEWPORT,
+    figures: [],
+    notes: [],
+  };
+  const problems = [];
+  const attempt = async (what, run) => {
+    try {
+      return await run();
+    } catch (error) {
+      problems.push(`${what}: ${String(error.message ?? error).split('\n')[0]}`);
+      log(`FAILED ${what}: ${String(error.message ?? error).split('\n')[0]}`);
+      return null;
+    }
+  };
+
+  const watchdog = setTimeout(() => {
+    log(`time limit of ${TIME_LIMIT_MS / 60000} minutes reached; writing what was measured`);
+    finish(results, problems);
+    process.exit(2);
+  }, TIME_LIMIT_MS);
+
+  results.throttleCheck = await attempt('throttle check', () =>
+    throttleCheck(browser, floorDashboardUrl, origins['no-splash']),
+  );
+  log(`CPU throttle check: a fixed loop ran ${results.throttleCheck}x slower`);
+
+  const samples = {
+    startup: [],
+    startupFloor: [],
+    splash: [],
+    open: [],
+    openFloor: [],
+    search12: [],
+    search1000: [],
+  };
+  const extra = { startupRuns: [], splashRuns: [], openRuns: [], searchRuns: [] };
+  for (let run = 1; run <= RUNS; run += 1) {
+    log(`run ${run} of ${RUNS}`);
+    if (ONLY.has('startup')) {
+      const app = await attempt('start-up (app)', () =>
+        measureStartup(browser, appUrl, origins['no-splash'], FIRST.label),
+      );
+      const floor = await attempt('start-up (floor)', () =>
+        measureStartup(browser, floorDashboardUrl, origins['no-splash'], FIRST.label),
+      );
+      if (app) samples.startup.push(app.ms);
+      if (floor) samples.startupFloor.push(floor.ms);
+      extra.startupRuns.push({ app, floor });
+    }
+    if (ONLY.has('splash')) {
+      const splash = await attempt('splash first paint', () =>
+        measureSplash(browser, `${origins.shipped}/`, origins.shipped),
+      );
+      if (splash) samples.splash.push(splash.ms);
+      extra.splashRuns.push(splash);
+    }
+    if (ONLY.has('page')) {
+      const app = await attempt('page open (app)', () =>
+        measurePageOpen(browser, appUrl, origins['no-splash']),
+      );
+      const floor = await attempt('page open (floor)', () =>
+        measurePageOpen(browser, floorPageUrl, origins['no-splash']),
+      );
+      if (app) samples.open.push(app.ms);
+      if (floor) samples.openFloor.push(floor.ms);
+      extra.openRuns.push({ app, floor });
+    }
+    if (ONLY.has('search')) {
+      const shipped = await attempt('search (12 activities)', () =>
+        measureSearch(browser, appUrl, origins['no-splash']),
+      );
+      const many = await attempt('search (1,000 activities)', () =>
+        measureSearch(browser, `${origins['search-1000']}/`, origins['search-1000']),
+      );
+      if (shipped) samples.search12.push(shipped.ms);
+      if (many) samples.search1000.push(many.ms);
+      extra.searchRuns.push({ shipped, many });
+    }
+  }
+
+  let memory = [];
+  if (ONLY.has('memory')) {
+    log(`memory: ${RUNS} runs of ${MEMORY_OPENS} page opens and closes, side by side`);
+    memory = (
+      await Promise.all(
+        Array.from({ length: RUNS }, (_, index) =>
+          attempt(`memory run ${index + 1}`, () => measureMemory(browser, appUrl, origins['no-splash'])),
+        ),
+      )
+    ).filter(Boolean);
+  }
+
+  const firstStartup = extra.startupRuns.find((run) => run.app)?.app;
+  const size = firstStartup ? sizeOf(firstStartup.resources, origins['no-splash'], dirs['no-splash']) : null;
+  const f = results.figures;
+  if (size) {
+    f.push({
+      ...figure('size.jsCssGzip', 'JS+CSS before dashboard interactive (gzip)', 'B', [size.gzip], null, {
+        max: TARGETS.sizeBytes,
+        text: `<= ${TARGETS.sizeBytes} B`,
+      }),
+    });
+    results.size = size;
+  }
+  if (ONLY.has('startup'))
+    f.push(
+      figure(
+        'startup.dashboardInteractive',
+        'start-up to dashboard interactive (no splash)',
+        'ms',
+        samples.startup,
+        samples.startupFloor,
+        { maxRatio: TARGETS.startupRatio, text: `<= ${TARGETS.startupRatio}x floor` },
+      ),
+    );
+  if (ONLY.has('splash'))
+    f.push(
+      figure(
+        'startup.splashFirstPaint',
+        'start-up to splash first paint',
+        'ms',
+        samples.splash,
+        samples.startupFloor,
+        { text: 'none (ratio to the static dashboard)' },
+      ),
+    );
+  if (ONLY.has('page'))
+    f.push(
+      figure('page.textPainted', 'tap to page text painted', 'ms', samples.open, samples.openFloor, {
+        maxRatio: TARGETS.pageRatio,
+        text: `<= ${TARGETS.pageRatio}x floor`,
+      }),
+    );
+  if (ONLY.has('search')) {
+    f.push(
+      figure('search.keystroke12', 'search keystroke, 12 activities', 'ms', samples.search12, null, {
+        max: TARGETS.keystrokeMs,
+        text: `<= ${TARGETS.keystrokeMs} ms`,
+      }),
+    );
+    f.push(
+      figure('search.keystroke1000', 'search keystroke, 1,000 activities', 'ms', samples.search1000, null, {
+        max: TARGETS.keystrokeMs,
+        text: `<= ${TARGETS.keystrokeMs} ms`,
+      }),
+    );
+  }
+  if (memory.length > 0) {
+    const after10 = memory.map((run) => run.after10 / 1024);
+    const afterAll = memory.map((run) => run.afterAll / 1024);
+    const growth = memory.map((run) => run.afterAll / run.after10 - 1);
+    f.push(figure('memory.heapAfter10', 'JS heap after 10 page opens', 'KiB', after10, null, { text: '-' }));
+    f.push(
+      figure(
+        `memory.heapAfter${MEMORY_OPENS}`,
+        `JS heap after ${MEMORY_OPENS} page opens`,
+        'KiB',
+        afterAll,
+        null,
+        { text: '-' },
+      ),
+    );
+    const growthFigure = figure(
+      'memory.heapGrowth',
+      `heap growth, ${MEMORY_OPENS} vs 10 opens`,
+      '%',
+      growth.map((g) => g * 100),
+      null,
+      { max: TARGETS.heapGrowth * 100, text: `<= ${TARGETS.heapGrowth * 100} %` },
+    );
+    f.push(growthFigure);
+  }
+  results.details = { ...extra, memory, peer: peer.received };
+  clearTimeout(watchdog);
+  await browser.close();
+  for (const server of [...Object.values(servers), peer.server]) server.close();
+  finish(results, problems);
+}
+
+function finish(results, problems) {
+  results.problems = problems;
+  results.elapsedSeconds = Math.round((Date.now() - started) / 1000);
+  // Per-run resource lists make the file long; the size section keeps the files that count.
+  for (const run of results.details?.startupRuns ?? [])
+    for (const side of ['app', 'floor']) if (run[side]) delete run[side].resources;
+  writeFileSync(join(BENCH, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
+  console.log(
+    `\nVelmora bench, ${results.date}, Chromium ${results.chromium}, ${results.runs} runs, ${results.cpuThrottling}x CPU throttling, ${results.viewport.width}x${results.viewport.height}`,
+  );
+  printTable(results.figures);
+  if (results.size) {
+    console.log('\nJS and CSS loaded before the dashboard was interactive:');
+    for (const file of results.size.files)
+      console.log(`  ${file.path}  ${file.bytes} B, ${file.gzip} B gzip`);
+  }
+  if (problems.length > 0) {
+    console.log('\nProblems:');
+    for (const problem of problems) console.log(`  ${problem}`);
+  }
+  console.log(`\nWritten to ${resolve(BENCH, 'results.json')} in ${results.elapsedSeconds} s.`);
+}
+
+await main();
