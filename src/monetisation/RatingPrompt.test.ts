@@ -1,0 +1,199 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { buildAppConfig } from '../app/config/shippedConfig';
+import { setDebugPrint } from '../platform/debugLog';
+import { FakePreferenceStore } from '../platform/preferences';
+import { RatingPrompt } from './RatingPrompt';
+import { DAY_MS, RATING_KEYS, type RatingChoice } from './ratingRules';
+
+const FIRST_LAUNCH = 1_767_000_000_000;
+const rating = buildAppConfig().rating;
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** A dialog the test closes with a choice; it records how many are open at once. */
+class FakeDialogs {
+  readonly messages: string[] = [];
+  private readonly pending: ((choice: RatingChoice) => void)[] = [];
+
+  show = (content: { message: string }): Promise<RatingChoice> => {
+    this.messages.push(content.message);
+    return new Promise((resolve) => this.pending.push(resolve));
+  };
+
+  get open(): number {
+    return this.pending.length;
+  }
+
+  close(choice: RatingChoice): void {
+    const resolve = this.pending.shift();
+    if (!resolve) throw new Error('No dialog is open');
+    resolve(choice);
+  }
+}
+
+function setUp(initial: Record<string, string> = {}) {
+  const store = new FakePreferenceStore(initial);
+  const dialogs = new FakeDialogs();
+  const clock = { now: FIRST_LAUNCH };
+  const storesOpened: string[] = [];
+  const launch = async () => {
+    const prompt = new RatingPrompt({
+      store,
+      now: () => clock.now,
+      showDialog: dialogs.show,
+      openStore: async (appId) => {
+        storesOpened.push(appId);
+      },
+    });
+    await prompt.start(rating);
+    return prompt;
+  };
+  return { store, dialogs, clock, storesOpened, launch };
+}
+
+/** Launches on the first day, then again `days` later, and checks after a build. */
+async function launchedAfter(days: number, initial: Record<string, string> = {}) {
+  const context = setUp(initial);
+  await context.launch();
+  context.clock.now += days * DAY_MS;
+  const prompt = await context.launch();
+  prompt.checkAfterBuild();
+  return { ...context, prompt };
+}
+
+describe('RatingPrompt', () => {
+  beforeEach(() => setDebugPrint(() => {}));
+
+  it('stores the first launch + 3 days, the launch count and "false" as decimal and boolean text', async () => {
+    const { store, launch } = setUp();
+    const prompt = await launch();
+    expect(prompt.ready).toBe(true);
+    expect(Object.fromEntries(store.values)).toEqual({
+      [RATING_KEYS.minimumDate]: String(FIRST_LAUNCH + 3 * DAY_MS),
+      [RATING_KEYS.launches]: '1',
+      [RATING_KEYS.doNotOpenAgain]: 'false',
+    });
+    // A second start of the same prompt is not a second launch.
+    await prompt.start(rating);
+    expect(store.values.get(RATING_KEYS.launches)).toBe('1');
+    await launch();
+    expect(store.values.get(RATING_KEYS.launches)).toBe('2');
+    expect(store.values.get(RATING_KEYS.minimumDate)).toBe(String(FIRST_LAUNCH + 3 * DAY_MS));
+  });
+
+  it.each([
+    { days: 0, opens: false },
+    { days: 2.99, opens: false },
+    { days: 3, opens: true },
+    { days: 40, opens: true },
+  ])('$days days after the first launch the dialog opens: $opens', async ({ days, opens }) => {
+    const { dialogs } = await launchedAfter(days);
+    expect(dialogs.open).toBe(opens ? 1 : 0);
+    if (opens) expect(dialogs.messages).toEqual([rating.promptText]);
+  });
+
+  it('many launches in the first days still open nothing', async () => {
+    const context = setUp();
+    for (let i = 0; i < 20; i++) (await context.launch()).checkAfterBuild();
+    expect(context.dialogs.open).toBe(0);
+  });
+
+  it('repeated builds while the conditions hold open exactly one dialog', async () => {
+    const { prompt, dialogs } = await launchedAfter(3);
+    for (let i = 0; i < 10; i++) prompt.checkAfterBuild();
+    expect(dialogs.messages).toHaveLength(1);
+  });
+
+  it('is not ready, and opens nothing, before its saved state is read', () => {
+    const { dialogs } = setUp({ [RATING_KEYS.minimumDate]: '0' });
+    const prompt = new RatingPrompt({
+      store: new FakePreferenceStore({ [RATING_KEYS.minimumDate]: '0' }),
+      now: () => FIRST_LAUNCH,
+      showDialog: dialogs.show,
+      openStore: async () => {},
+    });
+    prompt.checkAfterBuild();
+    expect(prompt.ready).toBe(false);
+    expect(dialogs.open).toBe(0);
+  });
+
+  it('with "doNotOpenAgain" saved as true never opens', async () => {
+    const { dialogs } = await launchedAfter(100, { [RATING_KEYS.doNotOpenAgain]: 'true' });
+    expect(dialogs.open).toBe(0);
+  });
+
+  // A dismissal without a button reaches the prompt as "later" (ratingDialog.browser.test.tsx).
+  it('after "MAYBE LATER" or a dismissal waits 3 more days from then', async () => {
+    const context = await launchedAfter(5);
+    context.dialogs.close('later');
+    await settle();
+    const closedAt = context.clock.now;
+    expect(context.store.values.get(RATING_KEYS.minimumDate)).toBe(String(closedAt + 3 * DAY_MS));
+    context.prompt.checkAfterBuild();
+    expect(context.dialogs.open).toBe(0);
+
+    context.clock.now = closedAt + 3 * DAY_MS - 1;
+    (await context.launch()).checkAfterBuild();
+    expect(context.dialogs.open).toBe(0);
+    context.clock.now = closedAt + 3 * DAY_MS;
+    (await context.launch()).checkAfterBuild();
+    expect(context.dialogs.open).toBe(1);
+  });
+
+  it.each([
+    { choice: 'rate' as const, store: ['com.quenfor.ostrevia'] },
+    { choice: 'noThanks' as const, store: [] },
+  ])('after "$choice" saves "doNotOpenAgain" true and never opens again', async ({ choice, store }) => {
+    const context = await launchedAfter(3);
+    context.dialogs.close(choice);
+    await settle();
+    expect(context.store.values.get(RATING_KEYS.doNotOpenAgain)).toBe('true');
+    expect(context.storesOpened).toEqual(store);
+    context.clock.now += 365 * DAY_MS;
+    (await context.launch()).checkAfterBuild();
+    expect(context.dialogs.open).toBe(0);
+  });
+
+  it('saves "RATE" before the store opens', async () => {
+    const store = new FakePreferenceStore();
+    const dialogs = new FakeDialogs();
+    let savedWhenStoreOpened: string | undefined;
+    const prompt = new RatingPrompt({
+      store,
+      now: () => FIRST_LAUNCH + 10 * DAY_MS,
+      showDialog: dialogs.show,
+      openStore: async () => {
+        savedWhenStoreOpened = store.values.get(RATING_KEYS.doNotOpenAgain);
+        throw new Error('no store');
+      },
+    });
+    store.values.set(RATING_KEYS.minimumDate, String(FIRST_LAUNCH));
+    await prompt.start(rating);
+    prompt.checkAfterBuild();
+    dialogs.close('rate');
+    await settle();
+    expect(savedWhenStoreOpened).toBe('true');
+  });
+
+  it.each([
+    { key: RATING_KEYS.minimumDate, value: 'soon', rewritten: String(FIRST_LAUNCH + 3 * DAY_MS) },
+    { key: RATING_KEYS.minimumDate, value: '1.5e12', rewritten: String(FIRST_LAUNCH + 3 * DAY_MS) },
+    { key: RATING_KEYS.launches, value: '-', rewritten: '1' },
+    { key: RATING_KEYS.doNotOpenAgain, value: 'yes', rewritten: 'false' },
+  ])('a corrupt $key ("$value") counts as absent', async ({ key, value, rewritten }) => {
+    const { launch, store } = setUp({ [key]: value });
+    const prompt = await launch();
+    expect(prompt.ready).toBe(true);
+    expect(store.values.get(key)).toBe(rewritten);
+  });
+
+  it('an unreadable store leaves the prompt silent and writes nothing', async () => {
+    const { store, launch, dialogs, clock } = setUp({ [RATING_KEYS.doNotOpenAgain]: 'true' });
+    store.failReads = new Error('storage gone');
+    clock.now += 100 * DAY_MS;
+    const prompt = await launch();
+    prompt.checkAfterBuild();
+    expect(prompt.ready).toBe(false);
+    expect(dialogs.open).toBe(0);
+    expect(store.values.get(RATING_KEYS.doNotOpenAgain)).toBe('true');
+  });
+});
