@@ -1,4 +1,3 @@
-import 'material-icons/iconfont/filled.css';
 import { IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { AnyActivityConfig, DrawerItem, DrawerSettings } from '../../app/config/types';
@@ -45,7 +44,7 @@ export function DrawerPanel({ drawer, theme, onOpenActivity, onAbout }: DrawerPa
           theme={theme}
           leading={
             <span
-              className="material-icons"
+              className="drawer-material-icon"
               aria-hidden="true"
               style={{
                 width: `${icon.size + 5}px`,

@@ -1,15 +1,11 @@
-import '@fortawesome/fontawesome-free/css/regular.min.css';
-import '@fortawesome/fontawesome-free/css/solid.min.css';
-import '@fortawesome/fontawesome-free/css/brands.min.css';
 import type { IconGlyph } from '../../app/config/types';
 import { cssColor } from '../../app/theme/theme';
 import type { Color } from '../../app/theme/types';
 
-/** The configuration's icon font names and the packaged CSS faces that draw them. */
+/** The configuration's icon font names and the packaged faces (the app's font CSS) that draw them. */
 const FONT_FACES: Readonly<Record<string, { readonly family: string; readonly weight: number }>> = {
   FontAwesome5: { family: "'Font Awesome 5 Free'", weight: 400 },
   FontAwesome5_Solid: { family: "'Font Awesome 5 Free'", weight: 900 },
-  FontAwesome5_Brands: { family: "'Font Awesome 5 Brands'", weight: 400 },
 };
 
 export interface IconGlyphViewProps {
