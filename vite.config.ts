@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { resolveSettings } from './src/app/settingsSchema.ts';
+import { configCheckPlugin } from './tools/configCheckPlugin.ts';
 
 /**
  * Packaged pages and pictures live under these prefixes. A missing one must answer 404 so the
@@ -42,7 +43,7 @@ export default defineConfig(({ mode }) => {
   const settings = resolveSettings(mode, { ...env, ...process.env });
   return {
     envPrefix: 'VELMORA_',
-    plugins: [react(), packagedAssets404()],
+    plugins: [react(), packagedAssets404(), configCheckPlugin({ settings, checkAssets: false })],
     define: { __VELMORA_SETTINGS__: JSON.stringify(settings) },
     // The app's own bundles must not share a folder with the packaged "assets/" files.
     build: { assetsDir: '_app', target: 'es2022' },

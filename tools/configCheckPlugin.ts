@@ -1,0 +1,45 @@
+// Runs the configuration check over the shipped configuration, built with this build's
+// settings, before anything is bundled: a configuration that cannot work fails the build.
+import { existsSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { runnerImport, type Plugin } from 'vite';
+import type { AppSettings } from '../src/app/settingsSchema.ts';
+import type * as ShippedConfigCheck from '../src/app/config/shippedConfigCheck.ts';
+import { formatConfigCheck, formatConfigProblem } from '../src/app/config/configCheck.ts';
+
+export interface ConfigCheckPluginOptions {
+  readonly settings: AppSettings;
+  /** Also require every asset the configuration names to exist under public/. */
+  readonly checkAssets: boolean;
+}
+
+export function configCheckPlugin(options: ConfigCheckPluginOptions): Plugin {
+  let root = process.cwd();
+  let publicDir = join(root, 'public');
+  return {
+    name: 'velmora-config-check',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      publicDir = config.publicDir || join(root, 'public');
+    },
+    async buildStart() {
+      const { module } = await runnerImport<typeof ShippedConfigCheck>(
+        resolve(root, 'src/app/config/shippedConfigCheck.ts'),
+        {
+          configFile: false,
+          root,
+          logLevel: 'error',
+          define: { __VELMORA_SETTINGS__: JSON.stringify(options.settings) },
+        },
+      );
+      const assetExists = (path: string) => {
+        const file = resolve(publicDir, path);
+        return file.startsWith(publicDir) && existsSync(file) && statSync(file).isFile();
+      };
+      const result = module.checkShippedConfig(options.checkAssets ? { assetExists } : {});
+      for (const warning of result.warnings) this.warn(`Configuration: ${formatConfigProblem(warning)}`);
+      if (result.errors.length > 0) this.error(formatConfigCheck({ errors: result.errors, warnings: [] }));
+    },
+  };
+}
