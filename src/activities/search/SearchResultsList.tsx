@@ -1,4 +1,4 @@
-import { IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import type { ActivityConfig } from '../../app/config/types';
 import type { AppTheme } from '../../app/theme/types';
 import { NO_MATCHES } from '../texts';
@@ -17,7 +17,10 @@ function closeKeyboard(): void {
   if (focused instanceof HTMLElement) focused.blur();
 }
 
-/** The matches over a transparent layer; a tap anywhere on it closes the keyboard. */
+/**
+ * The matches over a transparent layer; a tap anywhere on it closes the keyboard. Rows are
+ * plain buttons in the iOS list look, cheap enough to show a thousand at once.
+ */
 export function SearchResultsList({ state, theme, onOpen }: SearchResultsListProps) {
   return (
     <div className="search-results" data-search-results="" onClick={closeKeyboard}>
@@ -26,19 +29,20 @@ export function SearchResultsList({ state, theme, onOpen }: SearchResultsListPro
           {NO_MATCHES}
         </div>
       ) : (
-        <IonList mode="ios" className="search-results__list" lines="full">
+        <div className="search-results__list" role="list">
           {state.results.map((activity, index) => (
-            <IonItem
-              key={`${index}:${activity.route}`}
-              mode="ios"
-              button
-              detail={false}
-              onClick={() => onOpen(activity)}
-            >
-              <IonLabel>{activity.title}</IonLabel>
-            </IonItem>
+            <div key={`${index}:${activity.route}`} role="listitem" className="search-results__item">
+              <button
+                type="button"
+                className="search-results__row ion-activatable"
+                onClick={() => onOpen(activity)}
+              >
+                {activity.title}
+                <IonRippleEffect />
+              </button>
+            </div>
           ))}
-        </IonList>
+        </div>
       )}
     </div>
   );

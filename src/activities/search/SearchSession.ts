@@ -3,8 +3,9 @@ import { debugPrint, errorText } from '../../platform/debugLog';
 import {
   loadedSearchEngine,
   loadSearchEngine,
+  createSearcher,
   NO_QUERY,
-  searchActivities,
+  type Searcher,
   type SearchEngine,
   type SearchState,
 } from './search';
@@ -24,6 +25,7 @@ const defaultEngines: SearchEngineSource = { loaded: loadedSearchEngine, load: l
 export class SearchSession {
   private query = '';
   private current: SearchState = NO_QUERY;
+  private searcher: Searcher | null = null;
 
   constructor(
     private readonly activities: readonly ActivityConfig[],
@@ -44,13 +46,13 @@ export class SearchSession {
     }
     const engine = this.engines.loaded();
     if (engine) {
-      this.update(searchActivities(text, this.activities, engine));
+      this.update(this.searcherOf(engine)(text));
       return;
     }
     this.engines.load().then(
       (loaded) => {
         // Later keystrokes may have changed or emptied the field meanwhile.
-        if (this.query !== '') this.update(searchActivities(this.query, this.activities, loaded));
+        if (this.query !== '') this.update(this.searcherOf(loaded)(this.query));
       },
       (error: unknown) => {
         // The state stays as it is; the next change of the field tries the load again.
@@ -65,6 +67,11 @@ export class SearchSession {
     this.engines.load().catch((error: unknown) => {
       this.log(`Search engine failed to load: ${errorText(error)}`);
     });
+  }
+
+  private searcherOf(engine: SearchEngine): Searcher {
+    this.searcher ??= createSearcher(this.activities, engine);
+    return this.searcher;
   }
 
   private update(next: SearchState): void {

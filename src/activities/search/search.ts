@@ -45,21 +45,36 @@ export function buildSearchIndex(activities: readonly ActivityConfig[]): Map<str
   return index;
 }
 
+const NO_MATCH: SearchState = Object.freeze({ kind: 'Results', results: Object.freeze([]) });
+
+/** The search over one list of activities: text of the search field → state. */
+export type Searcher = (query: string) => SearchState;
+
+/**
+ * Builds the index and the engine's view of it once; the configuration never changes, so
+ * every later text of the field is searched over the same index.
+ */
+export function createSearcher(activities: readonly ActivityConfig[], engine: SearchEngine): Searcher {
+  const index = buildSearchIndex(activities);
+  const fuse = index.size === 0 ? null : new engine([...index.keys()], FUSE_OPTIONS);
+  return (query) => {
+    if (query === '') return NO_QUERY;
+    if (!fuse) return NO_MATCH;
+    const found = new Set<ActivityConfig>();
+    for (const result of fuse.search(query)) {
+      for (const activity of index.get(result.item) ?? []) found.add(activity);
+    }
+    return Object.freeze({ kind: 'Results', results: Object.freeze([...found]) });
+  };
+}
+
 /** The search state for one text of the search field, over all activities. */
 export function searchActivities(
   query: string,
   activities: readonly ActivityConfig[],
   engine: SearchEngine,
 ): SearchState {
-  if (query === '') return NO_QUERY;
-  const index = buildSearchIndex(activities);
-  if (index.size === 0) return Object.freeze({ kind: 'Results', results: Object.freeze([]) });
-  const keys = [...index.keys()];
-  const found = new Set<ActivityConfig>();
-  for (const result of new engine(keys, FUSE_OPTIONS).search(query)) {
-    for (const activity of index.get(result.item) ?? []) found.add(activity);
-  }
-  return Object.freeze({ kind: 'Results', results: Object.freeze([...found]) });
+  return createSearcher(activities, engine)(query);
 }
 
 let engine: SearchEngine | null = null;
