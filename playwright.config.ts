@@ -30,5 +30,19 @@ export default defineConfig({
       timeout: 180_000,
       stdout: 'pipe',
     },
+    {
+      // The local statistics server (one line per request on its output).
+      command: 'node tools/statsServer.mjs --port 8787',
+      url: E2E.statsUrl,
+      reuseExistingServer: !process.env.CI,
+      timeout: 30_000,
+    },
+    {
+      // The error-report receiver (one line per request on its output).
+      command: 'node tools/sentryReceiver.mjs --port 8788',
+      url: `${E2E.sentryUrl}/__received`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 30_000,
+    },
   ],
 });
