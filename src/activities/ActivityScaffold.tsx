@@ -1,12 +1,170 @@
-import type { ReactNode } from 'react';
-import type { ActivityConfig } from '../app/config/types';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSearchbar,
+  IonToolbar,
+} from '@ionic/react';
+import { menuController } from '@ionic/core/components';
+import { arrowBackSharp, informationCircleOutline, menuSharp } from 'ionicons/icons';
+import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useAppConfig } from '../app/appConfigContext';
+import type { ActivityConfig, LeadingButton } from '../app/config/types';
+import { DRAWER_MENU_ID, useDrawerClaim } from '../app/drawerHost';
+import { useAppNavigation } from '../app/navigation';
+import { appBarElevated, themeVariables } from '../app/theme/themeCss';
+import { checkRatingAfterBuild } from '../monetisation/ratingCheck';
+import { bannerSlot } from '../monetisation/bannerSlot';
+import { SearchResultsPanel } from './search/SearchResultsPanel';
+import { useSearchState } from './search/useSearchState';
+import { SCAFFOLD_TEXTS } from './scaffoldTexts';
+import { packagedAssetUrl } from './views/packagedAssetUrl';
+import './scaffold.css';
 
 export interface ActivityScaffoldProps {
   readonly activity: ActivityConfig;
   readonly children: ReactNode;
 }
 
-/** The common frame of every activity screen. (Filled in by the app shell work.) */
-export function ActivityScaffold({ children }: ActivityScaffoldProps) {
-  return <>{children}</>;
+export type LeadingKind = 'menu' | 'back' | 'none';
+
+/**
+ * The app bar's leading button: the drawer's when the screen has the drawer, none for "none",
+ * otherwise (also for "null", the toolkit's default) a back arrow when there is a screen to go
+ * back to.
+ */
+export function leadingKind(mode: LeadingButton, canGoBack: boolean): LeadingKind {
+  if (mode === 'drawer') return 'menu';
+  if (mode === 'none') return 'none';
+  return canGoBack ? 'back' : 'none';
+}
+
+/** The body: the activity's content and the search results, cross-faded (200 ms, linear). */
+function CrossFade({
+  showSecond,
+  first,
+  second,
+}: {
+  showSecond: boolean;
+  first: ReactNode;
+  second: ReactNode;
+}) {
+  return (
+    <div className="scaffold-crossfade">
+      <div className="scaffold-layer" data-layer="content" data-shown={!showSecond} inert={showSecond}>
+        {first}
+      </div>
+      <div className="scaffold-layer" data-layer="results" data-shown={showSecond} inert={!showSecond}>
+        {second}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The common frame of every activity screen: its theme and background, the app bar with the
+ * leading button, title, search field and actions, the body (content or search results), and
+ * the banner slot at the bottom when the activity has one.
+ */
+export function ActivityScaffold({ activity, children }: ActivityScaffoldProps) {
+  const config = useAppConfig();
+  const navigation = useAppNavigation();
+  const theme = activity.theme ?? config.theme;
+  const [canGoBack] = useState(() => navigation.canPop());
+  const leading = leadingKind(activity.leadingButton, canGoBack);
+  const allActivities = useMemo(() => config.activities.map((entry) => entry.activity), [config.activities]);
+  const search = useSearchState(allActivities);
+  const [searchFocused, setSearchFocused] = useState(false);
+  const [query, setQuery] = useState('');
+  useDrawerClaim(activity.leadingButton === 'drawer');
+
+  // After every build, the rating prompt may open over this screen.
+  useEffect(() => {
+    checkRatingAfterBuild();
+  });
+
+  const style = useMemo(() => themeVariables(theme) as CSSProperties, [theme]);
+  const background: CSSProperties = activity.backgroundImage
+    ? { backgroundImage: `url("${packagedAssetUrl(activity.backgroundImage)}")` }
+    : {};
+  const banner = activity.bannerSlotEnabled ? bannerSlot(activity) : null;
+  const searching = search.state.kind === 'Results';
+  const searchOpen = searchFocused || query !== '';
+
+  return (
+    <IonPage className="activity-scaffold" style={style} data-route={activity.route}>
+      <div className="scaffold-background" style={background} aria-hidden="true" />
+      <IonHeader className={appBarElevated(theme) ? 'app-bar' : 'app-bar app-bar-flat'}>
+        <IonToolbar className="app-bar-toolbar on-primary">
+          {leading !== 'none' && (
+            <IonButtons slot="start">
+              {leading === 'menu' ? (
+                <IonButton
+                  aria-label={SCAFFOLD_TEXTS.openMenu}
+                  onClick={() => void menuController.open(DRAWER_MENU_ID)}
+                >
+                  <IonIcon slot="icon-only" icon={menuSharp} aria-hidden="true" />
+                </IonButton>
+              ) : (
+                <IonButton aria-label={SCAFFOLD_TEXTS.back} onClick={() => navigation.pop()}>
+                  <IonIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
+                </IonButton>
+              )}
+            </IonButtons>
+          )}
+          <div className={searchOpen ? 'app-bar-main app-bar-searching' : 'app-bar-main'}>
+            <h1 className="app-bar-title text-headline6">{activity.title}</h1>
+            <IonSearchbar
+              className="app-bar-search"
+              aria-label={SCAFFOLD_TEXTS.search}
+              placeholder={SCAFFOLD_TEXTS.search}
+              value={query}
+              debounce={0}
+              showClearButton="focus"
+              enterkeyhint="search"
+              onIonFocus={() => {
+                setSearchFocused(true);
+                search.prepare();
+              }}
+              onIonBlur={() => setSearchFocused(false)}
+              onIonInput={(event) => {
+                const text = event.detail.value ?? '';
+                setQuery(text);
+                search.setQuery(text);
+              }}
+            />
+          </div>
+          {activity.appBarActions.length > 0 && (
+            <IonButtons slot="end">
+              {activity.appBarActions.map((action) => (
+                <IonButton
+                  key={action.route}
+                  aria-label={action.label}
+                  onClick={() => navigation.push(action.route)}
+                >
+                  <IonIcon slot="icon-only" icon={informationCircleOutline} aria-hidden="true" />
+                </IonButton>
+              ))}
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="scaffold-body" scrollY={false}>
+        <CrossFade
+          showSecond={searching}
+          first={children}
+          second={<SearchResultsPanel state={search.state} />}
+        />
+      </IonContent>
+      {activity.bannerSlotEnabled && (
+        <IonFooter className="scaffold-bottom-bar" data-testid="bottom-bar">
+          <div className="scaffold-banner">{banner}</div>
+        </IonFooter>
+      )}
+    </IonPage>
+  );
 }

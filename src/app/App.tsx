@@ -1,6 +1,215 @@
+import { IonApp, IonMenu, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Route } from 'react-router-dom';
+import { AboutScreen } from '../activities/AboutScreen';
+import { CustomPageScreen } from '../activities/CustomPageScreen';
+import { DashboardScreen } from '../activities/DashboardScreen';
+import { DrawerContent } from '../activities/drawer/DrawerContent';
+import { startRatingPrompt } from '../monetisation/RatingPrompt';
+import { getBackButton, type BackButtonPort } from '../platform/backButton';
+import type { PreferenceStore } from '../platform/preferences';
+import { reportError } from '../telemetry/errorReporting';
+import { AppConfigContext } from './appConfigContext';
+import { setBackStepNavigator } from './backPress';
 import type { AppConfig } from './config/types';
+import { DRAWER_MENU_ID, DrawerHost, DrawerHostContext } from './drawerHost';
+import { connectHistoryBridge, HistoryBridge } from './historyBridge';
+import { LaunchNotice } from './launchNotice/LaunchNotice';
+import { NavigatorContext, setOutsideNavigator } from './navigation';
+import { watchOverlaySteps } from './overlaySteps';
+import { buildRouteTable, homeEntry, initialRoute, type RouteTarget } from './routeTable';
+import { ShellNavigator } from './shellNavigator';
+import { SplashScreen } from './splash/SplashScreen';
+import { appThemeCss } from './theme/themeCss';
+import './theme/global.css';
+import './app.css';
 
-/** The root view. (Filled in by the app shell work.) */
-export function App({ config }: { readonly config: AppConfig }) {
-  return <div>{config.displayName}</div>;
+export { AppConfigContext, useAppConfig } from './appConfigContext';
+
+/** The page's language: the app supports English (United States) only. */
+export const APP_LOCALE = 'en-US';
+
+/**
+ * Where a back press that no dialog or drawer took is decided: above Ionic's own router
+ * handler (0), below the menu (99) and the overlays (100).
+ */
+export const SCREEN_BACK_PRIORITY = 10;
+/** While a dialog that only its button may close is open, back presses stop there. */
+export const BLOCKING_DIALOG_BACK_PRIORITY = 101;
+
+const OUTLET_ID = 'app-outlet';
+
+function screenFor(target: RouteTarget, config: AppConfig): ReactElement {
+  if (target.kind === 'splash') return <SplashScreen splash={config.splash!} home={homeEntry(config)} />;
+  const { entry } = target;
+  switch (entry.kind) {
+    case 'custompage':
+      return <CustomPageScreen activity={entry.activity} />;
+    case 'dashboard':
+      return <DashboardScreen activity={entry.activity} />;
+    case 'about':
+      return <AboutScreen activity={entry.activity} />;
+  }
+}
+
+/** Hands the router's moves to the navigator, from inside the router. */
+function RouterBinding({ navigator }: { readonly navigator: ShellNavigator }) {
+  const router = useIonRouter();
+  const latest = useRef(router);
+  useLayoutEffect(() => {
+    latest.current = router;
+  });
+  useLayoutEffect(() => {
+    navigator.bindRouter({
+      push: (route) => latest.current.push(route, 'forward', 'push'),
+      navigateRoot: (route) => latest.current.navigateRoot(route),
+      goBack: () => latest.current.goBack(),
+    });
+    return () => navigator.bindRouter(null);
+  }, [navigator]);
+  return null;
+}
+
+/** The one drawer, shown by the screens whose leading button is "drawer". */
+function SharedDrawer({
+  host,
+  navigator,
+}: {
+  readonly host: DrawerHost;
+  readonly navigator: ShellNavigator;
+}) {
+  const [enabled, setEnabled] = useState(host.enabled);
+  const menu = useRef<HTMLIonMenuElement>(null);
+  useEffect(() => host.subscribe(setEnabled), [host]);
+  // A move to another screen closes the drawer, so it is not found open on the way back.
+  useEffect(() => {
+    let route = navigator.currentRoute;
+    let depth = navigator.depth;
+    return navigator.subscribe(() => {
+      if (navigator.currentRoute === route && navigator.depth === depth) return;
+      route = navigator.currentRoute;
+      depth = navigator.depth;
+      void menu.current?.close(false);
+    });
+  }, [navigator]);
+  return (
+    <IonMenu
+      ref={menu}
+      menuId={DRAWER_MENU_ID}
+      contentId={OUTLET_ID}
+      type="overlay"
+      disabled={!enabled}
+      swipeGesture
+      className="app-drawer"
+      onIonWillOpen={() => navigator.setMenuOpen(true)}
+      onIonDidClose={() => navigator.setMenuOpen(false)}
+    >
+      <DrawerContent />
+    </IonMenu>
+  );
+}
+
+export interface AppProps {
+  readonly config: AppConfig;
+  /** Platform ports; the real ones unless a test passes fakes. */
+  readonly preferences?: PreferenceStore;
+  readonly backButton?: BackButtonPort;
+}
+
+function newSessionId(): string {
+  return typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : `${Date.now()}-${Math.random()}`;
+}
+
+/**
+ * The root view: offers the configuration to every screen, builds the route table, starts on the
+ * splash (or the home route), and shows the launch notice once per install. Back presses from
+ * the platform or the browser run through Ionic's back-button pipeline: dialogs, then the
+ * drawer, then the screen, then the router.
+ */
+export function App({ config, preferences, backButton = getBackButton() }: AppProps) {
+  const table = useMemo(() => buildRouteTable(config), [config]);
+  const start = useMemo(() => initialRoute(config), [config]);
+  const [navigator] = useState(
+    () =>
+      new ShellNavigator(start, {
+        leaveApp: () => backButton.exitApp(),
+        reportError: (error) => void reportError(error),
+      }),
+  );
+  const [drawerHost] = useState(() => new DrawerHost());
+  const [blockingDialog, setBlockingDialog] = useState(false);
+
+  useEffect(() => {
+    document.title = config.displayName;
+    document.documentElement.lang = APP_LOCALE;
+  }, [config.displayName]);
+
+  useEffect(() => {
+    startRatingPrompt(config.rating);
+  }, [config.rating]);
+
+  useEffect(() => {
+    setOutsideNavigator(navigator);
+    setBackStepNavigator(navigator);
+    return () => {
+      setOutsideNavigator(null);
+      setBackStepNavigator(null);
+    };
+  }, [navigator]);
+
+  // Native shells deliver their back button; a browser's back arrives through its history.
+  useEffect(() => {
+    if (backButton.delivered) {
+      backButton.start();
+      return;
+    }
+    const bridge = new HistoryBridge(
+      window.history,
+      navigator.currentRoute,
+      () => document.dispatchEvent(new Event('backbutton')),
+      newSessionId(),
+    );
+    navigator.bindHistory(bridge);
+    const disconnect = connectHistoryBridge(bridge);
+    return () => {
+      disconnect();
+      navigator.bindHistory(null);
+    };
+  }, [backButton, navigator]);
+
+  useEffect(() => watchOverlaySteps((count) => navigator.setOverlaySteps(count)), [navigator]);
+
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      const { detail } = event as CustomEvent<{ register(priority: number, handler: () => unknown): void }>;
+      detail.register(SCREEN_BACK_PRIORITY, () => navigator.backPress());
+      // Registered after the overlays' handler; the higher priority wins regardless of order.
+      if (blockingDialog) detail.register(BLOCKING_DIALOG_BACK_PRIORITY, () => {});
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [navigator, blockingDialog]);
+
+  const routes = [...table].map(([route, target]) => (
+    <Route key={route} path={route} element={screenFor(target, config)} />
+  ));
+
+  return (
+    <AppConfigContext.Provider value={config}>
+      <NavigatorContext.Provider value={navigator}>
+        <DrawerHostContext.Provider value={drawerHost}>
+          <style>{appThemeCss(config.theme)}</style>
+          <IonApp>
+            <IonReactMemoryRouter initialEntries={[start]}>
+              <RouterBinding navigator={navigator} />
+              <SharedDrawer host={drawerHost} navigator={navigator} />
+              <IonRouterOutlet id={OUTLET_ID}>{routes}</IonRouterOutlet>
+            </IonReactMemoryRouter>
+            <LaunchNotice store={preferences} onOpenChange={setBlockingDialog} />
+          </IonApp>
+        </DrawerHostContext.Provider>
+      </NavigatorContext.Provider>
+    </AppConfigContext.Provider>
+  );
 }

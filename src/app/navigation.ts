@@ -1,23 +1,62 @@
 /**
- * Moves between routes, for screens and services. (The app shell fills this in with its
- * router; the contract below is what every screen relies on.)
+ * Moves between routes, for screens and services. The app shell provides the navigator; every
+ * move that creates a back step (a push) must be made while the user's tap is being handled, so
+ * that a browser's back button finds a history entry for it.
  */
+import { createContext, useCallback, useContext } from 'react';
 import type { ActivityConfig } from './config/types';
+import { getAdNavigator } from '../monetisation/AdNavigator';
+import type { ShellNavigator } from './shellNavigator';
 
 export interface AppNavigation {
   /** Pushes a route by name on top of the stack (a new back step). */
   push(route: string): void;
-  /** Replaces the whole stack with one route. */
+  /** Replaces the whole stack with one route: back cannot return to what was below. */
   replaceAll(route: string): void;
-  /** Closes the screen on top. */
+  /** Closes the screen on top (the app bar's back arrow); on the root screen it does nothing. */
   pop(): void;
+  /** True when there is a screen below the top one. */
+  canPop(): boolean;
+}
+
+export const NavigatorContext = createContext<ShellNavigator | null>(null);
+
+let outsideNavigator: ShellNavigator | null = null;
+
+/** The shell makes its navigator reachable from outside the view tree (a navigator key). */
+export function setOutsideNavigator(navigator: ShellNavigator | null): void {
+  outsideNavigator = navigator;
+}
+
+function asNavigation(navigator: ShellNavigator): AppNavigation {
+  return {
+    push: (route) => navigator.push(route),
+    replaceAll: (route) => navigator.replaceAll(route),
+    pop: () => {
+      navigator.pop();
+    },
+    canPop: () => navigator.canPop(),
+  };
+}
+
+/** The navigator of the running app, for services outside the view tree; null before it mounts. */
+export function getAppNavigation(): AppNavigation | null {
+  return outsideNavigator ? asNavigation(outsideNavigator) : null;
 }
 
 export function useAppNavigation(): AppNavigation {
-  throw new Error('useAppNavigation is provided by the app shell');
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useAppNavigation needs the app shell');
+  return asNavigation(navigator);
 }
 
 /** Opens an activity through the ad-gated navigation step, pushing its route. */
 export function useOpenActivity(): (activity: ActivityConfig) => Promise<void> {
-  throw new Error('useOpenActivity is provided by the app shell');
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useOpenActivity needs the app shell');
+  return useCallback(
+    (activity: ActivityConfig) =>
+      getAdNavigator().openActivity(activity, () => navigator.push(activity.route)),
+    [navigator],
+  );
 }

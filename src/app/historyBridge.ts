@@ -1,0 +1,134 @@
+/**
+ * Keeps a browser's history in step with the app's back steps, so that the browser's back is the
+ * system back press. Navigation itself lives in an in-memory router; the browser holds one entry
+ * per back step the app can take, each pushed while the user's tap that created the step is
+ * still being handled (Chromium's back button skips entries a page adds without a gesture).
+ * Going back to a lower entry is one back press; the address always shows the current route.
+ */
+
+/** What the bridge needs of `window.history`. */
+export interface HistoryPort {
+  readonly state: unknown;
+  pushState(state: unknown, url: string): void;
+  replaceState(state: unknown, url: string): void;
+  go(delta: number): void;
+}
+
+/** What each of the app's entries carries in `history.state`. */
+export interface BridgeEntry {
+  /** One start of the app; a reload begins a new session. */
+  readonly session: string;
+  /** Position above the session's first entry. */
+  readonly index: number;
+  /** Entries of earlier sessions below the session's first entry. */
+  readonly base: number;
+}
+
+const STATE_KEY = 'velmoraHistory';
+
+export function readBridgeEntry(state: unknown): BridgeEntry | null {
+  if (typeof state !== 'object' || state === null || !(STATE_KEY in state)) return null;
+  const entry = (state as Record<string, unknown>)[STATE_KEY];
+  if (typeof entry !== 'object' || entry === null) return null;
+  const { session, index, base } = entry as Record<string, unknown>;
+  if (typeof session !== 'string' || !Number.isInteger(index) || !Number.isInteger(base)) return null;
+  return { session, index: index as number, base: base as number };
+}
+
+function entryState(entry: BridgeEntry): Record<string, BridgeEntry> {
+  return { [STATE_KEY]: entry };
+}
+
+export class HistoryBridge {
+  private readonly session: string;
+  private readonly base: number;
+  private index = 0;
+  private steps = 0;
+  private route: string;
+  private gesture = false;
+
+  constructor(
+    private readonly history: HistoryPort,
+    initialRoute: string,
+    private readonly backPress: () => void,
+    session: string,
+  ) {
+    // After a reload the current entry still carries the previous session's position: the
+    // entries below it belong to the app too, and leaving the app has to go past them.
+    const previous = readBridgeEntry(history.state);
+    this.base = previous ? previous.base + previous.index : 0;
+    this.session = session;
+    this.route = initialRoute;
+    this.history.replaceState(entryState(this.entry()), initialRoute);
+  }
+
+  /** The current position in the session, for tests and diagnostics. */
+  get position(): number {
+    return this.index;
+  }
+
+  /**
+   * The app's state changed: `route` is shown and `steps` back presses would do something before
+   * the app is left. A missing entry is pushed now when a gesture allows it, else on the next one.
+   */
+  update(route: string, steps: number): void {
+    this.route = route;
+    this.steps = steps;
+    if (!this.pushIfOwed()) this.history.replaceState(entryState(this.entry()), route);
+  }
+
+  /** An activation-triggering input event (tap, key) reached the app. */
+  userGesture(): void {
+    this.gesture = true;
+    this.pushIfOwed();
+  }
+
+  /** The browser moved to one of its entries (its back or forward). */
+  popState(state: unknown): void {
+    const entry = readBridgeEntry(state);
+    if (!entry || entry.session !== this.session) return;
+    const wentBack = entry.index < this.index;
+    this.index = entry.index;
+    // A traversal is no gesture of the page's: the next entry needs a new tap.
+    this.gesture = false;
+    this.history.replaceState(entryState(this.entry()), this.route);
+    // One press per move, even when the browser skipped entries on its way.
+    if (wentBack) this.backPress();
+  }
+
+  /** Leaves the app: goes back past every entry the app made, this session's and earlier ones. */
+  leave(): void {
+    this.history.go(-(this.base + this.index + 1));
+  }
+
+  private entry(): BridgeEntry {
+    return { session: this.session, index: this.index, base: this.base };
+  }
+
+  private pushIfOwed(): boolean {
+    if (this.steps <= this.index || !this.gesture) return false;
+    // One entry per gesture: a second push in the same gesture would be skipped by the browser.
+    this.gesture = false;
+    this.index += 1;
+    this.history.pushState(entryState(this.entry()), this.route);
+    return true;
+  }
+}
+
+/** Events that give the page a user activation (HTML's activation-triggering input events). */
+export const ACTIVATION_EVENTS = ['keydown', 'mousedown', 'pointerup', 'touchend'] as const;
+
+/** Connects a bridge to the window; returns a function that disconnects it. */
+export function connectHistoryBridge(bridge: HistoryBridge, win: Window = window): () => void {
+  const onGesture = (event: Event) => {
+    if (event instanceof KeyboardEvent && event.key === 'Escape') return;
+    bridge.userGesture();
+  };
+  const onPopState = (event: PopStateEvent) => bridge.popState(event.state);
+  for (const type of ACTIVATION_EVENTS) win.addEventListener(type, onGesture, { capture: true });
+  win.addEventListener('popstate', onPopState);
+  return () => {
+    for (const type of ACTIVATION_EVENTS) win.removeEventListener(type, onGesture, { capture: true });
+    win.removeEventListener('popstate', onPopState);
+  };
+}

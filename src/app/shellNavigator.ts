@@ -1,0 +1,176 @@
+/**
+ * The app's navigator: the stack of routes, the back steps each screen holds, and the one back
+ * press pipeline. The router binding (inside the router) and the history bridge (browsers only)
+ * plug into it; screens reach it through `useAppNavigation` and `useBackPressHandler`.
+ */
+import type { BackDecision } from './backPress';
+import type { HistoryBridge } from './historyBridge';
+
+/** What the navigator needs of the view router. */
+export interface RouterBinding {
+  push(route: string): void;
+  /** Replaces the whole stack, unmounting every screen below. */
+  navigateRoot(route: string): void;
+  goBack(): void;
+}
+
+/** A screen's own answer to a back press; `activity` names it in error reports. */
+export interface BackHandlerRegistration {
+  readonly decide: () => BackDecision | Promise<BackDecision>;
+}
+
+export interface ShellNavigatorPorts {
+  /** Leaves the app where the platform delivers back presses (native: exits). */
+  leaveApp(): void;
+  reportError(error: unknown): void;
+}
+
+interface StackEntry {
+  readonly route: string;
+  /** Back steps inside the screen (in-page links followed). */
+  steps: number;
+}
+
+export class ShellNavigator {
+  private stack: StackEntry[];
+  private router: RouterBinding | null = null;
+  private bridge: HistoryBridge | null = null;
+  private activeHandler: BackHandlerRegistration | null = null;
+  private menuOpen = false;
+  private overlaySteps = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    initialRoute: string,
+    private readonly ports: ShellNavigatorPorts,
+  ) {
+    this.stack = [{ route: initialRoute, steps: 0 }];
+  }
+
+  get currentRoute(): string {
+    return this.top().route;
+  }
+
+  get depth(): number {
+    return this.stack.length;
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Back presses that would do something before the app is left. */
+  get backSteps(): number {
+    return this.stack.length - 1 + this.top().steps + (this.menuOpen ? 1 : 0) + this.overlaySteps;
+  }
+
+  bindRouter(router: RouterBinding | null): void {
+    this.router = router;
+  }
+
+  bindHistory(bridge: HistoryBridge | null): void {
+    this.bridge = bridge;
+    this.changed();
+  }
+
+  /** Called on every change of route or back steps. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  push(route: string): void {
+    this.stack.push({ route, steps: 0 });
+    this.requireRouter().push(route);
+    this.changed();
+  }
+
+  replaceAll(route: string): void {
+    this.stack = [{ route, steps: 0 }];
+    this.requireRouter().navigateRoot(route);
+    this.changed();
+  }
+
+  /** Closes the screen on top; on the root screen it does nothing and answers false. */
+  pop(): boolean {
+    if (!this.canPop()) return false;
+    this.stack.pop();
+    this.requireRouter().goBack();
+    this.changed();
+    return true;
+  }
+
+  recordBackStep(): void {
+    this.top().steps += 1;
+    this.changed();
+  }
+
+  setMenuOpen(open: boolean): void {
+    if (this.menuOpen === open) return;
+    this.menuOpen = open;
+    this.changed();
+  }
+
+  setOverlaySteps(count: number): void {
+    if (this.overlaySteps === count) return;
+    this.overlaySteps = count;
+    this.changed();
+  }
+
+  /** The screen being shown took over back presses (its page entered). */
+  activate(registration: BackHandlerRegistration): void {
+    this.activeHandler = registration;
+  }
+
+  /** The screen stopped being shown; a later screen's registration is left alone. */
+  deactivate(registration: BackHandlerRegistration): void {
+    if (this.activeHandler === registration) this.activeHandler = null;
+  }
+
+  /**
+   * A system back press that no overlay or menu took: the screen's own handler decides first,
+   * then the top screen is popped; on the root screen the app is left. A handler that fails
+   * keeps the screen and goes to error reporting.
+   */
+  async backPress(): Promise<void> {
+    const handler = this.activeHandler;
+    const route = this.currentRoute;
+    let decision: BackDecision = 'pop';
+    if (handler) {
+      try {
+        decision = await handler.decide();
+      } catch (error) {
+        this.ports.reportError(error);
+        return;
+      }
+    }
+    // The screen may have changed while the handler was deciding.
+    if (this.currentRoute !== route) return;
+    if (decision === 'stay') {
+      const top = this.top();
+      if (top.steps > 0) {
+        top.steps -= 1;
+        this.changed();
+      }
+      return;
+    }
+    if (this.pop()) return;
+    // In a browser, leaving means going back past the app's history entries.
+    if (this.bridge) this.bridge.leave();
+    else this.ports.leaveApp();
+  }
+
+  private top(): StackEntry {
+    return this.stack[this.stack.length - 1]!;
+  }
+
+  private requireRouter(): RouterBinding {
+    if (!this.router) throw new Error('The router is not mounted yet');
+    return this.router;
+  }
+
+  private changed(): void {
+    this.bridge?.update(this.currentRoute, this.backSteps);
+    for (const listener of this.listeners) listener();
+  }
+}
