@@ -43,7 +43,7 @@ export default defineConfig(({ mode }) => {
   const settings = resolveSettings(mode, { ...env, ...process.env });
   return {
     envPrefix: 'VELMORA_',
-    plugins: [react(), packagedAssets404(), configCheckPlugin({ settings, checkAssets: false })],
+    plugins: [react(), packagedAssets404(), configCheckPlugin({ settings, checkAssets: true })],
     define: { __VELMORA_SETTINGS__: JSON.stringify(settings) },
     // The app's own bundles must not share a folder with the packaged "assets/" files.
     build: { assetsDir: '_app', target: 'es2022' },
