@@ -1,0 +1,117 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import '@ionic/react/css/core.css';
+import { BannerAdUnit } from '../app/config/adUnits';
+import { about, dashboard, page1 } from '../app/config/shippedConfig';
+import type { ActivityConfig } from '../app/config/types';
+import { setAdsSdkForTests } from '../platform/ads/adsSdk';
+import { WEB_ADS, WebAdsSdk } from '../platform/ads/webAds';
+import { AdPersonalisation } from './AdPersonalisation';
+import { BannerManager } from './BannerManager';
+import { bannerSlot } from './bannerSlot';
+
+const UNIT_A = 'ca-app-pub-3940256099942544/6300978111';
+const UNIT_B = 'ca-app-pub-3940256099942544/2934735716';
+
+function managerWith(unitIds: readonly string[], pick: { index: number } = { index: 0 }) {
+  const personalisation = new AdPersonalisation();
+  personalisation.start();
+  const manager = new BannerManager(personalisation, () => pick.index / unitIds.length);
+  const units = unitIds.map((id) => new BannerAdUnit(id));
+  manager.addUnits(units);
+  for (const unit of units) manager.startUnit(unit);
+  return manager;
+}
+
+/** A screen's column with its bottom bar, as the scaffold lays it out. */
+function Screen({ activity, manager }: { activity: ActivityConfig; manager: BannerManager }) {
+  return (
+    <div style={{ height: 915, display: 'flex', flexDirection: 'column' }}>
+      <div data-testid="content" style={{ flex: 1 }} />
+      {bannerSlot(activity, manager)}
+    </div>
+  );
+}
+
+const banners = () => [...document.querySelectorAll<HTMLElement>('[data-ad="banner"]')];
+
+describe('bannerSlot in a browser', () => {
+  afterEach(() => {
+    setAdsSdkForTests(null);
+    localStorage.removeItem(WEB_ADS.failKey);
+  });
+
+  it('draws a 320 by 50 test banner at the bottom, centred under a thin rule, reserving its height', async () => {
+    setAdsSdkForTests(new WebAdsSdk());
+    const screen = await render(<Screen activity={dashboard()} manager={managerWith([UNIT_A])} />);
+    await expect.poll(() => banners().length).toBe(1);
+    const [banner] = banners();
+    expect(banner.dataset.adUnit).toBe(UNIT_A);
+    expect(banner.textContent).toBe(WEB_ADS.bannerText);
+    expect(banner.dataset.npa).toBe('true');
+    const rect = banner.getBoundingClientRect();
+    expect([rect.width, rect.height]).toEqual([320, 50]);
+    expect(rect.left + rect.width / 2).toBeCloseTo(window.innerWidth / 2, 0);
+
+    const slot = screen.container.querySelector<HTMLElement>('[data-banner-slot]')!;
+    const slotStyle = getComputedStyle(slot);
+    expect(slotStyle.paddingTop).toBe('16px');
+    expect(slotStyle.borderTopStyle).toBe('solid');
+    expect(slot.getBoundingClientRect().bottom).toBe(915);
+    // The content ends where the slot begins: the banner covers none of it.
+    const content = screen.getByTestId('content').element().getBoundingClientRect();
+    expect(content.bottom).toBeLessThanOrEqual(rect.top - 16);
+  });
+
+  it.each([
+    {
+      label: 'a screen without "adMobBanner"',
+      activity: { ...page1(), bannerPlacements: [] },
+      units: [UNIT_A],
+    },
+    { label: 'no banner units (as on SDK level 19)', activity: page1(), units: [] },
+  ])('is a 0 by 0 box on $label', async ({ activity, units }) => {
+    setAdsSdkForTests(new WebAdsSdk());
+    const screen = await render(<Screen activity={activity} manager={managerWith(units)} />);
+    const slot = screen.container.querySelector<HTMLElement>('[data-banner-slot]')!;
+    const rect = slot.getBoundingClientRect();
+    expect([rect.width, rect.height]).toEqual([0, 0]);
+    await new Promise((resolve) => setTimeout(resolve, WEB_ADS.loadDelayMs + 100));
+    expect(banners()).toHaveLength(0);
+  });
+
+  it('has no slot at all where the slot is off (About)', async () => {
+    const screen = await render(<Screen activity={about()} manager={managerWith([UNIT_A])} />);
+    expect(screen.container.querySelector('[data-banner-slot]')).toBeNull();
+  });
+
+  it('disposes the banner when the slot draws another unit and when the screen goes', async () => {
+    setAdsSdkForTests(new WebAdsSdk());
+    const pick = { index: 0 };
+    const manager = managerWith([UNIT_A, UNIT_B], pick);
+    const screen = await render(<Screen activity={dashboard()} manager={manager} />);
+    await expect.poll(() => banners().map((b) => b.dataset.adUnit)).toEqual([UNIT_A]);
+
+    pick.index = 1;
+    await screen.rerender(<Screen activity={dashboard()} manager={manager} />);
+    await expect.poll(() => banners().map((b) => b.dataset.adUnit)).toEqual([UNIT_B]);
+
+    // Rebuilding with the same unit keeps the banner it has.
+    const shown = banners()[0];
+    await screen.rerender(<Screen activity={dashboard()} manager={manager} />);
+    expect(banners()).toEqual([shown]);
+
+    await screen.unmount();
+    expect(banners()).toHaveLength(0);
+  });
+
+  it('leaves the box empty when the banner fails to load', async () => {
+    localStorage.setItem(WEB_ADS.failKey, '1');
+    setAdsSdkForTests(new WebAdsSdk());
+    const screen = await render(<Screen activity={dashboard()} manager={managerWith([UNIT_A])} />);
+    await new Promise((resolve) => setTimeout(resolve, WEB_ADS.loadDelayMs + 100));
+    expect(banners()).toHaveLength(0);
+    const box = screen.container.querySelector<HTMLElement>('[data-banner-box]')!;
+    expect(box.getBoundingClientRect().height).toBe(0);
+  });
+});
