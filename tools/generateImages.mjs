@@ -3,8 +3,8 @@
 // public/downloaded_assets/. Run it again after changing a drawing:
 //   node tools/generateImages.mjs
 // The output is committed; the app never runs this.
-import { readFileSync, writeFileSync, statSync } from 'node:fs';
-import { join, dirname } from 'node:path';
+import { mkdirSync, readFileSync, rmSync, writeFileSync, statSync } from 'node:fs';
+import { join, dirname, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync, inflateSync, constants as zlibConstants } from 'node:zlib';
 import { chromium } from 'playwright-core';
@@ -215,32 +215,53 @@ function splashSvg() {
 </svg>`;
 }
 
-/**
- * The logo is a rounded tile; a JPEG has no transparency, so its corners take the splash's
- * colours behind the logo (`corners.top`, `corners.bottom`) and the tile reads as rounded there.
- */
-function logoSvg(corners) {
-  const S = 320;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${S}" height="${S}" viewBox="0 0 ${S} ${S}">
-  <defs>
-    <radialGradient id="bg" cx="0.5" cy="0.42" r="0.75">
+/** The logo's tile colours and its mark (rays, sun, open book), drawn on a 320 by 320 grid. */
+const LOGO_DEFS = `
+    <radialGradient id="tile" cx="0.5" cy="0.42" r="0.75">
       <stop offset="0" stop-color="#2c7d67"/>
       <stop offset="1" stop-color="#174b3e"/>
     </radialGradient>
     <radialGradient id="sun" cx="0.5" cy="0.5" r="0.5">
       <stop offset="0" stop-color="#fff7e3"/>
       <stop offset="1" stop-color="#f6d595"/>
-    </radialGradient>
-    <linearGradient id="behind" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="${corners.top}"/>
-      <stop offset="1" stop-color="${corners.bottom}"/>
-    </linearGradient>
-  </defs>
-  <rect width="${S}" height="${S}" fill="url(#behind)"/>
-  <rect width="${S}" height="${S}" rx="68" fill="url(#bg)"/>
-  ${rays('rays', 160, 180, 11, 150, 2.0, '#fbe6b4', 0.55)}
-  <circle cx="160" cy="178" r="58" fill="url(#sun)"/>
-  ${openBook(160, 236, 214, { page: BACKGROUND, edge: '#c9ddd5', line: '#9dbcb1' })}
+    </radialGradient>`;
+
+function logoMark() {
+  return (
+    rays('rays', 160, 180, 11, 150, 2.0, '#fbe6b4', 0.55) +
+    `<circle cx="160" cy="178" r="58" fill="url(#sun)"/>` +
+    openBook(160, 236, 214, { page: BACKGROUND, edge: '#c9ddd5', line: '#9dbcb1' })
+  );
+}
+
+/**
+ * The logo in one of its forms, `size` pixels square:
+ * - "picture": the rounded tile of the centre logo. A JPEG has no transparency, so its corners
+ *   take the splash's colours behind the logo (`corners.top`, `corners.bottom`);
+ * - "square": the full tile (the iOS icon, which the system rounds itself);
+ * - "rounded" and "round": the tile cut to a rounded square or a circle, transparent outside
+ *   (Android's legacy launcher icons);
+ * - "foreground": the mark alone, small enough for the safe zone of an adaptive icon.
+ */
+function logoSvg(size, form, corners) {
+  const markScale = form === 'foreground' ? 0.6 : 1;
+  const offset = (320 * (1 - markScale)) / 2;
+  const tile =
+    form === 'foreground'
+      ? ''
+      : form === 'round'
+        ? '<circle cx="160" cy="160" r="160" fill="url(#tile)"/>'
+        : `<rect width="320" height="320" rx="${form === 'square' ? 0 : form === 'rounded' ? 56 : 68}" fill="url(#tile)"/>`;
+  const behind =
+    form === 'picture'
+      ? `<linearGradient id="behind" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${corners.top}"/>` +
+        `<stop offset="1" stop-color="${corners.bottom}"/></linearGradient>`
+      : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 320 320">
+  <defs>${LOGO_DEFS}${behind}</defs>
+  ${form === 'picture' ? '<rect width="320" height="320" fill="url(#behind)"/>' : ''}
+  ${tile}
+  <g transform="translate(${offset} ${offset}) scale(${markScale})">${logoMark()}</g>
 </svg>`;
 }
 
@@ -542,32 +563,31 @@ const browser = await chromium.launch({
 });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  const render = async (width, height, svg, type) => {
+  const render = async (width, height, body, type, { transparent = false, quality = 80 } = {}) => {
     await page.setViewportSize({ width, height });
     await page.setContent(
-      `<!doctype html><html><head><style>${fontCss} html,body{margin:0;overflow:hidden}svg{display:block}</style></head>` +
-        `<body>${svg}</body></html>`,
+      `<!doctype html><html><head><style>${fontCss} html,body{margin:0;overflow:hidden;background:transparent}` +
+        `svg{display:block}</style></head><body>${body}</body></html>`,
     );
-    await page.evaluate(() => document.fonts.ready);
+    await page.evaluate(async () => {
+      await document.fonts.ready;
+      await Promise.all([...document.images].map((image) => image.decode()));
+    });
     const clip = { x: 0, y: 0, width, height };
     return type === 'png'
-      ? await page.screenshot({ type: 'png', clip })
-      : await page.screenshot({ type: 'jpeg', quality: 80, clip });
+      ? await page.screenshot({ type: 'png', clip, omitBackground: transparent })
+      : await page.screenshot({ type: 'jpeg', quality, clip });
   };
-  const save = (file, bytes, width, height) => {
-    const path = join(outDir, file);
+  const save = (path, bytes, width, height) => {
+    mkdirSync(dirname(path), { recursive: true });
     writeFileSync(path, bytes);
-    console.log(`${file}: ${width}x${height}, ${Math.round(statSync(path).size / 1024)} KB`);
+    console.log(`${relative(root, path)}: ${width}x${height}, ${Math.round(statSync(path).size / 1024)} KB`);
   };
-
+  const picture = (file) => join(outDir, file);
   const shot = readPngRgb(await render(SPLASH.width, SPLASH.height, splashSvg(), 'png'));
   const splash = { ...shot, rgb: smoothDither(shot.rgb, shot.width, shot.height) };
-  save(
-    'splash_1627728813348.png',
-    writePngRgb(splash.rgb, splash.width, splash.height),
-    splash.width,
-    splash.height,
-  );
+  const splashPng = writePngRgb(splash.rgb, splash.width, splash.height);
+  save(picture('splash_1627728813348.png'), splashPng, splash.width, splash.height);
 
   const cx = SPLASH.width / 2;
   const cy = SPLASH.height / 2;
@@ -575,9 +595,83 @@ try {
     top: sampleColour(splash, cx - LOGO_HALF_IN_SPLASH + 8, cy - LOGO_HALF_IN_SPLASH + 8),
     bottom: sampleColour(splash, cx - LOGO_HALF_IN_SPLASH + 8, cy + LOGO_HALF_IN_SPLASH - 8),
   };
-  save('file_1627728775840.jpg', await render(320, 320, logoSvg(corners), 'jpeg'), 320, 320);
-  save('file_1620209327022.jpg', await render(608, 320, drawerHeaderSvg(), 'jpeg'), 608, 320);
-  save('file_1620209530428.jpg', await render(720, 1560, dashboardBackgroundSvg(), 'jpeg'), 720, 1560);
+  save(
+    picture('file_1627728775840.jpg'),
+    await render(320, 320, logoSvg(320, 'picture', corners), 'jpeg'),
+    320,
+    320,
+  );
+  save(picture('file_1620209327022.jpg'), await render(608, 320, drawerHeaderSvg(), 'jpeg'), 608, 320);
+  save(
+    picture('file_1620209530428.jpg'),
+    await render(720, 1560, dashboardBackgroundSvg(), 'jpeg'),
+    720,
+    1560,
+  );
+  // Native launch screens show the splash picture scaled to cover, as the web splash does.
+  // Android stretches a window background to the screen, so each drawable is cut to a typical
+  // phone shape for its orientation; JPEG keeps the app small.
+  const splashUrl = `data:image/png;base64,${splashPng.toString('base64')}`;
+  const cover = (width, height) =>
+    `<img src="${splashUrl}" style="display:block;width:${width}px;height:${height}px;object-fit:cover">`;
+  const res = join(root, 'android', 'app', 'src', 'main', 'res');
+  const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+  for (const [density, scale] of Object.entries(densities)) {
+    for (const [orientation, w, h] of [
+      ['port', 360, 800],
+      ['land', 800, 360],
+    ]) {
+      const [width, height] = [Math.round(w * scale), Math.round(h * scale)];
+      const folder = join(res, `drawable-${orientation}-${density}`);
+      rmSync(join(folder, 'splash.png'), { force: true });
+      save(
+        join(folder, 'splash.jpg'),
+        await render(width, height, cover(width, height), 'jpeg', { quality: 85 }),
+        width,
+        height,
+      );
+    }
+  }
+  rmSync(join(res, 'drawable', 'splash.png'), { force: true });
+  save(
+    join(res, 'drawable', 'splash.jpg'),
+    await render(720, 1600, cover(720, 1600), 'jpeg', { quality: 85 }),
+    720,
+    1600,
+  );
+
+  // iOS: the launch storyboard fills the screen with the picture (aspect fill), so it takes the
+  // picture itself.
+  const iosAssets = join(root, 'ios', 'App', 'App', 'Assets.xcassets');
+  save(join(iosAssets, 'Splash.imageset', 'splash.png'), splashPng, splash.width, splash.height);
+
+  // Launcher icons from the logo: Android's legacy square and round icons and the foreground of
+  // its adaptive icon (on the primary colour, see values/ic_launcher_background.xml); the iOS
+  // icon, which must be opaque.
+  for (const [density, scale] of Object.entries(densities)) {
+    const folder = join(res, `mipmap-${density}`);
+    const icon = 48 * scale;
+    const foreground = 108 * scale;
+    for (const [file, size, form] of [
+      ['ic_launcher.png', icon, 'rounded'],
+      ['ic_launcher_round.png', icon, 'round'],
+      ['ic_launcher_foreground.png', foreground, 'foreground'],
+    ]) {
+      save(
+        join(folder, file),
+        await render(size, size, logoSvg(size, form), 'png', { transparent: true }),
+        size,
+        size,
+      );
+    }
+  }
+  const iosIcon = readPngRgb(await render(1024, 1024, logoSvg(1024, 'square'), 'png'));
+  save(
+    join(iosAssets, 'AppIcon.appiconset', 'AppIcon-512@2x.png'),
+    writePngRgb(smoothDither(iosIcon.rgb, iosIcon.width, iosIcon.height), iosIcon.width, iosIcon.height),
+    1024,
+    1024,
+  );
 } finally {
   await browser.close();
 }
