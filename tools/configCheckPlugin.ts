@@ -1,11 +1,12 @@
 // Runs the configuration check over the shipped configuration, built with this build's
-// settings, before anything is bundled: a configuration that cannot work fails the build.
+// settings, before anything is bundled: a configuration that cannot work fails the build. The
+// configuration's modules are loaded through Vite's module runner, not imported here, so that
+// they see the build's settings.
 import { existsSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { runnerImport, type Plugin } from 'vite';
 import type { AppSettings } from '../src/app/settingsSchema.ts';
 import type * as ShippedConfigCheck from '../src/app/config/shippedConfigCheck.ts';
-import { formatConfigCheck, formatConfigProblem } from '../src/app/config/configCheck.ts';
 
 export interface ConfigCheckPluginOptions {
   readonly settings: AppSettings;
@@ -38,8 +39,10 @@ export function configCheckPlugin(options: ConfigCheckPluginOptions): Plugin {
         return file.startsWith(publicDir) && existsSync(file) && statSync(file).isFile();
       };
       const result = module.checkShippedConfig(options.checkAssets ? { assetExists } : {});
-      for (const warning of result.warnings) this.warn(`Configuration: ${formatConfigProblem(warning)}`);
-      if (result.errors.length > 0) this.error(formatConfigCheck({ errors: result.errors, warnings: [] }));
+      for (const warning of result.warnings)
+        this.warn(`Configuration: ${module.formatConfigProblem(warning)}`);
+      if (result.errors.length > 0)
+        this.error(module.formatConfigCheck({ errors: result.errors, warnings: [] }));
     },
   };
 }
