@@ -1,14 +1,26 @@
 /// <reference types="@capacitor/splash-screen" />
 import type { CapacitorConfig } from '@capacitor/cli';
+import { existsSync, readFileSync } from 'node:fs';
+import { parseEnv } from 'node:util';
 import { resolveSettings } from './src/app/settingsSchema.ts';
 
 /**
  * The native shell around the web bundle in dist/. `npx cap sync` reads this file; with
- * NODE_ENV=production it takes the settings from the environment and refuses to sync when one is
- * missing (as `npm run build` does), otherwise it uses the development defaults.
+ * NODE_ENV=production it takes the settings as `npm run build` does and refuses to sync when one
+ * is missing or malformed, otherwise it falls back to the development defaults.
  */
 const mode = process.env.NODE_ENV === 'production' ? 'production' : 'development';
-const settings = resolveSettings(mode, process.env);
+
+/** The build's environment, from the same sources as the web build: the process, then .env files. */
+function buildEnvironment(): Record<string, string | undefined> {
+  const files = [`.env.${mode}.local`, `.env.${mode}`, '.env.local', '.env'].filter((file) =>
+    existsSync(file),
+  );
+  const fromFiles = files.reverse().map((file) => parseEnv(readFileSync(file, 'utf8')));
+  return Object.assign({}, ...fromFiles, process.env);
+}
+
+const settings = resolveSettings(mode, buildEnvironment());
 
 const config: CapacitorConfig = {
   appId: 'com.quenfor.ostrevia',
