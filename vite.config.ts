@@ -38,6 +38,9 @@ function packagedAssets404(): Plugin {
   };
 }
 
+/** The per-component entry modules of @ionic/core (the code they name lives in shared chunks). */
+const IONIC_COMPONENT_MODULE = /node_modules\/@ionic\/core\/components\/ion-[a-z-]+\.js$/;
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VELMORA_');
   const settings = resolveSettings(mode, { ...env, ...process.env });
@@ -46,7 +49,15 @@ export default defineConfig(({ mode }) => {
     plugins: [react(), packagedAssets404(), configCheckPlugin({ settings, checkAssets: true })],
     define: { __VELMORA_SETTINGS__: JSON.stringify(settings) },
     // The app's own bundles must not share a folder with the packaged "assets/" files.
-    build: { assetsDir: '_app', target: 'es2022' },
+    build: {
+      assetsDir: '_app',
+      target: 'es2022',
+      rolldownOptions: {
+        // @ionic/react imports every Ionic component's module; each only re-exports a component
+        // class and its define function, so one that nothing uses can go (about 150 KB gzip).
+        treeshake: { moduleSideEffects: (id: string) => !IONIC_COMPONENT_MODULE.test(id) },
+      },
+    },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
   };

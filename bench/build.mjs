@@ -6,6 +6,8 @@ import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
+// The project's config is loaded the way Vite loads it today; its warning about a future loader is noise here.
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
 const SHIPPED_CONFIG = resolve(ROOT, 'src/app/config/shippedConfig.ts');
 
 /** Variant name → the module that replaces the shipped configuration (none: the app as shipped). */
@@ -35,6 +37,47 @@ function replaceShippedConfig(replacement) {
   };
 }
 
+/** Where a module comes from: its npm package, or its folder under src/. */
+function origin(id) {
+  const clean = id.replace(/^\0/, '').split('?')[0];
+  const inPackage = clean.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/);
+  if (inPackage) return inPackage[1];
+  const inSource = clean.match(/\/src\/(.+)\/[^/]+$/);
+  if (inSource) return `src/${inSource[1]}`;
+  return clean.startsWith('/') ? clean.slice(ROOT.length) : clean;
+}
+
+/** Writes bench-chunks.json: every chunk, what loads it, and its bytes (before minifying) by origin. */
+export function chunkReport() {
+  return {
+    name: 'velmora-bench-chunks',
+    generateBundle(_options, bundle) {
+      const chunks = [];
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        const byOrigin = {};
+        for (const [id, module] of Object.entries(chunk.modules)) {
+          byOrigin[origin(id)] = (byOrigin[origin(id)] ?? 0) + module.renderedLength;
+        }
+        chunks.push({
+          file: chunk.fileName,
+          entry: chunk.isEntry,
+          dynamic: chunk.isDynamicEntry,
+          imports: chunk.imports,
+          dynamicImports: chunk.dynamicImports,
+          css: [...(chunk.viteMetadata?.importedCss ?? [])],
+          byOrigin: Object.fromEntries(Object.entries(byOrigin).sort((a, b) => b[1] - a[1])),
+        });
+      }
+      this.emitFile({
+        type: 'asset',
+        fileName: 'bench-chunks.json',
+        source: JSON.stringify(chunks, null, 1),
+      });
+    },
+  };
+}
+
 /** Builds one variant into outDir with the given VELMORA_ settings; returns the output folder. */
 export async function buildVariant(variant, outDir, settings) {
   if (!(variant in VARIANTS)) throw new Error(`Unknown bench variant ${variant}`);
@@ -44,8 +87,8 @@ export async function buildVariant(variant, outDir, settings) {
     root: ROOT,
     configFile: resolve(ROOT, 'vite.config.ts'),
     mode: 'test',
-    logLevel: 'warn',
-    plugins: replacement === null ? [] : [replaceShippedConfig(replacement)],
+    logLevel: 'error',
+    plugins: [chunkReport(), ...(replacement === null ? [] : [replaceShippedConfig(replacement)])],
     build: { outDir, emptyOutDir: true, minify: true, reportCompressedSize: false },
   });
   return outDir;

@@ -131,8 +131,6 @@ function installFloor(appDir) {
     'roboto-latin-400-normal.woff2': 'node_modules/@fontsource/roboto/files/roboto-latin-400-normal.woff2',
     'roboto-latin-500-normal.woff2': 'node_modules/@fontsource/roboto/files/roboto-latin-500-normal.woff2',
     'fa-regular-400.woff2': 'node_modules/@fortawesome/fontawesome-free/webfonts/fa-regular-400.woff2',
-    'fa-solid-900.woff2': 'node_modules/@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2',
-    'material-icons.woff2': 'node_modules/material-icons/iconfont/material-icons.woff2',
   };
   for (const [name, source] of Object.entries(fonts))
     copyFileSync(join(ROOT, source), join(floorDir, 'fonts', name));
