@@ -1,6 +1,80 @@
+import { useMemo, useRef, type ComponentType } from 'react';
+import { useAppConfig } from '../app/appConfigContext';
+import { type BackDecision, recordBackStep, useBackPressHandler } from '../app/backPress';
 import type { CustomPageConfig } from '../app/config/types';
+import { useOpenActivity } from '../app/navigation';
+import { WebFrame, type WebFrameController, type WebFrameProps } from '../platform/webFrame';
+import { reportError } from '../telemetry/errorReporting';
 import { ActivityScaffold } from './ActivityScaffold';
+import { type LinkRoutingContext, routeLink } from './linkRouting';
+import { openExternalUrl } from './openExternalUrl';
+import './customPage.css';
 
-export function CustomPageScreen({ activity }: { readonly activity: CustomPageConfig }) {
-  return <ActivityScaffold activity={activity}>{null}</ActivityScaffold>;
+/** Shown in place of a page that failed to load. */
+export const ERROR_PAGE_ASSET = 'assets/error_page.html';
+
+export interface CustomPageScreenProps {
+  readonly activity: CustomPageConfig;
+  /** The web frame port; tests pass a fake of it. */
+  readonly Frame?: ComponentType<WebFrameProps>;
+}
+
+/** A content page: the packaged HTML of `htmlAsset` in a web frame, inside the scaffold. */
+export function CustomPageScreen({ activity, Frame = WebFrame }: CustomPageScreenProps) {
+  const config = useAppConfig();
+  const openActivity = useOpenActivity();
+  const controller = useRef<WebFrameController | null>(null);
+
+  const lastDecision = useRef<Promise<unknown>>(Promise.resolve());
+
+  // The system back press steps back through the page's own history before the screen closes.
+  // Presses are decided one after the other, so that two quick ones never take the same step.
+  useBackPressHandler(() => {
+    const decide = async (): Promise<BackDecision> => {
+      const frame = controller.current;
+      if (!frame) return 'pop';
+      if (!(await frame.canGoBack())) return 'pop';
+      await frame.goBack();
+      return 'stay';
+    };
+    const decision = lastDecision.current.then(decide, decide);
+    lastDecision.current = decision.catch(() => undefined);
+    return decision;
+  });
+
+  const links = useMemo<LinkRoutingContext>(
+    () => ({
+      activities: () => config.activities,
+      appOrigin: window.location.origin,
+      openActivity,
+      openExternalUrl: (url) => openExternalUrl(url),
+      reportError: (error) => void reportError(error, activity.route),
+    }),
+    [config, openActivity, activity.route],
+  );
+
+  const frameProps: WebFrameProps = {
+    initialFile: activity.htmlAsset,
+    title: activity.title,
+    onCreated: (created) => {
+      controller.current ??= created;
+    },
+    onLoadFailure: (frame) => {
+      frame.loadFile({ assetFilePath: ERROR_PAGE_ASSET }).catch(links.reportError);
+    },
+    onNavigation: (request) => {
+      const decision = routeLink(links, request.url);
+      // Within the tap that followed the link, so that the browser's back has an entry for it.
+      if (decision === 'allow' && request.addsEntry) recordBackStep();
+      return decision;
+    },
+  };
+
+  return (
+    <ActivityScaffold activity={activity}>
+      <div className="custom-page-body">
+        <Frame {...frameProps} />
+      </div>
+    </ActivityScaffold>
+  );
 }

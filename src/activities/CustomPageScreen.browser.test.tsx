@@ -1,0 +1,181 @@
+import type { ComponentType } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import './testing/ionicSetup';
+import { buildAppConfig, HOME_ROUTE, page1, page2, page10 } from '../app/config/shippedConfig';
+import { AppConfigContext } from '../app/appConfigContext';
+import { setBackStepNavigator } from '../app/backPress';
+import { NavigatorContext } from '../app/navigation';
+import { ShellNavigator } from '../app/shellNavigator';
+import type { ActivityConfig, CustomPageConfig } from '../app/config/types';
+import { getAdNavigator } from '../monetisation/AdNavigator';
+import { setLauncherForTests } from '../platform/launcher';
+import { FakeLauncher } from '../platform/launcher.fake';
+import type { WebFrameProps } from '../platform/webFrame';
+import { reportError } from '../telemetry/errorReporting';
+import { CustomPageScreen } from './CustomPageScreen';
+import { couldNotLaunchMessage } from './texts';
+
+vi.mock('../telemetry/errorReporting', () => ({ reportError: vi.fn(() => Promise.resolve()) }));
+
+const config = buildAppConfig();
+
+afterEach(() => {
+  getAdNavigator().listeners.splice(0);
+  setLauncherForTests(null);
+  setBackStepNavigator(null);
+  vi.mocked(reportError).mockClear();
+});
+
+/** A navigator over a router that only records what it was asked to do. */
+function recordingNavigator(initialRoute: string) {
+  const pushed: string[] = [];
+  const navigator = new ShellNavigator(initialRoute, { leaveApp: () => {}, reportError: () => {} });
+  navigator.bindRouter({
+    push: (route) => pushed.push(route),
+    navigateRoot: (route) => pushed.push(`root:${route}`),
+    goBack: () => pushed.push('back'),
+  });
+  return { navigator, pushed };
+}
+
+/** The page screen pushed over the dashboard, as the app shows it. */
+async function openPage(activity: CustomPageConfig, Frame?: ComponentType<WebFrameProps>) {
+  const { navigator, pushed } = recordingNavigator(HOME_ROUTE);
+  navigator.push(activity.route);
+  pushed.splice(0);
+  setBackStepNavigator(navigator);
+  const screen = await render(
+    <AppConfigContext.Provider value={config}>
+      <NavigatorContext.Provider value={navigator}>
+        <CustomPageScreen activity={activity} {...(Frame ? { Frame } : {})} />
+      </NavigatorContext.Provider>
+    </AppConfigContext.Provider>,
+  );
+  const iframe = () => screen.container.querySelector('iframe')!;
+  const heading = () => iframe().contentDocument?.querySelector('h1')?.textContent ?? null;
+  const shows = async (text: string) => {
+    await vi.waitFor(() => {
+      expect(iframe().contentDocument?.readyState).toBe('complete');
+      expect(heading()).toBe(text);
+    });
+  };
+  const clickLink = async (href: string) => {
+    const link = iframe().contentDocument?.querySelector<HTMLAnchorElement>(`a[href="${href}"]`);
+    if (!link) throw new Error(`No link to ${href}`);
+    link.click();
+  };
+  return { navigator, pushed, iframe, shows, clickLink };
+}
+
+const opened: string[] = [];
+function watchMoves() {
+  opened.splice(0);
+  getAdNavigator().addListener({
+    offer: (activity: ActivityConfig) => {
+      opened.push(activity.route);
+      return false;
+    },
+    afterNavigation: () => {},
+  });
+}
+
+describe('CustomPageScreen', () => {
+  it('shows its packaged page under the app bar, titled by the activity', async () => {
+    const screen = await openPage(page1());
+    await screen.shows(page1().title);
+    expect(screen.iframe().title).toBe(page1().title);
+    const rect = screen.iframe().getBoundingClientRect();
+    expect(rect.width).toBe(412);
+    expect(rect.top).toBeGreaterThanOrEqual(56);
+    expect(rect.height).toBeGreaterThan(600);
+  });
+
+  it('closes at a back press before the frame reported its creation', async () => {
+    const NeverCreated = () => <div data-testid="frame" />;
+    const screen = await openPage(page1(), NeverCreated);
+    await screen.navigator.backPress();
+    expect(screen.pushed).toEqual(['back']);
+  });
+
+  it('steps back through two followed links one press at a time, then closes', async () => {
+    const screen = await openPage(page1());
+    await screen.shows(page1().title);
+    await screen.clickLink('card.html');
+    await screen.shows('A pocket card');
+    expect(screen.navigator.backSteps).toBe(2);
+    await screen.clickLink('index.html');
+    await screen.shows(page1().title);
+    expect(screen.navigator.backSteps).toBe(3);
+
+    await screen.navigator.backPress();
+    await screen.shows('A pocket card');
+    await screen.navigator.backPress();
+    await screen.shows(page1().title);
+    expect(screen.pushed).toEqual([]);
+    expect(screen.navigator.backSteps).toBe(1);
+    await screen.navigator.backPress();
+    expect(screen.pushed).toEqual(['back']);
+  });
+
+  it('decides presses that come before the last one was decided in turn', async () => {
+    const screen = await openPage(page1());
+    await screen.shows(page1().title);
+    await screen.clickLink('card.html');
+    await screen.shows('A pocket card');
+    // Two presses in the same moment with one step to take: one steps back, one closes.
+    await Promise.all([screen.navigator.backPress(), screen.navigator.backPress()]);
+    await screen.shows(page1().title);
+    expect(screen.pushed).toEqual(['back']);
+  });
+
+  it('opens another activity for a link by the app’s scheme and keeps its page', async () => {
+    watchMoves();
+    const screen = await openPage(page1());
+    await screen.shows(page1().title);
+    const document = screen.iframe().contentDocument;
+    await screen.clickLink(`velmorav3:/${page2().route}`);
+    await vi.waitFor(() => expect(screen.pushed).toEqual([page2().route]));
+    expect(opened).toEqual([page2().route]);
+    expect(screen.iframe().contentDocument).toBe(document);
+  });
+
+  it('routes a script navigation to the app’s scheme like a link', async () => {
+    watchMoves();
+    const screen = await openPage(page1());
+    await screen.shows(page1().title);
+    screen.iframe().contentWindow!.location.href = `velmorav3:/${page10().route}`;
+    await vi.waitFor(() => expect(screen.pushed).toEqual([page10().route]));
+    await screen.shows(page1().title);
+  });
+
+  it('hands a mail link to the launcher and reports one that nothing can open', async () => {
+    const launcher = new FakeLauncher(() => false);
+    setLauncherForTests(launcher);
+    const screen = await openPage(
+      config.activities.find((entry) => entry.activity.route.endsWith('524ba20e7e'))!
+        .activity as CustomPageConfig,
+    );
+    await screen.shows('Praying for Those We Love');
+    expect(launcher.asked).toEqual([]);
+    const mail = screen.iframe().contentDocument!.querySelector<HTMLAnchorElement>('a[href^="mailto:"]')!;
+    mail.click();
+    await vi.waitFor(() => expect(reportError).toHaveBeenCalledTimes(1));
+    const [error] = vi.mocked(reportError).mock.calls[0]!;
+    expect((error as Error).message).toBe(couldNotLaunchMessage(mail.href));
+    expect(launcher.asked).toEqual([mail.href]);
+    await screen.shows('Praying for Those We Love');
+    expect(screen.navigator.backSteps).toBe(1);
+  });
+
+  it('shows the error page for a missing asset, and one back press closes the screen', async () => {
+    const missing: CustomPageConfig = {
+      ...page1(),
+      htmlAsset: 'downloaded_assets/custompage_1700000000_0000000000/index.html',
+    };
+    const screen = await openPage(missing);
+    await screen.shows('Sorry, this page could not be shown');
+    await screen.navigator.backPress();
+    expect(screen.pushed).toEqual(['back']);
+  });
+});
