@@ -1,6 +1,26 @@
+import { useAppConfig } from '../app/appConfigContext';
 import type { AboutConfig } from '../app/config/types';
+import { reportError } from '../telemetry/errorReporting';
+import { AboutBody } from './AboutBody';
 import { ActivityScaffold } from './ActivityScaffold';
+import { openExternalUrl } from './openExternalUrl';
 
 export function AboutScreen({ activity }: { readonly activity: AboutConfig }) {
-  return <ActivityScaffold activity={activity}>{null}</ActivityScaffold>;
+  const config = useAppConfig();
+  const openDeveloperPage = () => {
+    // A link nothing can open is reported; the screen stays as it is.
+    openExternalUrl(activity.hubLink).catch((error: unknown) => void reportError(error, activity.route));
+  };
+  return (
+    <ActivityScaffold activity={activity}>
+      <AboutBody
+        about={activity}
+        displayName={config.displayName}
+        appVersion={config.appVersion}
+        builderVersion={config.builderVersion}
+        theme={activity.theme}
+        onDeveloperPage={openDeveloperPage}
+      />
+    </ActivityScaffold>
+  );
 }

@@ -1,6 +1,17 @@
+import { useAppConfig } from '../../app/appConfigContext';
+import { useOpenActivity } from '../../app/navigation';
 import type { SearchState } from './search';
+import { SearchResultsList } from './SearchResultsList';
 
-/** The results that replace an activity's content while a query is entered. (Filled in by the search work.) */
-export function SearchResultsPanel(_props: { readonly state: SearchState }) {
-  return null;
+/** The results that replace an activity's content while a query is entered. */
+export function SearchResultsPanel({ state }: { readonly state: SearchState }) {
+  const config = useAppConfig();
+  const openActivity = useOpenActivity();
+  return (
+    <SearchResultsList
+      state={state}
+      theme={config.theme}
+      onOpen={(activity) => void openActivity(activity)}
+    />
+  );
 }

@@ -1,0 +1,127 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import './testing/ionicSetup';
+import {
+  about,
+  ABOUT_ROUTE,
+  buildAppConfig,
+  dashboard,
+  HOME_ROUTE,
+  page1,
+  page4,
+} from '../app/config/shippedConfig';
+import type { ActivityConfig } from '../app/config/types';
+import { getAdNavigator, type NavigationListener } from '../monetisation/AdNavigator';
+import { setLauncherForTests } from '../platform/launcher';
+import { FakeLauncher } from '../platform/launcher.fake';
+import { reportError } from '../telemetry/errorReporting';
+import { AboutScreen } from './AboutScreen';
+import { DashboardScreen } from './DashboardScreen';
+import { DrawerContent } from './drawer/DrawerContent';
+import { recordingNavigator, Shell } from './testing/shellHarness';
+import { couldNotLaunchMessage } from './texts';
+
+vi.mock('../telemetry/errorReporting', () => ({ reportError: vi.fn(() => Promise.resolve()) }));
+
+const config = buildAppConfig();
+
+/** An ad manager that takes every move and keeps it until the test "closes the ad". */
+function holdingListener() {
+  const held: (() => void)[] = [];
+  const offered: string[] = [];
+  const listener: NavigationListener = {
+    offer: (activity: ActivityConfig, continuation: () => void) => {
+      offered.push(activity.route);
+      held.push(continuation);
+      return true;
+    },
+    afterNavigation: () => {},
+  };
+  getAdNavigator().addListener(listener);
+  return { held, offered };
+}
+
+afterEach(() => {
+  getAdNavigator().listeners.splice(0);
+  setLauncherForTests(null);
+  vi.mocked(reportError).mockClear();
+});
+
+async function renderAt(route: string, ui: React.ReactNode) {
+  const { navigator, pushed } = recordingNavigator(route);
+  await render(
+    <Shell config={config} navigator={navigator}>
+      {ui}
+    </Shell>,
+  );
+  return pushed;
+}
+
+describe('DashboardScreen', () => {
+  it('opens the tapped page through openActivity: pushed once, after the ad closes', async () => {
+    const pushed = await renderAt(HOME_ROUTE, <DashboardScreen activity={dashboard()} />);
+    const ad = holdingListener();
+    await page.getByRole('button', { name: page4().title }).click();
+    expect(ad.offered).toEqual([page4().route]);
+    expect(pushed).toEqual([]);
+    ad.held[0]!();
+    expect(pushed).toEqual([page4().route]);
+  });
+
+  it('opens at once when no ad manager takes the move', async () => {
+    const pushed = await renderAt(HOME_ROUTE, <DashboardScreen activity={dashboard()} />);
+    await page.getByRole('button', { name: page1().title }).click();
+    expect(pushed).toEqual([page1().route]);
+  });
+});
+
+describe('DrawerContent', () => {
+  it('opens an item through openActivity and pushes its route once', async () => {
+    const pushed = await renderAt(HOME_ROUTE, <DrawerContent />);
+    const ad = holdingListener();
+    await page.getByRole('button', { name: page4().title }).click();
+    expect(pushed).toEqual([]);
+    ad.held[0]!();
+    expect(pushed).toEqual([page4().route]);
+  });
+
+  it('pushes the screen already shown again', async () => {
+    const pushed = await renderAt(HOME_ROUTE, <DrawerContent />);
+    await page.getByRole('button', { name: 'Dashboard', exact: true }).click();
+    expect(pushed).toEqual([HOME_ROUTE]);
+  });
+
+  it('pushes "/about" directly, without offering the move to the ad managers', async () => {
+    const pushed = await renderAt(HOME_ROUTE, <DrawerContent />);
+    const ad = holdingListener();
+    await page.getByRole('button', { name: 'About', exact: true }).click();
+    expect(ad.offered).toEqual([]);
+    expect(pushed).toEqual([ABOUT_ROUTE]);
+  });
+});
+
+describe('AboutScreen', () => {
+  it('hands the hub link to the launcher', async () => {
+    const launcher = new FakeLauncher();
+    setLauncherForTests(launcher);
+    await renderAt(ABOUT_ROUTE, <AboutScreen activity={about()} />);
+    await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
+    await vi.waitFor(() => expect(launcher.opened).toEqual([about().hubLink]));
+    expect(reportError).not.toHaveBeenCalled();
+  });
+
+  it('reports "Could not launch <link>" when it cannot be opened, and stays', async () => {
+    const launcher = new FakeLauncher(() => false);
+    setLauncherForTests(launcher);
+    const pushed = await renderAt(ABOUT_ROUTE, <AboutScreen activity={about()} />);
+    await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
+    await vi.waitFor(() => expect(reportError).toHaveBeenCalledOnce());
+    const [error, activity] = vi.mocked(reportError).mock.calls[0]!;
+    expect((error as Error).message).toBe(couldNotLaunchMessage(about().hubLink));
+    expect(activity).toBe(ABOUT_ROUTE);
+    expect(launcher.opened).toEqual([]);
+    expect(pushed).toEqual([]);
+    await expect.element(page.getByText('VERSION 2.0.7 / 1.3.0')).toBeVisible();
+  });
+});

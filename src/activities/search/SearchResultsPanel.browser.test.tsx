@@ -1,0 +1,80 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import '../testing/ionicSetup';
+import { buildAppConfig, dashboard, HOME_ROUTE } from '../../app/config/shippedConfig';
+import type { ActivityEntry, AppConfig, CustomPageConfig } from '../../app/config/types';
+import { getAdNavigator } from '../../monetisation/AdNavigator';
+import { DashboardScreen } from '../DashboardScreen';
+import { searchFixture } from '../testing/activityFixtures';
+import { recordingNavigator, Shell } from '../testing/shellHarness';
+import { NO_MATCHES } from '../texts';
+
+const shipped = buildAppConfig();
+
+/** The shipped app plus the fixture's pages, which have search keywords. */
+function withFixturePages(): AppConfig {
+  const extra = searchFixture().map((activity): ActivityEntry => ({
+    kind: 'custompage',
+    buttons: new Map(),
+    activity: activity as CustomPageConfig,
+  }));
+  return { ...shipped, activities: [...shipped.activities, ...extra] };
+}
+
+afterEach(() => {
+  getAdNavigator().listeners.splice(0);
+});
+
+async function dashboardWith(config: AppConfig) {
+  const { navigator, pushed } = recordingNavigator(HOME_ROUTE);
+  await render(
+    <Shell config={config} navigator={navigator}>
+      <DashboardScreen activity={dashboard()} />
+    </Shell>,
+  );
+  const field = page.getByRole('searchbox', { name: 'Search' });
+  const layer = (name: 'content' | 'results') => document.querySelector(`[data-layer="${name}"]`)!;
+  const resultTitles = () => [...layer('results').querySelectorAll('button')].map((row) => row.textContent);
+  return { field, layer, resultTitles, pushed };
+}
+
+describe('search through the scaffold', () => {
+  it('shows results for what is typed, "No matches found", and the content again when emptied', async () => {
+    const { field, layer, resultTitles } = await dashboardWith(withFixturePages());
+    const cases: [string, string[] | null][] = [
+      ['rosary', ['Rosary', 'Rosary Guide', 'Morning Prayer']],
+      ['zzzzqqqq', []],
+      ['evening psalms evening psalms evening ps', ['Evening Psalms']],
+      ['', null],
+      ['EVENING', ['Evening Psalms', 'Morning Prayer']],
+    ];
+    for (const [query, expected] of cases) {
+      await userEvent.fill(field, query);
+      if (expected === null) {
+        await expect.poll(() => layer('content').getAttribute('data-shown')).toBe('true');
+        await expect.element(page.getByRole('button', { name: 'Morning Offering' })).toBeVisible();
+      } else {
+        await expect.poll(() => layer('results').getAttribute('data-shown')).toBe('true');
+        await expect.poll(resultTitles).toEqual(expected);
+        if (expected.length === 0)
+          await expect.element(page.getByText(NO_MATCHES, { exact: true })).toBeVisible();
+      }
+    }
+  });
+
+  it('finds nothing in the shipped configuration, whose activities have no keywords', async () => {
+    const { field } = await dashboardWith(shipped);
+    for (const query of ['Morning', 'Dashboard', 'a']) {
+      await userEvent.fill(field, query);
+      await expect.element(page.getByText(NO_MATCHES, { exact: true })).toBeVisible();
+    }
+  });
+
+  it('opens a tapped result through openActivity', async () => {
+    const { field, pushed } = await dashboardWith(withFixturePages());
+    await userEvent.fill(field, 'psalms');
+    await page.getByRole('button', { name: 'Evening Psalms', exact: true }).click();
+    expect(pushed).toEqual([searchFixture()[1]!.route]);
+  });
+});

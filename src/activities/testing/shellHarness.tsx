@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { AppConfigContext } from '../../app/appConfigContext';
+import type { AppConfig } from '../../app/config/types';
+import { NavigatorContext } from '../../app/navigation';
+import { ShellNavigator } from '../../app/shellNavigator';
+
+/** A navigator over a router that only records, for views that move between screens. */
+export function recordingNavigator(initialRoute: string) {
+  const pushed: string[] = [];
+  const navigator = new ShellNavigator(initialRoute, { leaveApp: () => {}, reportError: () => {} });
+  navigator.bindRouter({
+    push: (route) => pushed.push(route),
+    navigateRoot: (route) => pushed.push(`root:${route}`),
+    goBack: () => pushed.push('back'),
+  });
+  return { navigator, pushed };
+}
+
+export function Shell({
+  config,
+  navigator,
+  children,
+}: {
+  readonly config: AppConfig;
+  readonly navigator: ShellNavigator;
+  readonly children: ReactNode;
+}) {
+  return (
+    <AppConfigContext.Provider value={config}>
+      <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>
+    </AppConfigContext.Provider>
+  );
+}
