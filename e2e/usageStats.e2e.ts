@@ -4,6 +4,8 @@ import { expect, test } from './fixtures';
 import { E2E } from './ports';
 
 const PING = '/v3/ping/';
+/** The shipped home route is a dashboard's. */
+const HOME = /\/dashboard_\d+_[0-9a-f]{10}$/;
 
 /**
  * Hides or shows the page as the browser does when the user leaves the tab or comes back. Headless
@@ -18,6 +20,24 @@ async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promi
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
 }
+
+/** The splash has handed over: the first interstitial is up, or the home route is (no ad loaded). */
+async function splashHandedOver(page: Page): Promise<boolean> {
+  return HOME.test(page.url()) || (await page.getByRole('dialog', { name: 'Advertisement' }).isVisible());
+}
+
+/** Waits for the hand-over, closes the interstitial that comes with it, and arrives home. */
+async function arriveHome(page: Page): Promise<void> {
+  await expect.poll(() => splashHandedOver(page), { timeout: 10_000 }).toBe(true);
+  const ad = page.getByRole('dialog', { name: 'Advertisement' });
+  if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
+  await expect(page).toHaveURL(HOME);
+}
+
+test.beforeEach(async ({ page }) => {
+  // The launch notice has been seen: it would cover the splash's hand-over.
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true'));
+});
 
 test('pings at start with the launch flag, and again with the return flag after the page was hidden', async ({
   page,
@@ -47,4 +67,30 @@ test('pings at start with the launch flag, and again with the return flag after 
   const second = (await stats.received(PING))[1]!;
   expect(Object.fromEntries(second.query)).toMatchObject({ l: '0', f: '1' });
   expect(second.status).toBe(200);
+});
+
+test('a splash delay from the server replaces the local one', async ({ page, stats }) => {
+  // The shipped splash hands over after 3 to 5 s; the server asks for 8 s.
+  await stats.control({ settings: { isEnabled: true, splashDelayMin: 8000, splashDelayMax: 8000 } });
+  await page.goto('/');
+  await expect.poll(async () => (await stats.received(PING)).length).toBe(1);
+
+  await page.waitForTimeout(6000);
+  expect(await splashHandedOver(page)).toBe(false);
+  expect(new URL(page.url()).pathname).toBe('/');
+  await arriveHome(page);
+});
+
+test('a server that answers with an error page does not stop the app', async ({ page, stats }) => {
+  await stats.control({ fault: 'http-error' });
+  await page.goto('/');
+  await expect.poll(async () => (await stats.received(PING)).map((entry) => entry.status)).toEqual([500]);
+  await arriveHome(page);
+
+  await stats.control({ fault: 'none' });
+  await setPageVisibility(page, 'hidden');
+  await setPageVisibility(page, 'visible');
+  await expect
+    .poll(async () => (await stats.received(PING)).map((entry) => entry.status))
+    .toEqual([500, 200]);
 });
