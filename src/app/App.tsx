@@ -14,7 +14,7 @@ import { AppConfigContext } from './appConfigContext';
 import { setBackStepNavigator } from './backPress';
 import type { AppConfig } from './config/types';
 import { DRAWER_MENU_ID, DrawerHost, DrawerHostContext } from './drawerHost';
-import { connectHistoryBridge, HistoryBridge } from './historyBridge';
+import { connectHistoryBridge, HistoryBridge, windowHistory } from './historyBridge';
 import { LaunchNotice } from './launchNotice/LaunchNotice';
 import { NavigatorContext, setOutsideNavigator } from './navigation';
 import { watchOverlaySteps } from './overlaySteps';
@@ -165,7 +165,7 @@ export function App({ config, preferences, backButton = getBackButton() }: AppPr
       return;
     }
     const bridge = new HistoryBridge(
-      window.history,
+      windowHistory(),
       navigator.currentRoute,
       () => document.dispatchEvent(new Event('backbutton')),
       newSessionId(),

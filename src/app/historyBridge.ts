@@ -115,6 +115,18 @@ export class HistoryBridge {
   }
 }
 
+/** The window's history as the bridge uses it. */
+export function windowHistory(history: History = window.history): HistoryPort {
+  return {
+    get state() {
+      return history.state as unknown;
+    },
+    pushState: (state, url) => history.pushState(state, '', url),
+    replaceState: (state, url) => history.replaceState(state, '', url),
+    go: (delta) => history.go(delta),
+  };
+}
+
 /** Events that give the page a user activation (HTML's activation-triggering input events). */
 export const ACTIVATION_EVENTS = ['keydown', 'mousedown', 'pointerup', 'touchend'] as const;
 
