@@ -1,6 +1,7 @@
 // Draws the pictures the shipped configuration names (splash, centre logo, drawer header,
 // dashboard background) as SVG, renders them in Chromium and writes them to
-// public/downloaded_assets/. Run it again after changing a drawing:
+// public/downloaded_assets/; from the splash and the logo it also makes the native launch screens
+// and launcher icons in android/ and ios/. Run it again after changing a drawing:
 //   node tools/generateImages.mjs
 // The output is committed; the app never runs this.
 import { mkdirSync, readFileSync, rmSync, writeFileSync, statSync } from 'node:fs';
