@@ -10,7 +10,7 @@ import { startApp } from './app/startup';
 import { getAdNavigator } from './monetisation/AdNavigator';
 import { getAnalyticsChannel } from './platform/analytics';
 import { setDebugPrint } from './platform/debugLog';
-import { getErrorReportingClient } from './telemetry/errorReporting';
+import { getErrorReportingClient, markFirstScreenShown } from './telemetry/errorReporting';
 
 startApp({
   setDebugPrint,
@@ -25,6 +25,8 @@ startApp({
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no #root element');
     createRoot(container).render(<App config={config} />);
+    // After the frame that shows the first screen: error reporting's SDK may load then.
+    requestAnimationFrame(() => setTimeout(markFirstScreenShown, 0));
   },
   analytics: getAnalyticsChannel(),
 });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
+import type { NavigationListener } from '../monetisation/AdNavigator';
 import { setDebugPrint } from '../platform/debugLog';
 import { FakeDeviceInfo } from '../platform/device/device.fake';
 import { page1 } from './config/shippedConfig';
@@ -10,8 +11,9 @@ afterEach(() => setDebugPrint(() => {}));
 describe('LaunchListener', () => {
   test('never takes a move over and counts the moves after them', () => {
     const listener = new LaunchListener(new FakeDeviceInfo(null));
+    const asListener: NavigationListener = listener;
     let ran = 0;
-    expect(listener.offer(page1(), () => (ran += 1))).toBe(false);
+    expect(asListener.offer(page1(), () => (ran += 1))).toBe(false);
     expect(ran).toBe(0);
     listener.afterNavigation(page1());
     expect(listener.state).toEqual({ navigations: 1, lastRoute: page1().route });

@@ -79,15 +79,25 @@ function clientWith(sdk: ErrorReportingSdk | Error) {
 }
 
 describe('ErrorReportingClient', () => {
-  test('errors before the SDK is loaded wait, then leave with the scope set on readiness', async () => {
+  test('the SDK loads when scheduled, not before', async () => {
     const sdk = new FakeErrorReportingSdk();
-    const { client, load, flush } = clientWith(sdk);
-    const early = new Error('early');
-    await client.captureException(early, 'Dashboard');
-    const ready = client.init(options).then(() => client.configureScope('48213', { appId: 'a' }));
+    const { client, load } = clientWith(sdk);
+    const ready = client.init(options);
+    await Promise.resolve();
     expect(sdk.calls).toEqual([]);
     load();
     await ready;
+    expect(sdk.calls).toEqual(['init']);
+  });
+
+  test('errors before the SDK is loaded load it at once and leave with the scope set on readiness', async () => {
+    const sdk = new FakeErrorReportingSdk();
+    const { client, flush } = clientWith(sdk);
+    const early = new Error('early');
+    await client.captureException(early, 'Dashboard');
+    expect(sdk.calls).toEqual([]);
+    // No schedule needed: the waiting error starts the load.
+    await client.init(options).then(() => client.configureScope('48213', { appId: 'a' }));
     flush();
     expect(sdk.calls).toEqual(['init', 'setUser', 'setTags', 'captureException']);
     expect(sdk.sent).toEqual([{ error: early, tags: { appId: 'a', activity: 'Dashboard' } }]);
@@ -132,15 +142,24 @@ describe('ErrorReportingClient', () => {
     expect(printed).toEqual([`${ERROR_REPORTING_TEXTS.loadFailed}Error: chunk missing`]);
   });
 
+  test('an error while the load is scheduled starts it at once', async () => {
+    const sdk = new FakeErrorReportingSdk();
+    const { client, flush } = clientWith(sdk);
+    const ready = client.init(options);
+    const error = new Error('before the first screen');
+    await client.captureException(error);
+    await ready;
+    flush();
+    expect(sdk.captured.map((c) => c.error)).toEqual([error]);
+  });
+
   test('the queue is bounded while the SDK loads', async () => {
     const printed: string[] = [];
     setDebugPrint((line) => printed.push(line));
     const sdk = new FakeErrorReportingSdk();
-    const { client, load, flush } = clientWith(sdk);
-    const ready = client.init(options);
+    const { client, flush } = clientWith(sdk);
     for (let i = 0; i < MAX_QUEUED_ERRORS + 2; i++) await client.captureException(new Error(`e${i}`));
-    load();
-    await ready;
+    await client.init(options);
     flush();
     expect(sdk.captured).toHaveLength(MAX_QUEUED_ERRORS);
     expect(printed).toHaveLength(2);

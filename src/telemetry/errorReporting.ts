@@ -44,7 +44,10 @@ export function scopeTags(config: AppConfig): Record<string, string> {
 
 export interface ErrorReportingClientPorts {
   readonly loadSdk: ErrorReportingSdkLoader;
-  /** Runs the SDK load when the first screen no longer needs the network and the CPU. */
+  /**
+   * Runs the SDK load when the first screen no longer needs the network and the CPU. An error
+   * captured before then loads it at once.
+   */
   readonly scheduleLoad: (load: () => void) => void;
   /** Runs queued captures after the scope set on readiness has been applied. */
   readonly defer: (run: () => void) => void;
@@ -61,6 +64,7 @@ export class ErrorReportingClient {
   private queue: { error: unknown; hint: ReportHint }[] = [];
   private pendingScope: (() => void)[] = [];
   private initialised: Promise<void> | null = null;
+  private loadNow: (() => void) | null = null;
 
   constructor(private readonly ports: ErrorReportingClientPorts) {}
 
@@ -81,6 +85,7 @@ export class ErrorReportingClient {
       this.sdk.captureException(error, hint);
     } else if (this.queue.length < MAX_QUEUED_ERRORS) {
       this.queue.push({ error, hint });
+      this.loadNow?.();
     } else {
       debugPrint(`${ERROR_REPORTING_TEXTS.queueFull}${errorText(error)}`);
     }
@@ -105,7 +110,12 @@ export class ErrorReportingClient {
     }
     this.state = 'loading';
     try {
-      await new Promise<void>((resolve) => this.ports.scheduleLoad(resolve));
+      await new Promise<void>((resolve) => {
+        this.loadNow = resolve;
+        if (this.queue.length > 0) resolve();
+        else this.ports.scheduleLoad(resolve);
+      });
+      this.loadNow = null;
       const sdk = await this.ports.loadSdk();
       await sdk.init(options);
       this.sdk = sdk;
@@ -131,17 +141,25 @@ export class ErrorReportingClient {
   }
 }
 
-/**
- * Load the SDK once the page has loaded and the browser is idle (so after the first screen),
- * or 2 s after the load at the latest.
- */
-function afterLoadWhenIdle(run: () => void): void {
+let markShown: () => void = () => {};
+const firstScreenShown = new Promise<void>((resolve) => (markShown = resolve));
+
+/** Start-up calls this once the root view has drawn its first frame. */
+export function markFirstScreenShown(): void {
+  markShown();
+}
+
+/** Longest wait for the first screen before the SDK is loaded anyway. */
+export const SDK_LOAD_FALLBACK_MS = 10_000;
+
+/** Load the SDK once the first screen is drawn and the browser is idle. */
+function afterFirstScreen(run: () => void): void {
   const idle = () => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: 2000 });
     else setTimeout(run, 0);
   };
-  if (document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
+  void firstScreenShown.then(idle);
+  setTimeout(run, SDK_LOAD_FALLBACK_MS);
 }
 
 let instance: ErrorReportingClient | null = null;
@@ -150,7 +168,7 @@ let instance: ErrorReportingClient | null = null;
 export function getErrorReportingClient(): ErrorReportingClient {
   instance ??= new ErrorReportingClient({
     loadSdk: loadSentrySdk,
-    scheduleLoad: afterLoadWhenIdle,
+    scheduleLoad: afterFirstScreen,
     defer: (run) => setTimeout(run, 0),
   });
   return instance;
