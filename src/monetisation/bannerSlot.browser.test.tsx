@@ -28,7 +28,8 @@ function Screen({ activity, manager }: { activity: ActivityConfig; manager: Bann
   return (
     <div style={{ height: 915, display: 'flex', flexDirection: 'column' }}>
       <div data-testid="content" style={{ flex: 1 }} />
-      {bannerSlot(activity, manager)}
+      {/* The scaffold centres the slot in its bottom bar. */}
+      <div style={{ display: 'flex', justifyContent: 'center' }}>{bannerSlot(activity, manager)}</div>
     </div>
   );
 }
@@ -57,7 +58,8 @@ describe('bannerSlot in a browser', () => {
     const slotStyle = getComputedStyle(slot);
     expect(slotStyle.paddingTop).toBe('16px');
     expect(slotStyle.borderTopStyle).toBe('solid');
-    expect(slot.getBoundingClientRect().bottom).toBe(915);
+    // The rule runs the whole width of the screen.
+    expect(slot.getBoundingClientRect()).toMatchObject({ bottom: 915, width: window.innerWidth });
     // The content ends where the slot begins: the banner covers none of it.
     const content = screen.getByTestId('content').element().getBoundingClientRect();
     expect(content.bottom).toBeLessThanOrEqual(rect.top - 16);

@@ -22,6 +22,8 @@ export function bannerSlot(
       style={{
         display: 'flex',
         justifyContent: 'center',
+        width: '100%',
+        boxSizing: 'border-box',
         paddingTop: 16,
         paddingLeft: 'var(--ion-safe-area-left, 0px)',
         paddingRight: 'var(--ion-safe-area-right, 0px)',

@@ -1,0 +1,138 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const EVENT = '/v3/event/';
+const HOME = /\/dashboard_\d+_[0-9a-f]{10}$/;
+const PAGE = /\/custompage_\d+_[0-9a-f]{10}$/;
+const VIEWPORT_HEIGHT = 915;
+
+/** The screen on top: Ionic keeps covered screens mounted but hidden. */
+const topScreen = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
+const dashboardButtons = (page: Page) => topScreen(page).locator('.dashboard-button');
+
+test.beforeEach(async ({ page }) => {
+  // The launch notice of a first start is another journey's; here it has been seen.
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true'));
+});
+
+async function closeInterstitial(page: Page): Promise<void> {
+  await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+  await expect(interstitial(page)).toHaveCount(0);
+}
+
+async function backToDashboard(page: Page): Promise<void> {
+  await topScreen(page).getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(HOME);
+}
+
+test('the splash ends on an interstitial; closing it shows the dashboard and reports the signed ad event', async ({
+  page,
+  stats,
+}) => {
+  await page.goto('/');
+  await expect(interstitial(page)).toBeVisible({ timeout: 10_000 });
+  // The dashboard waits for the ad to close.
+  expect(new URL(page.url()).pathname).toBe('/');
+
+  await closeInterstitial(page);
+  await expect(page).toHaveURL(HOME);
+  await expect(dashboardButtons(page).first()).toBeVisible();
+
+  // One impression, one event, and the server's signature check passed.
+  await expect
+    .poll(async () => (await stats.received(EVENT)).map(({ status, problem }) => ({ status, problem })))
+    .toEqual([{ status: 200, problem: null }]);
+
+  // Within the interval a tap opens its page at once.
+  await dashboardButtons(page).first().click();
+  await expect(page).toHaveURL(PAGE);
+  await expect(interstitial(page)).toHaveCount(0);
+  expect(await stats.received(EVENT)).toHaveLength(1);
+});
+
+test('with "interstitialDelay" 0 every tap shows an interstitial and the page opens when it is closed', async ({
+  page,
+  stats,
+}) => {
+  await stats.control({ settings: { isEnabled: true, interstitialDelay: 0 } });
+  await page.goto('/');
+  await expect(interstitial(page)).toBeVisible({ timeout: 10_000 });
+  await closeInterstitial(page);
+  await expect(page).toHaveURL(HOME);
+
+  for (const index of [0, 1, 2]) {
+    await dashboardButtons(page).nth(index).click();
+    await expect(interstitial(page)).toBeVisible();
+    await expect(page).toHaveURL(HOME);
+    await closeInterstitial(page);
+    await expect(page).toHaveURL(PAGE);
+    await backToDashboard(page);
+  }
+  await expect.poll(async () => (await stats.received(EVENT)).length).toBe(4);
+});
+
+test('a 320 by 50 banner sits at the bottom of the dashboard and of pages, none on About', async ({
+  page,
+  stats,
+}) => {
+  await stats.control({ settings: { isEnabled: false } });
+  await page.goto('/');
+  await expect(page).toHaveURL(HOME, { timeout: 10_000 });
+
+  const expectBannerAtBottom = async () => {
+    const banner = topScreen(page).locator('[data-ad="banner"]');
+    await expect(banner).toHaveCount(1);
+    await expect(banner).toBeVisible();
+    await expect(banner).toHaveText('Test ad');
+    const box = (await banner.boundingBox())!;
+    expect([box.width, box.height]).toEqual([320, 50]);
+    expect(box.y + box.height).toBeCloseTo(VIEWPORT_HEIGHT, 0);
+    expect(box.x + box.width / 2).toBeCloseTo(412 / 2, 0);
+  };
+
+  await expectBannerAtBottom();
+  await dashboardButtons(page).first().click();
+  await expect(page).toHaveURL(PAGE);
+  await expectBannerAtBottom();
+
+  await backToDashboard(page);
+  await topScreen(page).getByRole('button', { name: 'About' }).click();
+  await expect(page).toHaveURL(/\/about$/);
+  await expect(topScreen(page).locator('[data-banner-slot]')).toHaveCount(0);
+  await expect(page.locator('[data-ad="banner"]:visible')).toHaveCount(0);
+});
+
+test('after opening and leaving 50 pages only the mounted screens hold banners', async ({ page, stats }) => {
+  test.setTimeout(240_000);
+  await stats.control({ settings: { isEnabled: false } });
+  await page.goto('/');
+  await expect(page).toHaveURL(HOME, { timeout: 10_000 });
+  const count = await dashboardButtons(page).count();
+  expect(count).toBeGreaterThan(0);
+
+  const inDocument: number[] = [];
+  for (let i = 0; i < 50; i++) {
+    await dashboardButtons(page)
+      .nth(i % count)
+      .click();
+    await expect(page).toHaveURL(PAGE);
+    await expect(topScreen(page).locator('[data-ad="banner"]')).toBeVisible();
+    await backToDashboard(page);
+    inDocument.push(await page.locator('[data-ad="banner"]').count());
+  }
+  const screens = await page.locator('.ion-page [data-banner-slot]').count();
+  // The dashboard's banner, and at most the one of the page Ionic keeps until the next move.
+  expect(Math.max(...inDocument)).toBeLessThanOrEqual(2);
+  expect(inDocument.at(-1)).toBeLessThanOrEqual(screens);
+});
+
+test('ads that fail to load never hold up a move', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('velmora.webAds.fail', '1'));
+  await page.goto('/');
+  await expect(page).toHaveURL(HOME, { timeout: 10_000 });
+  await expect(interstitial(page)).toHaveCount(0);
+  await dashboardButtons(page).first().click();
+  await expect(page).toHaveURL(PAGE);
+  await expect(page.locator('[data-ad="banner"]')).toHaveCount(0);
+});
