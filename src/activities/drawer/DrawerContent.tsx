@@ -1,6 +1,7 @@
 import { menuController } from '@ionic/core/components';
 import { useAppConfig } from '../../app/appConfigContext';
 import { ABOUT_ROUTE } from '../../app/config/shippedConfig';
+import { DRAWER_MENU_ID } from '../../app/drawerHost';
 import { useAppNavigation, useOpenActivity } from '../../app/navigation';
 import { DrawerPanel } from './DrawerPanel';
 
@@ -14,11 +15,11 @@ export function DrawerContent() {
       drawer={config.drawer}
       theme={config.theme}
       onOpenActivity={(activity) => {
-        void menuController.close();
+        void menuController.close(DRAWER_MENU_ID);
         void openActivity(activity);
       }}
       onAbout={() => {
-        void menuController.close();
+        void menuController.close(DRAWER_MENU_ID);
         navigation.push(ABOUT_ROUTE);
       }}
     />
