@@ -1,12 +1,13 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './tools/chromium.mjs';
-import { E2E } from './e2e/ports';
+import { E2E, E2E_PORTS } from './e2e/ports';
 
 // The journeys run one at a time against one build and one set of loopback peers, which each
 // test resets; parallel workers would share (and disturb) the peers' state.
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  outputDir: E2E.offset === 0 ? 'test-results' : `test-results-${E2E.offset}`,
   workers: 1,
   fullyParallel: false,
   retries: 0,
@@ -32,14 +33,14 @@ export default defineConfig({
     },
     {
       // The local statistics server (one line per request on its output).
-      command: 'node tools/statsServer.mjs --port 8787',
+      command: `node tools/statsServer.mjs --port ${E2E_PORTS.stats} --origin ${E2E.appUrl}`,
       url: E2E.statsUrl,
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,
     },
     {
       // The error-report receiver (one line per request on its output).
-      command: 'node tools/sentryReceiver.mjs --port 8788',
+      command: `node tools/sentryReceiver.mjs --port ${E2E_PORTS.sentry} --origin ${E2E.appUrl}`,
       url: `${E2E.sentryUrl}/__received`,
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,

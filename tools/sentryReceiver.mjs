@@ -3,7 +3,7 @@
 //   GET  /__received          every envelope kept, oldest first
 //   GET  /__received?type=event   only envelopes holding an item of that type
 //   POST /__reset             forget everything
-// Run: node tools/sentryReceiver.mjs [--port 8788]
+// Run: node tools/sentryReceiver.mjs [--port 8788] [--origin http://127.0.0.1:4173]
 import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
 
@@ -119,6 +119,8 @@ export function startSentryReceiver({
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const portArg = process.argv.indexOf('--port');
   const port = portArg > 0 ? Number(process.argv[portArg + 1]) : DEFAULT_PORT;
-  const receiver = await startSentryReceiver({ port });
+  const originArg = process.argv.indexOf('--origin');
+  const origins = originArg > 0 ? [process.argv[originArg + 1]] : DEFAULT_ORIGINS;
+  const receiver = await startSentryReceiver({ port, origins });
   console.log(`Sentry receiver on ${receiver.url}`);
 }
