@@ -1,3 +1,5 @@
+import { existsSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { BannerAdUnit, InterstitialAdUnit } from './adUnits';
 import { checkAppConfig, CONFIG_CHECK_REASONS, formatConfigCheck, type ConfigProblem } from './configCheck';
@@ -21,8 +23,11 @@ const pageWithRoute = (route: string): CustomPageEntry => {
 const problem = (field: string, value: string, reason: string): ConfigProblem => ({ field, value, reason });
 
 describe('checkAppConfig', () => {
-  test('the shipped configuration passes, assets included', () => {
-    expect(checkAppConfig(shipped, { assetExists: () => true })).toEqual({ errors: [], warnings: [] });
+  test('the shipped configuration passes, with every asset it names packaged under public/', () => {
+    const publicDir = join(process.cwd(), 'public');
+    const assetExists = (path: string) =>
+      existsSync(join(publicDir, path)) && statSync(join(publicDir, path)).isFile();
+    expect(checkAppConfig(shipped, { assetExists })).toEqual({ errors: [], warnings: [] });
   });
 
   test.each([
