@@ -21,6 +21,7 @@ export function DrawerPanel({ drawer, theme, onOpenActivity, onAbout }: DrawerPa
   const icon = theme.iconTheme;
   return (
     <div className="drawer-panel" style={{ backgroundColor: cssColor(theme.colorScheme.background) }}>
+      {/* The header lines sit on the primary colour (and its picture): the on-primary text theme. */}
       <header
         className="drawer-header"
         style={{
@@ -28,10 +29,10 @@ export function DrawerPanel({ drawer, theme, onOpenActivity, onAbout }: DrawerPa
           backgroundImage: `url("${packagedAssetUrl(drawer.headerImage)}")`,
         }}
       >
-        <div className="drawer-header__title" style={textStyleCss(theme.textTheme.headline6)}>
+        <div className="drawer-header__title" style={textStyleCss(theme.primaryTextTheme.headline6)}>
           {drawer.headerTitle}
         </div>
-        <div className="drawer-header__subtitle" style={textStyleCss(theme.textTheme.subtitle2)}>
+        <div className="drawer-header__subtitle" style={textStyleCss(theme.primaryTextTheme.subtitle2)}>
           {drawer.headerSubtitle}
         </div>
       </header>
