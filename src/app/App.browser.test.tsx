@@ -1,12 +1,12 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { setupIonicReact } from '@ionic/react';
 import { App } from './App';
-import { buildAppConfig, HOME_ROUTE } from './config/shippedConfig';
-import type { AppConfig } from './config/types';
+import { buildAppConfig, HOME_ROUTE, page1, page2, pageEntries } from './config/shippedConfig';
+import type { AppConfig, CustomPageEntry } from './config/types';
 import { FakePreferenceStore } from '../platform/preferences';
-import { LAUNCH_NOTICE_KEY } from './launchNotice/launchNoticeTexts';
+import { LAUNCH_NOTICE_KEY, LAUNCH_NOTICE_TEXTS } from './launchNotice/launchNoticeTexts';
 import { FakeBackButton } from './testing/fakeBackButton';
 
 beforeAll(() => setupIonicReact({ mode: 'md', hardwareBackButton: true }));
@@ -14,16 +14,19 @@ beforeAll(() => setupIonicReact({ mode: 'md', hardwareBackButton: true }));
 const shipped = buildAppConfig();
 const noticeSeen = () => new FakePreferenceStore({ [LAUNCH_NOTICE_KEY]: 'true' });
 
+/** The route of the screen on top (Ionic keeps covered and popped screens mounted, hidden). */
 function shownRoute(): string | null {
-  const pages = [...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden)')];
-  const visible = pages.filter(
-    (element) => element.getAttribute('aria-hidden') !== 'true' && element.dataset.route,
+  const pages = [...document.querySelectorAll<HTMLElement>('.ion-page[data-route]')].filter(
+    (element) =>
+      !element.classList.contains('ion-page-hidden') && element.getAttribute('aria-hidden') !== 'true',
   );
-  return visible.at(-1)?.dataset.route ?? null;
+  return pages.at(-1)?.dataset.route ?? null;
 }
 
+const notice = () => page.getByRole('alertdialog', { name: LAUNCH_NOTICE_TEXTS.title });
+
 let unmount: (() => void) | null = null;
-afterEach(async () => {
+afterEach(() => {
   unmount?.();
   unmount = null;
 });
@@ -43,5 +46,91 @@ describe('App', () => {
     const elapsed = performance.now() - shownAt;
     expect(elapsed).toBeGreaterThanOrEqual(2900);
     expect(elapsed).toBeLessThan(5600);
+    expect(page.getByTestId('splash').query()).toBeNull();
+  });
+
+  it('without splash settings opens straight on the home route; the title keeps its quotes', async () => {
+    await start({ ...shipped, splash: null });
+    await expect.poll(() => shownRoute()).toBe(HOME_ROUTE);
+    expect(document.querySelector('[data-testid="splash"]')).toBeNull();
+    expect(document.title).toBe('"Ostrevia"');
+    expect(document.documentElement.lang).toBe('en-US');
+  });
+
+  it('builds the later of two entries with the same route', async () => {
+    const [first] = pageEntries() as [CustomPageEntry];
+    const later: CustomPageEntry = { ...first, activity: { ...page2(), route: page1().route } };
+    await start({ ...shipped, splash: null, homeRoute: page1().route, activities: [first, later] });
+    await expect.poll(() => shownRoute()).toBe(page1().route);
+    await expect.element(page.getByRole('heading', { name: page2().title, level: 1 })).toBeVisible();
+    expect(page.getByRole('heading', { name: page1().title, level: 1 }).query()).toBeNull();
+  });
+});
+
+describe('launch notice', () => {
+  it('shows on the first start, stores the key, and closes only by its button', async () => {
+    const store = new FakePreferenceStore();
+    const { backButton } = await start({ ...shipped, splash: null }, store);
+    await expect.element(notice()).toBeVisible();
+    expect(store.values.get(LAUNCH_NOTICE_KEY)).toBe('true');
+
+    // Neither a tap outside nor a back press closes it.
+    const backdrop = document.querySelector('ion-alert ion-backdrop') as HTMLElement;
+    await userEvent.click(backdrop, { position: { x: 5, y: 5 }, force: true });
+    backButton.press();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await expect.element(notice()).toBeVisible();
+    expect(backButton.exits).toBe(0);
+
+    await page.getByRole('button', { name: LAUNCH_NOTICE_TEXTS.button }).click();
+    await expect.element(notice()).not.toBeInTheDocument();
+  });
+
+  it('does not show once the key is stored', async () => {
+    await start({ ...shipped, splash: null }, noticeSeen());
+    await expect.poll(() => shownRoute()).toBe(HOME_ROUTE);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(notice().query()).toBeNull();
+  });
+
+  it('shows when the store cannot be read', async () => {
+    const store = noticeSeen();
+    store.failReads = new Error('unreadable');
+    await start({ ...shipped, splash: null }, store);
+    await expect.element(notice()).toBeVisible();
+  });
+
+  it('stays open across the hand-over from the splash', async () => {
+    const quick = { ...shipped, splash: { ...shipped.splash!, minDelayMs: 300, maxDelayMs: 300 } };
+    await start(quick, new FakePreferenceStore());
+    await expect.element(notice()).toBeVisible();
+    await expect.poll(() => shownRoute(), { timeout: 3000 }).toBe(HOME_ROUTE);
+    await expect.element(notice()).toBeVisible();
+    await page.getByRole('button', { name: LAUNCH_NOTICE_TEXTS.button }).click();
+    await expect.element(notice()).not.toBeInTheDocument();
+  });
+});
+
+describe('back press', () => {
+  it('closes the drawer first, pops one screen per press, and leaves the app at the root', async () => {
+    const { backButton } = await start({ ...shipped, splash: null });
+    await expect.poll(() => shownRoute()).toBe(HOME_ROUTE);
+
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    const menu = document.querySelector('ion-menu')!;
+    await expect.poll(() => menu.isOpen()).toBe(true);
+    backButton.press();
+    await expect.poll(() => menu.isOpen()).toBe(false);
+    expect(shownRoute()).toBe(HOME_ROUTE);
+
+    await page.getByRole('button', { name: 'About' }).first().click();
+    await expect.poll(() => shownRoute()).toBe('/about');
+    backButton.press();
+    await expect.poll(() => shownRoute()).toBe(HOME_ROUTE);
+    expect(backButton.exits).toBe(0);
+
+    backButton.press();
+    await expect.poll(() => backButton.exits).toBe(1);
+    expect(shownRoute()).toBe(HOME_ROUTE);
   });
 });

@@ -117,19 +117,42 @@ export interface AppProps {
   readonly backButton?: BackButtonPort;
 }
 
+export interface AppShellProps extends AppProps {
+  /** Route → its screen, in table order. */
+  readonly screens: ReadonlyMap<string, ReactElement>;
+  readonly initialRoute: string;
+}
+
 function newSessionId(): string {
   return typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : `${Date.now()}-${Math.random()}`;
 }
 
 /**
  * The root view: offers the configuration to every screen, builds the route table, starts on the
- * splash (or the home route), and shows the launch notice once per install. Back presses from
- * the platform or the browser run through Ionic's back-button pipeline: dialogs, then the
- * drawer, then the screen, then the router.
+ * splash (or the home route), and shows the launch notice once per install.
  */
-export function App({ config, preferences, backButton = getBackButton() }: AppProps) {
-  const table = useMemo(() => buildRouteTable(config), [config]);
-  const start = useMemo(() => initialRoute(config), [config]);
+export function App(props: AppProps) {
+  const { config } = props;
+  const screens = useMemo(
+    () => new Map([...buildRouteTable(config)].map(([route, target]) => [route, screenFor(target, config)])),
+    [config],
+  );
+  return <AppShell {...props} screens={screens} initialRoute={initialRoute(config)} />;
+}
+
+/**
+ * The shell around the screens: configuration, navigator and drawer for every screen, the
+ * theme, title and language, the launch notice. Back presses from the platform or the browser
+ * run through Ionic's back-button pipeline: dialogs, then the drawer, then the screen, then the
+ * router.
+ */
+export function AppShell({
+  config,
+  screens,
+  initialRoute: start,
+  preferences,
+  backButton = getBackButton(),
+}: AppShellProps) {
   const [navigator] = useState(
     () =>
       new ShellNavigator(start, {
@@ -181,19 +204,30 @@ export function App({ config, preferences, backButton = getBackButton() }: AppPr
   useEffect(() => watchOverlaySteps((count) => navigator.setOverlaySteps(count)), [navigator]);
 
   useEffect(() => {
+    // Each mounted ion-app turns a press into its own round of handlers (tests mount several):
+    // the press is decided once, and later rounds of the same press stop at this priority.
+    let press: Event | null = null;
+    let decided: Event | null = null;
+    const onPress = (event: Event) => {
+      press = event;
+    };
     const onBack = (event: Event) => {
       const { detail } = event as CustomEvent<{ register(priority: number, handler: () => unknown): void }>;
-      detail.register(SCREEN_BACK_PRIORITY, () => navigator.backPress());
-      // Registered after the overlays' handler; the higher priority wins regardless of order.
+      const repeat = press !== null && decided === press;
+      decided = press;
+      detail.register(SCREEN_BACK_PRIORITY, repeat ? () => {} : () => navigator.backPress());
+      // The higher priority wins whatever the order of registration.
       if (blockingDialog) detail.register(BLOCKING_DIALOG_BACK_PRIORITY, () => {});
     };
+    document.addEventListener('backbutton', onPress, true);
     document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
+    return () => {
+      document.removeEventListener('backbutton', onPress, true);
+      document.removeEventListener('ionBackButton', onBack);
+    };
   }, [navigator, blockingDialog]);
 
-  const routes = [...table].map(([route, target]) => (
-    <Route key={route} path={route} element={screenFor(target, config)} />
-  ));
+  const routes = [...screens].map(([route, screen]) => <Route key={route} path={route} element={screen} />);
 
   return (
     <AppConfigContext.Provider value={config}>
