@@ -1,4 +1,3 @@
-import { IonRippleEffect } from '@ionic/react';
 import type { ActivityConfig } from '../../app/config/types';
 import type { AppTheme } from '../../app/theme/types';
 import { NO_MATCHES } from '../texts';
@@ -32,13 +31,8 @@ export function SearchResultsList({ state, theme, onOpen }: SearchResultsListPro
         <div className="search-results__list" role="list">
           {state.results.map((activity, index) => (
             <div key={`${index}:${activity.route}`} role="listitem" className="search-results__item">
-              <button
-                type="button"
-                className="search-results__row ion-activatable"
-                onClick={() => onOpen(activity)}
-              >
+              <button type="button" className="search-results__row" onClick={() => onOpen(activity)}>
                 {activity.title}
-                <IonRippleEffect />
               </button>
             </div>
           ))}
