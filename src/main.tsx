@@ -10,6 +10,7 @@ import { startApp } from './app/startup';
 import { getAdNavigator } from './monetisation/AdNavigator';
 import { getAnalyticsChannel } from './platform/analytics';
 import { setDebugPrint } from './platform/debugLog';
+import { hideNativeSplash } from './platform/nativeSplash';
 import { getErrorReportingClient, markFirstScreenShown } from './telemetry/errorReporting';
 
 startApp({
@@ -26,7 +27,12 @@ startApp({
     if (!container) throw new Error('The page has no #root element');
     createRoot(container).render(<App config={config} />);
     // After the frame that shows the first screen: error reporting's SDK may load then.
-    requestAnimationFrame(() => setTimeout(markFirstScreenShown, 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        hideNativeSplash();
+        markFirstScreenShown();
+      }, 0),
+    );
   },
   analytics: getAnalyticsChannel(),
 });
