@@ -134,14 +134,20 @@ export function probe(options) {
   // ---- frames report their text to the top document -----------------------------------------
   if (!isTop) {
     // A render-blocked document runs no animation-frame callbacks, so text seen here is painted.
+    let textAt = null;
     watch(
       'frameText',
       () => {
         const text = document.body?.innerText.trim() ?? '';
         if (text.length === 0) return null;
+        textAt ??= toTopTime(now());
         const owner = window.frameElement;
         const shown = owner && topWindow.__bench ? topWindow.__bench.isShown(owner) : false;
-        return shown ? { href: location.href, characters: text.length } : null;
+        // Also when the frame's document started loading, and when its text was first rendered
+        // (possibly before the frame itself was shown, as during a page transition).
+        return shown
+          ? { href: location.href, characters: text.length, frameStart: toTopTime(0), textAt }
+          : null;
       },
       (report) => topWindow.__bench?.frameTextReported(report),
     );
@@ -170,6 +176,7 @@ export function probe(options) {
     /** Marks `name` when a frame showing `asset` has painted text, after this call. */
     watchFrameText(name, asset) {
       delete marks[name];
+      frameReports.length = 0;
       const from = now();
       const check = () => {
         const report = frameReports.find((entry) => entry.seenAt >= from && entry.href.includes(asset));
@@ -179,7 +186,8 @@ export function probe(options) {
       check();
     },
     frameTextReported(report) {
-      frameReports.push(report);
+      // A copy made in this realm: holding the frame's own object would keep its window alive.
+      frameReports.push(JSON.parse(JSON.stringify(report)));
       bench.onFrameReport?.();
     },
     /** Notes the time stamp of the next pointer or key event under `name`. */
@@ -199,6 +207,8 @@ export function probe(options) {
         lastMutationAt: null,
         frameAfterInput: null,
         frameAfterMutation: null,
+        /** When the animation-frame callback of the frame that painted the last change ran. */
+        frameStartAfterMutation: null,
       };
       marks[name] = record;
       const ignored = (node) => {
@@ -209,7 +219,13 @@ export function probe(options) {
         if (record.inputAt === null || records.every((entry) => ignored(entry.target))) return;
         record.mutations += records.length;
         record.lastMutationAt = now();
-        requestAnimationFrame(() => afterFrame(() => (record.frameAfterMutation = now())));
+        requestAnimationFrame(() => {
+          const frameStart = now();
+          afterFrame(() => {
+            record.frameStartAfterMutation = frameStart;
+            record.frameAfterMutation = now();
+          });
+        });
       });
       observer.observe(document.body, { subtree: true, childList: true, characterData: true });
       record.stop = () => observer.disconnect();

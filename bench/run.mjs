@@ -254,6 +254,12 @@ async function measurePageOpen(browser, url, origin) {
     return {
       ms: open.paintedAt - tap.inputAt,
       input: tap.type,
+      // Phases from the tap: the frame's document starts loading, its text is rendered, the frame is shown.
+      phases: {
+        frameStart: round(open.frameStart - tap.inputAt),
+        textRendered: round(open.textAt - tap.inputAt),
+        shown: round(open.seenAt - tap.inputAt),
+      },
       interstitial: await interstitialShown(page),
       errors,
     };
@@ -295,7 +301,16 @@ async function keystroke(page, key) {
     const record = window.__bench.marks.key;
     record.stop();
     const painted = Math.max(record.frameAfterInput, record.frameAfterMutation ?? 0);
-    return { ms: painted - record.inputAt, mutations: record.mutations };
+    return {
+      ms: painted - record.inputAt,
+      mutations: record.mutations,
+      // From the keydown to the last DOM change, and the rendering of the frame that showed it.
+      updateMs: record.lastMutationAt === null ? null : record.lastMutationAt - record.inputAt,
+      frameMs:
+        record.frameAfterMutation === null
+          ? null
+          : record.frameAfterMutation - record.frameStartAfterMutation,
+    };
   });
 }
 
@@ -356,9 +371,9 @@ async function measureMemory(browser, url, origin) {
         .first()
         .tap({ timeout: STEP_TIMEOUT_MS });
       await waitForMark(page, 'back');
-      if (open === 10 || open === MEMORY_OPENS) heap[open] = await heapUsed(cdp);
+      if (open % 10 === 0 || open === MEMORY_OPENS) heap[open] = await heapUsed(cdp);
     }
-    return { after10: heap[10], afterAll: heap[MEMORY_OPENS], errors };
+    return { after10: heap[10], afterAll: heap[MEMORY_OPENS], trace: heap, errors };
   } finally {
     await context.close();
   }
