@@ -78,8 +78,11 @@ export function chunkReport() {
   };
 }
 
-/** Builds one variant into outDir with the given VELMORA_ settings; returns the output folder. */
-export async function buildVariant(variant, outDir, settings) {
+/**
+ * Builds one variant into outDir with the given VELMORA_ settings; returns the output folder.
+ * Source maps are for bench/profile.mjs only: the measured builds have none.
+ */
+export async function buildVariant(variant, outDir, settings, { sourcemap = false } = {}) {
   if (!(variant in VARIANTS)) throw new Error(`Unknown bench variant ${variant}`);
   for (const [name, value] of Object.entries(settings)) process.env[name] = value;
   const replacement = VARIANTS[variant];
@@ -89,7 +92,7 @@ export async function buildVariant(variant, outDir, settings) {
     mode: 'test',
     logLevel: 'error',
     plugins: [chunkReport(), ...(replacement === null ? [] : [replaceShippedConfig(replacement)])],
-    build: { outDir, emptyOutDir: true, minify: true, reportCompressedSize: false },
+    build: { outDir, emptyOutDir: true, minify: true, sourcemap, reportCompressedSize: false },
   });
   return outDir;
 }

@@ -39,7 +39,7 @@ import { chromium } from 'playwright';
 import { createServer } from 'node:http';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync, constants as zlibConstants } from 'node:zlib';
 import { chromiumArgs, chromiumPath } from '../tools/chromium.mjs';
 import { startStaticServer } from '../tools/serve.mjs';
@@ -52,13 +52,13 @@ const OUT = join(ROOT, 'dist-bench');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const MEMORY_OPENS = Math.max(20, Number(process.env.BENCH_MEMORY_OPENS ?? 200));
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'startup,splash,page,search,memory').split(','));
-const THROTTLE = 4;
+export const THROTTLE = 4;
 const VIEWPORT = { width: 412, height: 915 };
 const TIME_LIMIT_MS = 10 * 60 * 1000;
-const STEP_TIMEOUT_MS = 30_000;
+export const STEP_TIMEOUT_MS = 30_000;
 
 // What the shipped configuration shows (src/app/config/shippedConfig.ts).
-const PAGES = [
+export const PAGES = [
   ['Morning Offering', 'custompage_1619510299_bf0cedcb0c'],
   ['Gratitude at Noon', 'custompage_1619510353_5fabf4e99e'],
   ['Finding Stillness', 'custompage_1619510404_f622cec8f3'],
@@ -70,11 +70,11 @@ const PAGES = [
   ['Praying for Those We Love', 'custompage_1619510560_524ba20e7e'],
   ['An Evening Blessing', 'custompage_1619510578_933153010d'],
 ].map(([label, stem]) => ({ label, asset: `downloaded_assets/${stem}/index.html` }));
-const FIRST = PAGES[0];
+export const FIRST = PAGES[0];
 const SPLASH_PICTURE = 'splash_1627728813348';
 /** Typed before the measured keystrokes, which then extend it. */
-const SEARCH_WARM_UP = 'pe';
-const SEARCH_KEYS = ['a', 'c', 'e'];
+export const SEARCH_WARM_UP = 'pe';
+export const SEARCH_KEYS = ['a', 'c', 'e'];
 
 const TARGETS = {
   sizeBytes: 200_000,
@@ -97,7 +97,7 @@ const round = (value, digits = 1) =>
   value === null || value === undefined ? null : Number(value.toFixed(digits));
 
 /** A loopback peer for the statistics client and the error reporter: accepts everything. */
-function startNullPeer() {
+export function startNullPeer() {
   const received = { pings: 0, other: 0 };
   const server = createServer((request, response) => {
     const headers = {
@@ -121,7 +121,7 @@ function startNullPeer() {
 }
 
 /** The floor pages and the fonts they name, next to the app they are measured against. */
-function installFloor(appDir) {
+export function installFloor(appDir) {
   const floorDir = join(appDir, 'bench-floor');
   mkdirSync(join(floorDir, 'fonts'), { recursive: true });
   for (const page of ['floor-dashboard.html', 'floor-page.html'])
@@ -150,7 +150,7 @@ function storageState(origin) {
 }
 
 /** A fresh context and page with the probe installed and the CPU throttled. */
-async function openPage(browser, origin, probeOptions, { throttle = THROTTLE } = {}) {
+export async function openPage(browser, origin, probeOptions, { throttle = THROTTLE } = {}) {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 1,
@@ -168,7 +168,7 @@ async function openPage(browser, origin, probeOptions, { throttle = THROTTLE } =
   return { context, page, cdp, errors };
 }
 
-async function waitForMark(page, name, timeout = STEP_TIMEOUT_MS) {
+export async function waitForMark(page, name, timeout = STEP_TIMEOUT_MS) {
   await page.waitForFunction((key) => window.__bench?.marks[key]?.paintedAt !== undefined, name, {
     timeout,
     polling: 50,
@@ -177,13 +177,13 @@ async function waitForMark(page, name, timeout = STEP_TIMEOUT_MS) {
 }
 
 /** Lets start-up work that follows the first screen (services, ad attempts, pings) finish. */
-async function settle(page) {
+export async function settle(page) {
   await page.waitForLoadState('networkidle').catch(() => {});
   await page.waitForTimeout(1000);
 }
 
 /** The visible element with exactly this text, tapped as a finger would (touch at its centre). */
-async function tapLabel(page, label) {
+export async function tapLabel(page, label) {
   await page
     .getByText(label, { exact: true })
     .filter({ visible: true })
@@ -251,6 +251,19 @@ async function measurePageOpen(browser, url, origin) {
       polling: 50,
     });
     const { tap, open } = await page.evaluate(() => window.__bench.marks);
+    // Requests the top document made for the page's file (the app checks it before loading it).
+    const requests = await page.evaluate(
+      ({ asset, from }) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.includes(asset) && entry.startTime >= from)
+          .map((entry) => ({
+            type: entry.initiatorType,
+            start: entry.startTime - from,
+            end: entry.responseEnd - from,
+          })),
+      { asset: FIRST.asset, from: tap.inputAt },
+    );
     return {
       ms: open.paintedAt - tap.inputAt,
       input: tap.type,
@@ -259,6 +272,7 @@ async function measurePageOpen(browser, url, origin) {
         frameStart: round(open.frameStart - tap.inputAt),
         textRendered: round(open.textAt - tap.inputAt),
         shown: round(open.seenAt - tap.inputAt),
+        requests: requests.map((entry) => ({ ...entry, start: round(entry.start), end: round(entry.end) })),
       },
       interstitial: await interstitialShown(page),
       errors,
@@ -268,7 +282,7 @@ async function measurePageOpen(browser, url, origin) {
   }
 }
 
-async function openSearchField(page) {
+export async function openSearchField(page) {
   const field = page.getByRole('searchbox', { name: 'Search' }).filter({ visible: true }).first();
   if (!(await field.isVisible().catch(() => false))) {
     await page
@@ -283,7 +297,7 @@ async function openSearchField(page) {
 }
 
 /** One key pressed in the focused search field, timed as the definition above says. */
-async function keystroke(page, key) {
+export async function keystroke(page, key) {
   await page.evaluate(() => window.__bench.armKeystroke('key'));
   await page.keyboard.press(key);
   await page.waitForFunction(
@@ -337,7 +351,7 @@ async function measureSearch(browser, url, origin) {
   }
 }
 
-async function heapUsed(cdp) {
+export async function heapUsed(cdp) {
   for (let round = 0; round < 3; round += 1) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
@@ -706,4 +720,5 @@ function finish(results, problems) {
   console.log(`\nWritten to ${resolve(BENCH, 'results.json')} in ${results.elapsedSeconds} s.`);
 }
 
-await main();
+// Run as a script (`npm run bench`); bench/profile.mjs imports the helpers above instead.
+if (import.meta.url === pathToFileURL(process.argv[1]).href) await main();
