@@ -5,8 +5,8 @@ import { render } from 'vitest-browser-react';
 import '../testing/ionicSetup';
 import { dashboard } from '../../app/config/shippedConfig';
 import type { ActivityConfig } from '../../app/config/types';
-import { searchFixture } from '../testing/activityFixtures';
-import { searchActivities } from './search';
+import { fixturePage, searchFixture } from '../testing/activityFixtures';
+import { searchActivities, type SearchState } from './search';
 import { SearchResultsList } from './SearchResultsList';
 
 const activities = searchFixture();
@@ -61,5 +61,30 @@ describe('SearchResultsList', () => {
       .element()
       .dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(document.activeElement).not.toBe(field);
+  });
+
+  it('keeps only the rows in view in the document, and shows any row when scrolled to it', async () => {
+    const many = Array.from({ length: 1000 }, (_, i) =>
+      fixturePage(`Psalm ${i + 1}`, ['psalm', String(i + 1)]),
+    );
+    const state: SearchState = { kind: 'Results', results: many };
+    const onOpen = vi.fn<(activity: ActivityConfig) => void>();
+    await render(
+      <div style={{ height: '500px' }}>
+        <SearchResultsList state={state} theme={dashboard().theme} onOpen={onOpen} />
+      </div>,
+    );
+    const rendered = () => document.querySelectorAll('[data-search-results] button').length;
+    await expect.element(page.getByRole('button', { name: 'Psalm 1', exact: true })).toBeVisible();
+    expect(rendered()).toBeLessThan(40);
+
+    const scroller = document.querySelector<HTMLElement>('[data-search-results]')!;
+    scroller.scrollTop = 8 + 700 * 44;
+    scroller.dispatchEvent(new Event('scroll'));
+    const row = page.getByRole('button', { name: 'Psalm 701', exact: true });
+    await expect.element(row).toBeInViewport();
+    expect(rendered()).toBeLessThan(40);
+    await row.click();
+    expect(onOpen.mock.calls.map(([activity]) => activity.title)).toEqual(['Psalm 701']);
   });
 });

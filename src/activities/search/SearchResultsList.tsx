@@ -1,9 +1,16 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { ActivityConfig } from '../../app/config/types';
 import type { AppTheme } from '../../app/theme/types';
 import { NO_MATCHES } from '../texts';
 import { textStyleCss } from '../views/textStyleCss';
 import type { SearchState } from './search';
+import { visibleRows } from './visibleRows';
 import './search.css';
+
+/** One row of the iOS list look; titles keep to one line, so every row is this high. */
+export const RESULT_ROW_HEIGHT = 44;
+/** Above the first row and below the last. */
+export const RESULT_LIST_PADDING = 8;
 
 export interface SearchResultsListProps {
   readonly state: SearchState;
@@ -16,28 +23,99 @@ function closeKeyboard(): void {
   if (focused instanceof HTMLElement) focused.blur();
 }
 
+/** Keys that stay with their activity while the results change, unique even for a shared route. */
+function rowKeys(results: readonly ActivityConfig[]): string[] {
+  const seen = new Map<string, number>();
+  return results.map((activity) => {
+    const count = seen.get(activity.route) ?? 0;
+    seen.set(activity.route, count + 1);
+    return count === 0 ? activity.route : `${activity.route}#${count}`;
+  });
+}
+
 /**
- * The matches over a transparent layer; a tap anywhere on it closes the keyboard. Rows are
- * plain buttons in the iOS list look, cheap enough to show a thousand at once.
+ * The matches over a transparent layer; a tap anywhere on it closes the keyboard. Only the rows
+ * in view (and a few around them) are in the document, so a thousand matches cost what a
+ * screenful does.
  */
 export function SearchResultsList({ state, theme, onOpen }: SearchResultsListProps) {
-  return (
-    <div className="search-results" data-search-results="" onClick={closeKeyboard}>
-      {state.results.length === 0 ? (
+  const scroller = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState(() => ({ top: 0, height: window.innerHeight }));
+  const { results } = state;
+
+  // New results start at the top.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    element.scrollTop = 0;
+    setView({ top: 0, height: element.clientHeight || window.innerHeight });
+  }, [results]);
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const observer = new ResizeObserver(() =>
+      setView({ top: element.scrollTop, height: element.clientHeight || window.innerHeight }),
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const onScroll = () => {
+    const element = scroller.current;
+    if (element) setView({ top: element.scrollTop, height: element.clientHeight });
+  };
+
+  if (results.length === 0) {
+    return (
+      <div className="search-results" data-search-results="" ref={scroller} onClick={closeKeyboard}>
         <div className="search-results__empty" style={textStyleCss(theme.textTheme.bodyText2)}>
           {NO_MATCHES}
         </div>
-      ) : (
-        <div className="search-results__list" role="list">
-          {state.results.map((activity, index) => (
-            <div key={`${index}:${activity.route}`} role="listitem" className="search-results__item">
-              <button type="button" className="search-results__row" onClick={() => onOpen(activity)}>
-                {activity.title}
-              </button>
-            </div>
-          ))}
-        </div>
-      )}
+      </div>
+    );
+  }
+
+  const keys = rowKeys(results);
+  const { first, last } = visibleRows(
+    view.top - RESULT_LIST_PADDING,
+    view.height,
+    RESULT_ROW_HEIGHT,
+    results.length,
+  );
+  const rows: ReactNode[] = [];
+  for (let index = first; index < last; index += 1) {
+    const activity = results[index]!;
+    rows.push(
+      <div
+        key={keys[index]}
+        role="listitem"
+        aria-setsize={results.length}
+        aria-posinset={index + 1}
+        className={index === 0 ? 'search-results__item' : 'search-results__item search-results__item--after'}
+        style={{ top: `${RESULT_LIST_PADDING + index * RESULT_ROW_HEIGHT}px` }}
+      >
+        <button type="button" className="search-results__row" onClick={() => onOpen(activity)}>
+          {activity.title}
+        </button>
+      </div>,
+    );
+  }
+  return (
+    <div
+      className="search-results"
+      data-search-results=""
+      ref={scroller}
+      onScroll={onScroll}
+      onClick={closeKeyboard}
+    >
+      <div
+        className="search-results__list"
+        role="list"
+        style={{ height: `${2 * RESULT_LIST_PADDING + results.length * RESULT_ROW_HEIGHT}px` }}
+      >
+        {rows}
+      </div>
     </div>
   );
 }
