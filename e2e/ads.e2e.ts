@@ -6,8 +6,14 @@ const HOME = /\/dashboard_\d+_[0-9a-f]{10}$/;
 const PAGE = /\/custompage_\d+_[0-9a-f]{10}$/;
 const VIEWPORT_HEIGHT = 915;
 
-/** The screen on top: Ionic keeps covered screens mounted but hidden. */
-const topScreen = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
+/** The screen of the current route: Ionic keeps covered and popped screens mounted. */
+const topScreen = (page: Page): Locator =>
+  page.locator(`.activity-scaffold[data-route="${new URL(page.url()).pathname}"]`);
+/** Once a transition has ended only one screen is left unhidden. */
+const settled = (page: Page) =>
+  expect(page.locator('.activity-scaffold:not(.ion-page-hidden)')).toHaveCount(1);
+/** A unit reloads after each show (the stand-in takes about 200 ms); a person taps later. */
+const RELOAD_MS = 500;
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
 const dashboardButtons = (page: Page) => topScreen(page).locator('.dashboard-button');
 
@@ -24,6 +30,7 @@ async function closeInterstitial(page: Page): Promise<void> {
 async function backToDashboard(page: Page): Promise<void> {
   await topScreen(page).getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(HOME);
+  await settled(page);
 }
 
 test('the splash ends on an interstitial; closing it shows the dashboard and reports the signed ad event', async ({
@@ -38,6 +45,7 @@ test('the splash ends on an interstitial; closing it shows the dashboard and rep
   await closeInterstitial(page);
   await expect(page).toHaveURL(HOME);
   await expect(dashboardButtons(page).first()).toBeVisible();
+  await settled(page);
 
   // One impression, one event, and the server's signature check passed.
   await expect
@@ -62,6 +70,7 @@ test('with "interstitialDelay" 0 every tap shows an interstitial and the page op
   await expect(page).toHaveURL(HOME);
 
   for (const index of [0, 1, 2]) {
+    await page.waitForTimeout(RELOAD_MS);
     await dashboardButtons(page).nth(index).click();
     await expect(interstitial(page)).toBeVisible();
     await expect(page).toHaveURL(HOME);

@@ -5,6 +5,7 @@ import { BannerAdUnit } from '../app/config/adUnits';
 import { about, dashboard, page1 } from '../app/config/shippedConfig';
 import type { ActivityConfig } from '../app/config/types';
 import { setAdsSdkForTests } from '../platform/ads/adsSdk';
+import { FakeAdsSdk } from '../platform/ads/fakeAdsSdk';
 import { WEB_ADS, WebAdsSdk } from '../platform/ads/webAds';
 import { AdPersonalisation } from './AdPersonalisation';
 import { BannerManager } from './BannerManager';
@@ -105,6 +106,24 @@ describe('bannerSlot in a browser', () => {
 
     await screen.unmount();
     expect(banners()).toHaveLength(0);
+  });
+
+  it('releases every banner it created: one live banner per slot, whatever the number of builds', async () => {
+    const sdk = new FakeAdsSdk();
+    setAdsSdkForTests(sdk);
+    const pick = { index: 0 };
+    const manager = managerWith([UNIT_A, UNIT_B], pick);
+    const screen = await render(<Screen activity={dashboard()} manager={manager} />);
+    for (let i = 1; i <= 6; i++) {
+      pick.index = i % 2;
+      await screen.rerender(<Screen activity={dashboard()} manager={manager} />);
+    }
+    const live = sdk.banners.filter((banner) => !banner.disposed);
+    expect(sdk.banners).toHaveLength(7);
+    expect(live).toHaveLength(1);
+    expect(live[0]).toMatchObject({ attached: true, request: { adUnitId: UNIT_A, nonPersonalised: true } });
+    await screen.unmount();
+    expect(sdk.banners.every((banner) => banner.disposed && !banner.attached)).toBe(true);
   });
 
   it('leaves the box empty when the banner fails to load', async () => {

@@ -1,0 +1,113 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const HOME = /\/dashboard_\d+_[0-9a-f]{10}$/;
+const PAGE = /\/custompage_\d+_[0-9a-f]{10}$/;
+const DAY_MS = 24 * 60 * 60 * 1000;
+const KEYS = {
+  minimumDate: 'CapacitorStorage.rateApp_minimumDate',
+  launches: 'CapacitorStorage.rateApp_launches',
+  doNotOpenAgain: 'CapacitorStorage.rateApp_doNotOpenAgain',
+};
+
+const ratingDialog = (page: Page) => page.getByRole('alertdialog', { name: 'Rate app' });
+const topScreen = (page: Page) =>
+  page.locator(`.activity-scaffold[data-route="${new URL(page.url()).pathname}"]`);
+
+/** Saved values as an earlier run left them; set before the app's first script runs. */
+async function seed(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    // Only once per test, so that a reload sees what the app itself saved.
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, values);
+}
+
+const stored = (page: Page) =>
+  page.evaluate(
+    (keys) => Object.fromEntries(Object.values(keys).map((k) => [k, localStorage.getItem(k)])),
+    KEYS,
+  );
+
+test.beforeEach(async ({ page, stats }) => {
+  // No interstitials and no launch notice in these journeys.
+  await stats.control({ settings: { isEnabled: false } });
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true'));
+});
+
+test('a first start saves its state and asks nothing', async ({ page }) => {
+  const before = Date.now();
+  await page.goto('/');
+  await expect(page).toHaveURL(HOME, { timeout: 10_000 });
+  await page.waitForTimeout(1000);
+  await expect(ratingDialog(page)).toHaveCount(0);
+  const values = await stored(page);
+  expect(values[KEYS.launches]).toBe('1');
+  expect(values[KEYS.doNotOpenAgain]).toBe('false');
+  const minimumDate = Number(values[KEYS.minimumDate]);
+  expect(minimumDate).toBeGreaterThanOrEqual(before + 3 * DAY_MS);
+  expect(minimumDate).toBeLessThanOrEqual(Date.now() + 3 * DAY_MS);
+});
+
+test('three days on, one dialog opens however often the screens are built; "MAYBE LATER" waits 3 more days', async ({
+  page,
+}) => {
+  await seed(page, {
+    [KEYS.minimumDate]: String(Date.now() - 1000),
+    [KEYS.launches]: '4',
+    [KEYS.doNotOpenAgain]: 'false',
+  });
+  await page.goto('/');
+  await expect(ratingDialog(page)).toBeVisible({ timeout: 10_000 });
+  await expect(ratingDialog(page)).toContainText('would you mind taking a moment to rate it?');
+  // Builds go on underneath (the dashboard draws, banners load); still one dialog.
+  await page.waitForTimeout(1500);
+  await expect(ratingDialog(page)).toHaveCount(1);
+
+  const closedAt = Date.now();
+  await ratingDialog(page).getByRole('button', { name: 'MAYBE LATER' }).click();
+  await expect(ratingDialog(page)).toHaveCount(0);
+  const values = await stored(page);
+  expect(Number(values[KEYS.minimumDate])).toBeGreaterThanOrEqual(closedAt + 3 * DAY_MS);
+  expect(values[KEYS.doNotOpenAgain]).toBe('false');
+
+  // Other screens are built; nothing opens again.
+  await topScreen(page).locator('.dashboard-button').first().click();
+  await expect(page).toHaveURL(PAGE);
+  await page.waitForTimeout(500);
+  await expect(ratingDialog(page)).toHaveCount(0);
+});
+
+test('after "NO THANKS" it never opens again', async ({ page }) => {
+  await seed(page, { [KEYS.minimumDate]: String(Date.now() - 1000) });
+  await page.goto('/');
+  await ratingDialog(page).getByRole('button', { name: 'NO THANKS' }).click();
+  await expect(ratingDialog(page)).toHaveCount(0);
+  expect((await stored(page))[KEYS.doNotOpenAgain]).toBe('true');
+
+  // A later start, long after the earliest date: still nothing.
+  await page.evaluate(({ key, day }) => localStorage.setItem(key, String(Date.now() - day)), {
+    key: KEYS.minimumDate,
+    day: DAY_MS,
+  });
+  await page.reload();
+  await expect(page).toHaveURL(HOME, { timeout: 10_000 });
+  await page.waitForTimeout(1000);
+  await expect(ratingDialog(page)).toHaveCount(0);
+});
+
+test('"RATE" opens the store page of the app and is not asked again', async ({ page, context }) => {
+  await context.route('https://play.google.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
+  );
+  await seed(page, { [KEYS.minimumDate]: String(Date.now() - 1000) });
+  await page.goto('/');
+  const storePage = context.waitForEvent('page');
+  await ratingDialog(page).getByRole('button', { name: 'RATE' }).click();
+  const store = await storePage;
+  await expect
+    .poll(() => store.url())
+    .toBe('https://play.google.com/store/apps/details?id=com.quenfor.ostrevia');
+  expect((await stored(page))[KEYS.doNotOpenAgain]).toBe('true');
+});
