@@ -1,0 +1,89 @@
+import type { FrameLocator, Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/**
+ * What the journeys share: the shipped app as a person sees it (its routes and titles; the
+ * configuration module itself needs the build's settings and cannot be loaded here), and the
+ * few moves every journey makes.
+ */
+
+export const HOME_ROUTE = '/dashboard_1619520174_a6e0cce468';
+export const ABOUT_ROUTE = '/about';
+export const PING = '/v3/ping/';
+export const EVENT = '/v3/event/';
+
+export interface ShippedPage {
+  readonly route: string;
+  readonly title: string;
+}
+
+const shippedPage = (stem: string, title: string): ShippedPage => ({ route: `/${stem}`, title });
+
+/** The ten readings, in dashboard and drawer order. */
+export const PAGES: readonly ShippedPage[] = [
+  shippedPage('custompage_1619510299_bf0cedcb0c', 'Morning Offering'),
+  shippedPage('custompage_1619510353_5fabf4e99e', 'Gratitude at Noon'),
+  shippedPage('custompage_1619510404_f622cec8f3', 'Finding Stillness'),
+  shippedPage('custompage_1619510431_b1b2ac409b', 'A Prayer for the Weary'),
+  shippedPage('custompage_1619510460_8a6534fb79', 'Walking in Kindness'),
+  shippedPage('custompage_1619510484_2cf8838cfc', 'The Gift of Forgiveness'),
+  shippedPage('custompage_1619510506_90eb33fec5', 'Hope in Hard Seasons'),
+  shippedPage('custompage_1619510537_70a444c08e', 'Keeping the Sabbath'),
+  shippedPage('custompage_1619510560_524ba20e7e', 'Praying for Those We Love'),
+  shippedPage('custompage_1619510578_933153010d', 'An Evening Blessing'),
+];
+
+/** The address bar shows exactly this route. */
+export const at = (route: string): RegExp =>
+  new RegExp(`^https?://[^/]+${route.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+
+/** The screen on top: Ionic keeps covered screens mounted, hidden. */
+export const topScreen = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
+export const appBarTitle = (page: Page): Locator => topScreen(page).locator('ion-header h1');
+export const interstitial = (page: Page): Locator => page.getByRole('dialog', { name: 'Advertisement' });
+export const drawer = (page: Page): Locator => page.getByRole('navigation', { name: 'menu' });
+/** A reading's frame, found by its title (covered screens keep theirs). */
+export const frameOf = (page: Page, title: string): FrameLocator =>
+  page.frameLocator(`iframe[title="${title}"]`);
+export const readingHeading = (page: Page, title: string): Locator => frameOf(page, title).locator('h1');
+
+/** Before the app's first script: the launch notice of a first start has been seen. */
+export async function launchNoticeSeen(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true'));
+}
+
+/** Closes the interstitial that is up, as a person does, and waits until it is gone. */
+export async function closeInterstitial(page: Page): Promise<void> {
+  await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+  await expect(interstitial(page)).toHaveCount(0);
+}
+
+/**
+ * Waits for the splash to hand over: with ads on, the opening interstitial comes first and is
+ * closed; then the dashboard is up.
+ */
+export async function arriveHome(page: Page, { expectAd }: { expectAd: boolean }): Promise<void> {
+  if (expectAd) {
+    await expect(interstitial(page)).toBeVisible({ timeout: 10_000 });
+    // The dashboard waits for the ad to close.
+    expect(new URL(page.url()).pathname).toBe('/');
+    await closeInterstitial(page);
+  }
+  await expect(page).toHaveURL(at(HOME_ROUTE), { timeout: 10_000 });
+  await expect(appBarTitle(page)).toHaveText('Dashboard');
+}
+
+/** The reading is on top: its address, its app bar, its text. */
+export async function expectReading(page: Page, reading: ShippedPage): Promise<void> {
+  await expect(page).toHaveURL(at(reading.route));
+  await expect(appBarTitle(page)).toHaveText(reading.title);
+  await expect(readingHeading(page, reading.title)).toHaveText(reading.title);
+}
+
+/** Nothing a person would take for a problem: no dialog, no alert, no error text. */
+export async function expectNothingShown(page: Page): Promise<void> {
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+}
