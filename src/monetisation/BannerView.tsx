@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import type { BannerAdUnit } from '../app/config/types';
 import { getAdsSdk } from '../platform/ads/adsSdk';
 import type { AdsSdk, BannerAd } from '../platform/ads/types';
 import { debugPrint } from '../platform/debugLog';
+import { screenCovered, subscribeScreenCovers } from './screenCovers';
 import { MONETISATION_TEXTS } from './texts';
 
 export const BANNER_WIDTH = 320;
@@ -16,16 +17,19 @@ export interface BannerViewProps {
 /**
  * One banner of one unit, loaded when the view appears and disposed when it goes. The box
  * reserves the height the banner really takes (nothing until it has loaded), so that the
- * banner never covers content. The banner is shown only while its screen is the one entered.
+ * banner never covers content. The banner is shown only while its screen is the one entered
+ * and no drawer or dialog covers it.
  */
 export function BannerView({ unit, sdk }: BannerViewProps) {
   const [height, setHeight] = useState(0);
   const [box, setBox] = useState<HTMLDivElement | null>(null);
-  const [onScreen, setOnScreen] = useState(true);
+  const [entered, setEntered] = useState(true);
+  const covered = useSyncExternalStore(subscribeScreenCovers, screenCovered, () => false);
+  const onScreen = entered && !covered;
   const adRef = useRef<BannerAd | null>(null);
 
-  useIonViewDidEnter(() => setOnScreen(true));
-  useIonViewWillLeave(() => setOnScreen(false));
+  useIonViewDidEnter(() => setEntered(true));
+  useIonViewWillLeave(() => setEntered(false));
 
   useEffect(() => {
     const ads = sdk ?? getAdsSdk();

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import '@ionic/react/css/core.css';
+import '../activities/testing/ionicSetup';
 import { BannerAdUnit } from '../app/config/adUnits';
 import { about, dashboard, page1 } from '../app/config/shippedConfig';
 import type { ActivityConfig } from '../app/config/types';
@@ -10,6 +11,8 @@ import { WEB_ADS, WebAdsSdk } from '../platform/ads/webAds';
 import { AdPersonalisation } from './AdPersonalisation';
 import { BannerManager } from './BannerManager';
 import { bannerSlot } from './bannerSlot';
+import { showRatingDialog } from './ratingDialog';
+import { RATING_DIALOG_TEXTS } from './texts';
 
 const UNIT_A = 'ca-app-pub-3940256099942544/6300978111';
 const UNIT_B = 'ca-app-pub-3940256099942544/2934735716';
@@ -124,6 +127,23 @@ describe('bannerSlot in a browser', () => {
     expect(live[0]).toMatchObject({ attached: true, request: { adUnitId: UNIT_A, nonPersonalised: true } });
     await screen.unmount();
     expect(sdk.banners.every((banner) => banner.disposed && !banner.attached)).toBe(true);
+  });
+
+  it('takes the banner off the screen while a dialog covers it, and back after', async () => {
+    const sdk = new FakeAdsSdk();
+    setAdsSdkForTests(sdk);
+    await render(<Screen activity={dashboard()} manager={managerWith([UNIT_A])} />);
+    await expect.poll(() => sdk.banners[0]?.attached).toBe(true);
+
+    const answer = showRatingDialog({ message: 'Rate?' });
+    const dialog = page.getByRole('alertdialog', { name: RATING_DIALOG_TEXTS.title });
+    await expect.element(dialog).toBeVisible();
+    await expect.poll(() => sdk.banners[0]?.attached).toBe(false);
+    await userEvent.click(dialog.getByRole('button', { name: RATING_DIALOG_TEXTS.later }));
+    await answer;
+    await expect.poll(() => sdk.banners[0]?.attached).toBe(true);
+    // The same banner comes back: covering it creates no new one.
+    expect(sdk.banners).toHaveLength(1);
   });
 
   it('leaves the box empty when the banner fails to load', async () => {
