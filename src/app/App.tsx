@@ -37,6 +37,11 @@ export const APP_LOCALE = 'en-US';
 export const SCREEN_BACK_PRIORITY = 10;
 /** While a dialog that only its button may close is open, back presses stop there. */
 export const BLOCKING_DIALOG_BACK_PRIORITY = 101;
+/**
+ * Above Ionic's menu (99), whose own handler cannot close a drawer that is still opening: the
+ * drawer is closed as soon as it can be.
+ */
+export const DRAWER_BACK_PRIORITY = 99.5;
 
 const OUTLET_ID = 'app-outlet';
 
@@ -82,6 +87,17 @@ function SharedDrawer({
   const [enabled, setEnabled] = useState(host.enabled);
   const menu = useRef<HTMLIonMenuElement>(null);
   useEffect(() => host.subscribe(setEnabled), [host]);
+  useEffect(() => {
+    navigator.bindMenu(() => {
+      const element = menu.current;
+      if (!element) return;
+      void element.close().then((closed) => {
+        // Refused while it is still opening: close it once it is open.
+        if (!closed) element.addEventListener('ionDidOpen', () => void element.close(), { once: true });
+      });
+    });
+    return () => navigator.bindMenu(null);
+  }, [navigator]);
   // A move to another screen closes the drawer, so it is not found open on the way back.
   useEffect(() => {
     let route = navigator.currentRoute;
@@ -216,6 +232,8 @@ export function AppShell({
       const repeat = press !== null && decided === press;
       decided = press;
       detail.register(SCREEN_BACK_PRIORITY, repeat ? () => {} : () => navigator.backPress());
+      if (navigator.drawerOpen)
+        detail.register(DRAWER_BACK_PRIORITY, repeat ? () => {} : () => navigator.closeDrawer());
       // The higher priority wins whatever the order of registration.
       if (blockingDialog) detail.register(BLOCKING_DIALOG_BACK_PRIORITY, () => {});
     };

@@ -61,6 +61,20 @@ describe('ShellNavigator', () => {
     expect(moves).toEqual(['root /home', 'push /page', 'back']);
   });
 
+  it('closes a drawer that is still opening instead of popping', async () => {
+    const { navigator } = setUp();
+    const close = vi.fn(() => navigator.setMenuOpen(false));
+    navigator.bindMenu(close);
+    navigator.replaceAll('/home');
+    navigator.push('/page');
+    navigator.setMenuOpen(true);
+    await navigator.backPress();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(navigator.currentRoute).toBe('/page');
+    await navigator.backPress();
+    expect(navigator.currentRoute).toBe('/home');
+  });
+
   it('keeps the screen and reports the error when the decision fails', async () => {
     const { navigator, ports } = setUp();
     navigator.replaceAll('/home');

@@ -37,6 +37,7 @@ export class ShellNavigator {
   private bridge: HistoryBridge | null = null;
   private activeHandler: BackHandlerRegistration | null = null;
   private menuOpen = false;
+  private closeMenu: (() => void) | null = null;
   private overlaySteps = 0;
   private readonly listeners = new Set<() => void>();
 
@@ -66,6 +67,20 @@ export class ShellNavigator {
 
   bindRouter(router: RouterBinding | null): void {
     this.router = router;
+  }
+
+  /** How to close the shared drawer, for a press that arrives while it is still opening. */
+  bindMenu(close: (() => void) | null): void {
+    this.closeMenu = close;
+  }
+
+  /** The drawer is open or opening. */
+  get drawerOpen(): boolean {
+    return this.menuOpen;
+  }
+
+  closeDrawer(): void {
+    this.closeMenu?.();
   }
 
   bindHistory(bridge: HistoryBridge | null): void {
@@ -133,6 +148,11 @@ export class ShellNavigator {
    * keeps the screen and goes to error reporting.
    */
   async backPress(): Promise<void> {
+    // Ionic's menu takes presses once it is open; while it opens, the press closes it here.
+    if (this.menuOpen && this.closeMenu) {
+      this.closeDrawer();
+      return;
+    }
     const handler = this.activeHandler;
     const route = this.currentRoute;
     let decision: BackDecision = 'pop';
