@@ -12,6 +12,7 @@ import { BannerManager } from './BannerManager';
 import { bannerSlot } from './bannerSlot';
 import { InterstitialManager } from './InterstitialManager';
 import { OtherAdManager } from './OtherAdManager';
+import { ensureAdsInitialised, resetAdsInitialisedForTests } from './adsSetup';
 
 const BANNER_A = 'ca-app-pub-3940256099942544/6300978111';
 const BANNER_B = 'ca-app-pub-3940256099942544/2934735716';
@@ -61,6 +62,13 @@ function slotOf(activity: ActivityConfig, banners: BannerManager) {
 }
 
 describe('ads at start-up', () => {
+  it('asks the SDK to initialise once per process, however many unit lists are built', () => {
+    resetAdsInitialisedForTests();
+    const sdk = new FakeAdsSdk();
+    for (let i = 0; i < 3; i++) ensureAdsInitialised(sdk);
+    expect(sdk.initializeCalls).toBe(1);
+  });
+
   it('registers the interstitial manager first, then the banner manager, and loads every interstitial unit', async () => {
     const { sdk, navigator, interstitials, banners, config } = await startServices(34);
     expect(navigator.listeners).toEqual([interstitials, banners]);
