@@ -6,7 +6,7 @@ import { packagedAssetUrl } from '../../activities/views/packagedAssetUrl';
 import { getAdNavigator } from '../../monetisation/AdNavigator';
 import { startSplashTiming } from '../../monetisation/splashTiming';
 import { useAppNavigation } from '../navigation';
-import { alignedOffset, splashIndicatorAlignment, type Size } from './splashAlignment';
+import { centredOffset, splashIndicatorAlignment, type Size } from './splashAlignment';
 import { SPLASH_TEXTS } from './splashTexts';
 import './splash.css';
 
@@ -90,7 +90,7 @@ export function SplashScreen({ splash, home }: SplashScreenProps) {
   const indicator = { width: splash.indicatorSize, height: splash.indicatorSize };
   const offset =
     box && box.width > 0 && box.height > 0
-      ? alignedOffset(
+      ? centredOffset(
           box,
           indicator,
           splashIndicatorAlignment(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { alignedOffset, splashIndicatorAlignment } from './splashAlignment';
+import { centredOffset, splashIndicatorAlignment } from './splashAlignment';
 
 const picture = { width: 1512, height: 2688 };
 const point = { x: 756, y: 1820 };
@@ -64,12 +64,24 @@ describe('splashIndicatorAlignment', () => {
   });
 });
 
-describe('alignedOffset', () => {
+describe('centredOffset', () => {
   it.each([
-    { alignment: { x: -1, y: -1 }, offset: { x: 0, y: 0 } },
+    { alignment: { x: -1, y: -1 }, offset: { x: -20, y: -20 } },
     { alignment: { x: 0, y: 0 }, offset: { x: 186, y: 437.5 } },
-    { alignment: { x: 1, y: 1 }, offset: { x: 372, y: 875 } },
-  ])('places a 40 by 40 child at $alignment.x, $alignment.y', ({ alignment, offset }) => {
-    expect(alignedOffset({ width: 412, height: 915 }, { width: 40, height: 40 }, alignment)).toEqual(offset);
+    { alignment: { x: 1, y: 1 }, offset: { x: 392, y: 895 } },
+  ])('centres a 40 by 40 child on $alignment.x, $alignment.y', ({ alignment, offset }) => {
+    expect(centredOffset({ width: 412, height: 915 }, { width: 40, height: 40 }, alignment)).toEqual(offset);
+  });
+
+  it('puts the indicator’s centre on the picture’s point on a phone', () => {
+    const screen = { width: 412, height: 915 };
+    const offset = centredOffset(
+      screen,
+      { width: 40, height: 40 },
+      splashIndicatorAlignment(screen, picture, point),
+    );
+    const scale = 915 / 2688;
+    expect(offset.x + 20).toBeCloseTo(206, 6);
+    expect(offset.y + 20).toBeCloseTo(1820 * scale, 6);
   });
 });

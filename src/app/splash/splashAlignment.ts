@@ -38,12 +38,13 @@ export function splashIndicatorAlignment(screen: Size, picture: Size, point: Poi
 }
 
 /**
- * The top-left corner of a child placed in a box by an alignment, as a layout toolkit's Align
- * does: the alignment runs the child's own box from edge to edge.
+ * The top-left corner of a child whose centre goes to an alignment's point of the box. (A
+ * layout toolkit's Align runs the child's own box from edge to edge instead, which would put the
+ * indicator up to half its size beside the picture's point.)
  */
-export function alignedOffset(box: Size, child: Size, alignment: Alignment): Point {
+export function centredOffset(box: Size, child: Size, alignment: Alignment): Point {
   return {
-    x: ((box.width - child.width) * (alignment.x + 1)) / 2,
-    y: ((box.height - child.height) * (alignment.y + 1)) / 2,
+    x: (box.width * (alignment.x + 1)) / 2 - child.width / 2,
+    y: (box.height * (alignment.y + 1)) / 2 - child.height / 2,
   };
 }
