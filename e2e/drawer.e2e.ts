@@ -1,0 +1,148 @@
+import type { Page } from '@playwright/test';
+import { aboutVersionLine, DRAWER_ABOUT_LABEL } from '../src/activities/texts';
+import { expect, test } from './fixtures';
+import {
+  ABOUT_ROUTE,
+  HOME_ROUTE,
+  PAGES,
+  appBarTitle,
+  arriveHome,
+  at,
+  closeInterstitial,
+  drawer,
+  expectReading,
+  interstitial,
+  launchNoticeSeen,
+  topScreen,
+} from './journeyKit';
+
+const DRAWER_ITEMS = ['Dashboard', ...PAGES.map(({ title }) => title), DRAWER_ABOUT_LABEL];
+
+async function openDrawer(page: Page): Promise<void> {
+  await topScreen(page).getByRole('button', { name: 'Open menu' }).click();
+  await expect(drawer(page)).toBeVisible();
+}
+
+/** Waits until the panel has slid all the way in, as a person waits before the next tap. */
+async function panelSettled(page: Page): Promise<void> {
+  const item = drawerItem(page, 'Dashboard');
+  let last = Number.NaN;
+  await expect
+    .poll(async () => {
+      const x = (await item.boundingBox())?.x ?? Number.NaN;
+      const settled = x === last && x >= 0;
+      last = x;
+      return settled;
+    })
+    .toBe(true);
+}
+
+const drawerItem = (page: Page, name: string) => drawer(page).getByRole('button', { name, exact: true });
+
+test.beforeEach(async ({ page }) => {
+  await launchNoticeSeen(page);
+});
+
+test.describe('without interstitials', () => {
+  test.beforeEach(async ({ page, stats }) => {
+    await stats.control({ settings: { isEnabled: false } });
+    await page.goto('about:blank');
+    await page.goto('/');
+    await arriveHome(page, { expectAd: false });
+  });
+
+  test('the drawer lists the dashboard, the ten readings and About, under its header', async ({ page }) => {
+    await openDrawer(page);
+    await expect(drawer(page)).toContainText('Ostrevia');
+    await expect(drawer(page)).toContainText('Everything You Need To Know About');
+    await expect(drawer(page).getByRole('button')).toHaveText(
+      DRAWER_ITEMS.map((name) => new RegExp(`${name}$`)),
+    );
+    const [first, last] = [drawerItem(page, 'Dashboard'), drawerItem(page, DRAWER_ABOUT_LABEL)];
+    // All eleven fit on the phone's screen above About, which is last.
+    expect((await first.boundingBox())!.y).toBeLessThan((await last.boundingBox())!.y);
+  });
+
+  test('every reading opens from the drawer, which is closed when the reading shows; back returns home', async ({
+    page,
+  }) => {
+    for (const reading of PAGES) {
+      await openDrawer(page);
+      await drawerItem(page, reading.title).click();
+      await expectReading(page, reading);
+      await expect(drawer(page)).toBeHidden();
+      // A reading has a back arrow and no drawer of its own.
+      await expect(topScreen(page).getByRole('button', { name: 'Open menu' })).toHaveCount(0);
+      await topScreen(page).getByRole('button', { name: 'Back' }).click();
+      await expect(page).toHaveURL(at(HOME_ROUTE));
+      await expect(appBarTitle(page)).toHaveText('Dashboard');
+    }
+  });
+
+  test('About from the drawer, and the dashboard opened again over itself', async ({ page }) => {
+    await openDrawer(page);
+    await drawerItem(page, DRAWER_ABOUT_LABEL).click();
+    await expect(page).toHaveURL(at(ABOUT_ROUTE));
+    await expect(topScreen(page).getByText(aboutVersionLine('2.0.7', '1.3.0'))).toBeVisible();
+    await expect(drawer(page)).toBeHidden();
+    await page.goBack();
+    await expect(page).toHaveURL(at(HOME_ROUTE));
+
+    // The item of the screen already shown opens it once more: one more back press is needed
+    // before the dashboard is the last screen.
+    await openDrawer(page);
+    await drawerItem(page, 'Dashboard').click();
+    await expect(drawer(page)).toBeHidden();
+    await expect(page).toHaveURL(at(HOME_ROUTE));
+    await expect(appBarTitle(page)).toHaveText('Dashboard');
+    await page.goBack();
+    await expect(page).toHaveURL(at(HOME_ROUTE));
+    await expect(appBarTitle(page)).toHaveText('Dashboard');
+    await topScreen(page).getByRole('button', { name: PAGES[2]!.title, exact: true }).click();
+    await expectReading(page, PAGES[2]!);
+    await page.goBack();
+    await expect(page).toHaveURL(at(HOME_ROUTE));
+    // The last back leaves the app, to the page the browser showed before it.
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('a drag from the left edge opens the drawer, a tap beside it closes it', async ({ page }) => {
+    await page.mouse.move(2, 450);
+    await page.mouse.down();
+    await page.mouse.move(120, 450, { steps: 6 });
+    await page.mouse.move(280, 450, { steps: 6 });
+    await page.mouse.up();
+    await expect(drawer(page)).toBeVisible();
+    await panelSettled(page);
+
+    // The dimmed strip to the right of the panel.
+    await page.mouse.click(405, 450);
+    await expect(drawer(page)).toBeHidden();
+    await expect(page).toHaveURL(at(HOME_ROUTE));
+  });
+});
+
+test('with an interstitial due on every move, drawer items show one first; About never does', async ({
+  page,
+  stats,
+}) => {
+  await stats.control({ settings: { isEnabled: true, interstitialDelay: 0 } });
+  await page.goto('/');
+  await arriveHome(page, { expectAd: true });
+
+  await openDrawer(page);
+  await drawerItem(page, PAGES[4]!.title).click();
+  await expect(interstitial(page)).toBeVisible();
+  // The reading waits for the ad to close.
+  await expect(page).toHaveURL(at(HOME_ROUTE));
+  await closeInterstitial(page);
+  await expectReading(page, PAGES[4]!);
+  await page.goBack();
+  await expect(page).toHaveURL(at(HOME_ROUTE));
+
+  await openDrawer(page);
+  await drawerItem(page, DRAWER_ABOUT_LABEL).click();
+  await expect(page).toHaveURL(at(ABOUT_ROUTE));
+  await expect(interstitial(page)).toHaveCount(0);
+});
