@@ -1,5 +1,5 @@
 import { debugPrint, errorText } from '../debugLog';
-import { FrameHistory } from './frameHistory';
+import { type FrameEntry, FrameHistory } from './frameHistory';
 import { FRAME_TEXTS, formSubmissionUrl, isSameDocument, planLoad } from './frameUrls';
 import type { LoadFailure, NavigationDecision, NavigationRequest, WebFrameController } from './types';
 
@@ -27,10 +27,15 @@ interface NavigationLike {
 }
 type FrameWindow = Window & { readonly navigation?: NavigationLike };
 
-type Commit = 'push' | 'replace' | 'back';
+/** Input that gives a page a user activation, passed on to the app around the frame. */
+const FORWARDED_INPUT = ['pointerup', 'keydown'] as const;
 
 class LoadFailed extends Error {
-  constructor(readonly failure: LoadFailure) {
+  constructor(
+    readonly failure: LoadFailure,
+    /** Whether the frame left the page it showed (the failure was seen after loading). */
+    readonly documentChanged = false,
+  ) {
     super(failure.message);
   }
 }
@@ -46,8 +51,12 @@ export class IframeFrameDriver implements WebFrameController {
   private readonly watched = new WeakSet<Document>();
   private readonly loadTimeoutMs: number;
   private iframe: HTMLIFrameElement | null = null;
-  /** Operations run one at a time, in order, so each allowed navigation makes one entry. */
+  /** Loads run one at a time, in order; each shows the entry that is current by then. */
   private queue: Promise<void> = Promise.resolve();
+  /** The entry whose document the frame shows. */
+  private displayed: FrameEntry | null = null;
+  /** The entry that failed to load, while the failure is being reported. */
+  private failing: { readonly entry: FrameEntry; filled: boolean } | null = null;
   /** Set while the driver itself navigates the frame, so its own navigation passes the hook. */
   private ownNavigation = false;
   private pendingLoad: (() => void) | null = null;
@@ -70,48 +79,65 @@ export class IframeFrameDriver implements WebFrameController {
     this.iframe = null;
   }
 
+  // The history answers at once, as a native web view's does: the loads that follow a step run
+  // on their own, so quick back presses are each decided without waiting for a page.
   canGoBack(): Promise<boolean> {
-    return this.enqueue(async () => this.history.canGoBack);
+    return Promise.resolve(this.history.canGoBack);
   }
 
   goBack(): Promise<void> {
-    return this.enqueue(async () => {
-      const target = this.history.backTarget;
-      if (target !== null) await this.load(target, 'back');
-    });
+    if (this.history.canGoBack) {
+      this.history.back();
+      void this.showCurrent();
+    }
+    return Promise.resolve();
   }
 
+  /** Resolves when the file is shown (or has failed). */
   loadFile({ assetFilePath }: { readonly assetFilePath: string }): Promise<void> {
     const url = new URL(assetFilePath, this.options.assetRoot).href;
-    return this.enqueue(() => this.load(url, 'push'));
+    const failing = this.failing;
+    if (failing && !failing.filled && this.history.fill(failing.entry, url)) failing.filled = true;
+    else this.history.push(url);
+    return this.showCurrent();
   }
 
-  /** The URL the frame shows, for tests and diagnostics. */
-  get currentUrl(): string | null {
-    return this.history.current;
+  /** The URLs of the frame's history, oldest first, for tests and diagnostics. */
+  get historyUrls(): string[] {
+    return this.history.urls;
   }
 
-  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this.queue.then(operation);
-    this.queue = result.then(
-      () => undefined,
-      () => undefined,
-    );
-    return result;
+  private showCurrent(): Promise<void> {
+    const task = this.queue.then(async () => {
+      const target = this.history.current;
+      if (target && target !== this.displayed) await this.show(target);
+    });
+    this.queue = task.catch((error: unknown) => debugPrint(FRAME_TEXTS.loadFailed + errorText(error)));
+    return this.queue;
   }
 
-  private async load(url: string, commit: Commit): Promise<void> {
+  private async show(entry: FrameEntry): Promise<void> {
     try {
-      await this.navigateFrame(url);
+      await this.navigateFrame(entry.url);
+      this.displayed = entry;
+      return;
     } catch (error) {
       if (!(error instanceof LoadFailed)) throw error;
-      if (commit === 'back') this.history.dropBackTarget();
-      this.hooks.onLoadFailure(error.failure);
-      return;
+      if (error.documentChanged) this.displayed = null;
+      // The error page the failure handler loads takes the failed entry's place.
+      this.failing = { entry, filled: false };
+      try {
+        this.hooks.onLoadFailure(error.failure);
+      } finally {
+        const { filled } = this.failing;
+        this.failing = null;
+        if (!filled) {
+          // Back never returns to a page that failed.
+          this.history.remove(entry);
+          void this.showCurrent();
+        }
+      }
     }
-    if (commit === 'push') this.history.push(url);
-    else if (commit === 'replace') this.history.replace(url);
-    else this.history.back();
   }
 
   private async navigateFrame(url: string): Promise<void> {
@@ -152,11 +178,13 @@ export class IframeFrameDriver implements WebFrameController {
   private checkLoadedDocument(url: string, sameOrigin: boolean): void {
     const document = this.currentDocument();
     // A network error shows the browser's own error page, which the app cannot reach.
-    if (sameOrigin && !document) throw new LoadFailed({ url, status: 0, message: FRAME_TEXTS.unreachable });
+    if (sameOrigin && !document) {
+      throw new LoadFailed({ url, status: 0, message: FRAME_TEXTS.unreachable }, true);
+    }
     const timing = document?.defaultView?.performance.getEntriesByType('navigation')[0] as
       (PerformanceEntry & { readonly responseStatus?: number }) | undefined;
     const status = timing?.responseStatus ?? 0;
-    if (status >= 400) throw new LoadFailed({ url, status, message: FRAME_TEXTS.notOk + status });
+    if (status >= 400) throw new LoadFailed({ url, status, message: FRAME_TEXTS.notOk + status }, true);
     this.watchCurrentDocument();
   }
 
@@ -173,7 +201,7 @@ export class IframeFrameDriver implements WebFrameController {
     return new Promise<void>((resolve, reject) => {
       const timer = setTimeout(() => {
         this.pendingLoad = null;
-        reject(new LoadFailed({ url, status: 0, message: FRAME_TEXTS.timedOut }));
+        reject(new LoadFailed({ url, status: 0, message: FRAME_TEXTS.timedOut }, true));
       }, this.loadTimeoutMs);
       this.pendingLoad = () => {
         clearTimeout(timer);
@@ -193,7 +221,7 @@ export class IframeFrameDriver implements WebFrameController {
     const document = this.currentDocument();
     this.watchCurrentDocument();
     if (document && this.history.current !== null && document.URL !== 'about:blank') {
-      this.history.replace(document.URL);
+      this.displayed = this.history.replaceCurrent(document.URL);
     }
   };
 
@@ -235,6 +263,9 @@ export class IframeFrameDriver implements WebFrameController {
     const navigation = frameWindow.navigation;
     if (navigation) navigation.addEventListener('navigate', (event) => this.onNavigate(frameWindow, event));
     document.addEventListener('click', (event) => this.onClick(frameWindow, event, !navigation), true);
+    for (const type of FORWARDED_INPUT) {
+      document.addEventListener(type, (event) => this.forwardInput(event), true);
+    }
     document.addEventListener('submit', (event) => this.onSubmit(frameWindow, event, !navigation), true);
     frameWindow.open = (url?: string | URL) => {
       if (url !== undefined && String(url) !== '') {
@@ -247,6 +278,17 @@ export class IframeFrameDriver implements WebFrameController {
     const history = frameWindow.history;
     history.pushState = (data: unknown, unused: string, url?: string | URL | null) =>
       history.replaceState(data, unused, url);
+  }
+
+  /**
+   * The app's window does not see input inside the frame, yet a tap there is the user's, in the
+   * app: a plain copy of each activation input goes up from the frame's element (so that, for
+   * one, the app's history keeping knows a gesture is being handled when a link is followed).
+   */
+  private forwardInput(event: Event): void {
+    // The frame's events come from its own realm, so they are told apart by type, not class.
+    if (event.type === 'keydown' && (event as KeyboardEvent).key === 'Escape') return;
+    this.iframe?.dispatchEvent(new Event(event.type, { bubbles: true, composed: true }));
   }
 
   private onNavigate(frameWindow: Window, event: NavigateEventLike): void {
@@ -300,9 +342,11 @@ export class IframeFrameDriver implements WebFrameController {
 
   /** Asks the hook; an allowed navigation is loaded in the frame in its turn. */
   private offer(request: NavigationRequest): void {
-    const commit: Commit = request.addsEntry ? 'push' : 'replace';
     const decided = (decision: NavigationDecision) => {
-      if (decision === 'allow') void this.enqueue(() => this.load(request.url, commit));
+      if (decision !== 'allow') return;
+      if (request.addsEntry) this.history.push(request.url);
+      else this.history.replaceCurrent(request.url);
+      void this.showCurrent();
     };
     const failed = (error: unknown) => debugPrint(FRAME_TEXTS.hookFailed + errorText(error));
     let decision: NavigationDecision | Promise<NavigationDecision>;

@@ -103,6 +103,20 @@ describe('WebFrame', () => {
     expect(window.history.length).toBe(appHistory);
   });
 
+  it('answers back steps at once, so quick ones each count, and shows where they end', async () => {
+    const frame = await mount(PAGES.slice(1) + 'one.html');
+    await frame.shows('One');
+    await frame.click('to-two');
+    await frame.shows('Two');
+    await frame.click('to-three');
+    await frame.shows('Three');
+    void frame.controller.goBack();
+    expect(await frame.controller.canGoBack()).toBe(true);
+    void frame.controller.goBack();
+    expect(await frame.controller.canGoBack()).toBe(false);
+    await frame.shows('One');
+  });
+
   it('keeps the page when the hook cancels, whether it answers at once or later', async () => {
     for (const decide of [() => 'cancel' as const, () => Promise.resolve('cancel' as const)]) {
       const frame = await mount(PAGES.slice(1) + 'one.html', decide);
@@ -203,5 +217,22 @@ describe('WebFrame', () => {
     await frame.controller.loadFile({ assetFilePath: PAGES.slice(1) + 'eager.html' });
     await frame.shows('Eager');
     expect(frame.requests.map((request) => request.url)).toEqual(['velmorav3://custompage_3_cccccccccc']);
+  });
+
+  it('passes taps and keys inside the page on to the app, as input of the app', async () => {
+    const frame = await mount(PAGES.slice(1) + 'one.html', () => 'cancel');
+    const document = await frame.shows('One');
+    const seen: string[] = [];
+    const listener = (event: Event) => seen.push(event.type);
+    for (const type of ['pointerup', 'keydown']) window.addEventListener(type, listener, true);
+    try {
+      const view = document.defaultView as Window & typeof globalThis;
+      document.getElementById('to-two')!.dispatchEvent(new view.PointerEvent('pointerup', { bubbles: true }));
+      document.body.dispatchEvent(new view.KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      document.body.dispatchEvent(new view.KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    } finally {
+      for (const type of ['pointerup', 'keydown']) window.removeEventListener(type, listener, true);
+    }
+    expect(seen).toEqual(['pointerup', 'keydown']);
   });
 });

@@ -1,12 +1,17 @@
 /**
  * The frame's own history. Every load the frame performs replaces the frame's document (so the
- * app's history never grows from inside the page); the entries are kept here instead.
+ * app's history never grows from inside the page); the entries are kept here instead. Entries
+ * are objects, so that one can be told apart from another entry of the same URL.
  */
+export interface FrameEntry {
+  readonly url: string;
+}
+
 export class FrameHistory {
-  private readonly entries: string[] = [];
+  private readonly entries: FrameEntry[] = [];
   private index = -1;
 
-  get current(): string | null {
+  get current(): FrameEntry | null {
     return this.entries[this.index] ?? null;
   }
 
@@ -14,39 +19,52 @@ export class FrameHistory {
     return this.index > 0;
   }
 
-  /** The entry a back step loads, or none at the first entry. */
-  get backTarget(): string | null {
-    return this.canGoBack ? this.entries[this.index - 1]! : null;
-  }
-
   get length(): number {
     return this.entries.length;
   }
 
-  /** A new page was loaded: it becomes the current entry and drops any entries after it. */
-  push(url: string): void {
-    this.entries.splice(this.index + 1, this.entries.length, url);
+  /** The URLs, oldest first, for tests and diagnostics. */
+  get urls(): string[] {
+    return this.entries.map((entry) => entry.url);
+  }
+
+  /** A new page: it becomes the current entry and drops any entries after it. */
+  push(url: string): FrameEntry {
+    const entry = { url };
+    this.entries.splice(this.index + 1, this.entries.length, entry);
     this.index = this.entries.length - 1;
+    return entry;
   }
 
-  /** The current page was replaced (a replace or reload navigation). */
-  replace(url: string): void {
-    if (this.index < 0) this.push(url);
-    else this.entries[this.index] = url;
+  /** The current page is replaced (a replace or reload navigation). */
+  replaceCurrent(url: string): FrameEntry {
+    if (this.index < 0) return this.push(url);
+    const entry = { url };
+    this.entries[this.index] = entry;
+    return entry;
   }
 
-  /** The back target was loaded. */
-  back(): void {
+  /** One step back; the entry before becomes current. */
+  back(): FrameEntry | null {
     if (this.canGoBack) this.index -= 1;
+    return this.current;
   }
 
-  /**
-   * The back target failed to load: it is dropped, so that back never returns to a page that
-   * failed, and the page on screen stays current.
-   */
-  dropBackTarget(): void {
-    if (!this.canGoBack) return;
-    this.entries.splice(this.index - 1, 1);
-    this.index -= 1;
+  /** Puts another page in the place of `entry` (the error page in place of one that failed). */
+  fill(entry: FrameEntry, url: string): FrameEntry | null {
+    const at = this.entries.indexOf(entry);
+    if (at < 0) return null;
+    const filled = { url };
+    this.entries[at] = filled;
+    return filled;
+  }
+
+  /** Drops `entry`; when it was current, the entry before it becomes current. */
+  remove(entry: FrameEntry): void {
+    const at = this.entries.indexOf(entry);
+    if (at < 0) return;
+    this.entries.splice(at, 1);
+    if (at < this.index || (at === this.index && this.index > 0)) this.index -= 1;
+    if (this.index >= this.entries.length) this.index = this.entries.length - 1;
   }
 }

@@ -13,6 +13,7 @@ export const FRAME_TEXTS = {
   unreachable: 'The page could not be reached',
   notOk: 'The server answered ',
   hookFailed: 'Web frame: navigation hook failed: ',
+  loadFailed: 'Web frame: load failed: ',
 } as const;
 
 const DIRECT_SCHEMES = new Set(['about:', 'data:', 'blob:', 'http:', 'https:']);

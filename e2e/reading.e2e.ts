@@ -1,0 +1,155 @@
+import type { FrameLocator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// The shipped configuration's pages (its module cannot be loaded by Playwright's runner).
+const HOME_ROUTE = '/dashboard_1619520174_a6e0cce468';
+const reading = (stem: string, title: string) => ({
+  route: `/${stem}`,
+  title,
+  htmlAsset: `downloaded_assets/${stem}/index.html`,
+});
+const PAGE1 = reading('custompage_1619510299_bf0cedcb0c', 'Morning Offering');
+const PAGE2 = reading('custompage_1619510353_5fabf4e99e', 'Gratitude at Noon');
+const PAGE4 = reading('custompage_1619510431_b1b2ac409b', 'A Prayer for the Weary');
+const PAGE10 = reading('custompage_1619510578_933153010d', 'An Evening Blessing');
+
+const HOME = new RegExp(`${HOME_ROUTE}$`);
+const routeOf = (activity: { route: string }) => new RegExp(`${activity.route}$`);
+
+/** A page's frame; covered screens stay mounted, so the frame is found by the page's title. */
+const frameOf = (page: Page, title: string): FrameLocator => page.frameLocator(`iframe[title="${title}"]`);
+const heading = (frame: FrameLocator) => frame.locator('h1');
+
+test.beforeEach(async ({ page, stats }) => {
+  // Interstitials and the launch notice belong to other journeys.
+  await stats.control({ settings: { isEnabled: false } });
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true'));
+  await page.goto('/');
+  await expect(page).toHaveURL(HOME, { timeout: 15_000 });
+});
+
+/**
+ * Screens slide in; a tap inside a frame is aimed by the frame's own layout, which does not see
+ * its element move, so taps wait for the transition to end.
+ */
+async function settled(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+}
+
+async function openFromDashboard(page: Page, title: string): Promise<FrameLocator> {
+  await page.getByRole('button', { name: title, exact: true }).click();
+  const frame = frameOf(page, title);
+  await expect(heading(frame)).toHaveText(title);
+  await settled(page);
+  return frame;
+}
+
+/** Where the browser is in its own session history (every entry, the frame's included). */
+async function historyIndex(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { currentIndex } = await cdp.send('Page.getNavigationHistory');
+    return currentIndex;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+test('a reading fits the phone: legible type and no sideways scrolling', async ({ page }) => {
+  const frame = await openFromDashboard(page, PAGE1.title);
+  const metrics = await frame.locator('html').evaluate((html) => ({
+    scrollWidth: html.scrollWidth,
+    clientWidth: html.clientWidth,
+    fontSize: parseFloat(getComputedStyle(html.ownerDocument.querySelector('main p')!).fontSize),
+    pictureWidth: html.ownerDocument.querySelector('img')!.getBoundingClientRect().width,
+  }));
+  expect(metrics.clientWidth).toBe(412);
+  expect(metrics.scrollWidth).toBeLessThanOrEqual(metrics.clientWidth);
+  expect(metrics.fontSize).toBeGreaterThanOrEqual(16);
+  expect(metrics.pictureWidth).toBeLessThanOrEqual(412 - 40);
+  await page.screenshot({ path: test.info().outputPath('reading-412x915.png') });
+});
+
+test('a link by the app’s scheme opens another page, and the first page stays where it was', async ({
+  page,
+}) => {
+  const first = await openFromDashboard(page, PAGE1.title);
+  await first.locator('html').evaluate((html) => {
+    (html.ownerDocument.defaultView as Window & { marker?: string }).marker = 'still here';
+  });
+  const before = await historyIndex(page);
+
+  await first.getByRole('link', { name: PAGE2.title }).click();
+  await expect(page).toHaveURL(routeOf(PAGE2));
+  await expect(heading(frameOf(page, PAGE2.title))).toHaveText(PAGE2.title);
+  expect(await historyIndex(page)).toBe(before + 1);
+  const frameState = () =>
+    first.locator('html').evaluate((html) => {
+      const view = html.ownerDocument.defaultView as Window & { marker?: string };
+      return { marker: view.marker, scrollY: view.scrollY };
+    });
+  // Where the tap left it (the link is far down the page).
+  const left = await frameState();
+  expect(left.scrollY).toBeGreaterThan(100);
+
+  await page.goBack();
+  await expect(page).toHaveURL(routeOf(PAGE1));
+  expect(await frameState()).toEqual({ marker: 'still here', scrollY: left.scrollY });
+});
+
+test('back steps through the links followed in a page, one press each, then closes it', async ({ page }) => {
+  const frame = await openFromDashboard(page, PAGE1.title);
+  const before = await historyIndex(page);
+
+  await frame.getByRole('link', { name: 'pocket card of this prayer' }).click();
+  await expect(heading(frame)).toHaveText('A pocket card');
+  await frame.getByRole('link', { name: 'Read the whole morning reflection' }).click();
+  await expect(heading(frame)).toHaveText(PAGE1.title);
+  await expect(frame.getByRole('link', { name: 'pocket card of this prayer' })).toBeVisible();
+  // One entry for each link followed, and none from the frame's own loads.
+  expect(await historyIndex(page)).toBe(before + 2);
+
+  // Two presses in a row, with nothing in between.
+  await page.goBack();
+  await page.goBack();
+  await expect(heading(frame)).toHaveText(PAGE1.title);
+  await expect(page).toHaveURL(routeOf(PAGE1));
+  await frame.getByRole('link', { name: 'pocket card of this prayer' }).waitFor();
+
+  await page.goBack();
+  await expect(page).toHaveURL(HOME);
+  await expect(page.getByRole('button', { name: PAGE1.title, exact: true })).toBeVisible();
+});
+
+test('a page whose file is missing shows the error page, and one back press closes it', async ({ page }) => {
+  await page.route(`**/${PAGE4.htmlAsset}`, (route) => route.fulfill({ status: 404, body: 'Not found' }));
+  const frame = frameOf(page, PAGE4.title);
+  await page.getByRole('button', { name: PAGE4.title, exact: true }).click();
+  await expect(heading(frame)).toHaveText('Sorry, this page could not be shown');
+
+  await page.goBack();
+  await expect(page).toHaveURL(HOME);
+});
+
+test('a script navigation to the app’s scheme is routed like a link', async ({ page }) => {
+  const frame = await openFromDashboard(page, PAGE1.title);
+  const before = await historyIndex(page);
+  await frame.locator('html').evaluate((html, target) => {
+    html.ownerDocument.defaultView!.location.href = target;
+  }, `velmorav3:/${PAGE10.route}`);
+  await expect(page).toHaveURL(routeOf(PAGE10));
+  await expect(heading(frameOf(page, PAGE10.title))).toHaveText(PAGE10.title);
+  // At most the route's own entry (without a tap, the app adds it at the next one).
+  expect(await historyIndex(page)).toBeLessThanOrEqual(before + 1);
+  await page.goBack();
+  await expect(page).toHaveURL(routeOf(PAGE1));
+  await expect(heading(frame)).toHaveText(PAGE1.title);
+});
+
+test('the app bar’s back closes the page at once, whatever the page’s own history', async ({ page }) => {
+  const frame = await openFromDashboard(page, PAGE1.title);
+  await frame.getByRole('link', { name: 'pocket card of this prayer' }).click();
+  await expect(heading(frame)).toHaveText('A pocket card');
+  await page.locator('.ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(HOME);
+});
