@@ -8,6 +8,7 @@ import {
   IonPage,
   IonSearchbar,
   IonToolbar,
+  useIonViewWillEnter,
 } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import { arrowBackSharp, informationCircleOutline, menuSharp } from 'ionicons/icons';
@@ -16,9 +17,10 @@ import { useAppConfig } from '../app/appConfigContext';
 import type { ActivityConfig, LeadingButton } from '../app/config/types';
 import { DRAWER_MENU_ID, useDrawerClaim } from '../app/drawerHost';
 import { useAppNavigation } from '../app/navigation';
-import { appBarElevated, themeVariables } from '../app/theme/themeCss';
+import { appBarElevated, statusBarLook, themeVariables } from '../app/theme/themeCss';
 import { checkRatingAfterBuild } from '../monetisation/ratingCheck';
 import { bannerSlot } from '../monetisation/bannerSlot';
+import { getStatusBar } from '../platform/statusBar';
 import { SearchResultsPanel } from './search/SearchResultsPanel';
 import { useSearchState } from './search/useSearchState';
 import { SCAFFOLD_TEXTS } from './scaffoldTexts';
@@ -81,6 +83,10 @@ export function ActivityScaffold({ activity, children }: ActivityScaffoldProps) 
   const [searchFocused, setSearchFocused] = useState(false);
   const [query, setQuery] = useState('');
   useDrawerClaim(activity.leadingButton === 'drawer');
+
+  // The status bar follows the app bar of the screen shown.
+  useEffect(() => getStatusBar().follow(statusBarLook(theme)), [theme]);
+  useIonViewWillEnter(() => getStatusBar().follow(statusBarLook(theme)), [theme]);
 
   // After every build, the rating prompt may open over this screen.
   useEffect(() => {

@@ -41,6 +41,25 @@ export function appBarElevated(theme: AppTheme): boolean {
   return opacityOf(appBarColor(theme)) === 1;
 }
 
+/** Relative luminance (sRGB), 0 to 1. */
+export function luminance(color: Color): number {
+  const linear = (shift: number) => {
+    const value = ((color >>> shift) & 0xff) / 255;
+    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(16) + 0.7152 * linear(8) + 0.0722 * linear(0);
+}
+
+/**
+ * The status bar under the app bar: the app bar's colour as it shows over the scaffold
+ * background, with light icons on a dark colour.
+ */
+export function statusBarLook(theme: AppTheme): { color: string; lightIcons: boolean } {
+  const bar = appBarColor(theme);
+  const shown = mixColor(theme.scaffoldBackgroundColor, bar, opacityOf(bar));
+  return { color: cssColor(shown), lightIcons: luminance(shown) < 0.4 };
+}
+
 /** The text theme's colour: every style of a re-coloured theme carries the same one. */
 function textThemeColor(style: TextStyle): string {
   return style.color === undefined ? 'inherit' : cssColor(style.color);
