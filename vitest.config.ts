@@ -16,6 +16,13 @@ export default defineConfig((env) =>
         'react-router-dom',
         'fuse.js',
         'vitest-browser-react',
+        // Imported by the shell and the scaffold: found late, they would make the browser reload.
+        '@ionic/core/components',
+        'ionicons/icons',
+        '@capacitor/core',
+        '@capacitor/app',
+        '@capacitor/preferences',
+        '@capacitor/status-bar',
       ],
     },
     test: {
