@@ -2,8 +2,10 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { setupIonicReact } from '@ionic/react';
-import { App } from './App';
-import { buildAppConfig, HOME_ROUTE, page1, page2, pageEntries } from './config/shippedConfig';
+import { App, AppShell } from './App';
+import { useAppNavigation, useScreenCoverage } from './navigation';
+import { ActivityScaffold } from '../activities/ActivityScaffold';
+import { buildAppConfig, dashboard, HOME_ROUTE, page1, page2, pageEntries } from './config/shippedConfig';
 import type { AppConfig, CustomPageEntry } from './config/types';
 import { FakePreferenceStore } from '../platform/preferences';
 import { LAUNCH_NOTICE_KEY, LAUNCH_NOTICE_TEXTS } from './launchNotice/launchNoticeTexts';
@@ -132,5 +134,45 @@ describe('back press', () => {
     backButton.press();
     await expect.poll(() => backButton.exits).toBe(1);
     expect(shownRoute()).toBe(HOME_ROUTE);
+  });
+});
+
+describe('route observer', () => {
+  it('tells a screen when it is covered and uncovered', async () => {
+    const events: string[] = [];
+    function Observed() {
+      const navigation = useAppNavigation();
+      useScreenCoverage({ covered: () => events.push('covered'), uncovered: () => events.push('uncovered') });
+      return (
+        <ActivityScaffold activity={dashboard()}>
+          <button onClick={() => navigation.push(page1().route)}>next</button>
+        </ActivityScaffold>
+      );
+    }
+    const screens = new Map([
+      [HOME_ROUTE, <Observed key="home" />],
+      [
+        page1().route,
+        <ActivityScaffold key="page" activity={page1()}>
+          {null}
+        </ActivityScaffold>,
+      ],
+    ]);
+    const backButton = new FakeBackButton();
+    const screen = await render(
+      <AppShell
+        config={shipped}
+        screens={screens}
+        initialRoute={HOME_ROUTE}
+        preferences={noticeSeen()}
+        backButton={backButton}
+      />,
+    );
+    unmount = () => screen.unmount();
+    await expect.poll(() => events).toEqual(['uncovered']);
+    await page.getByRole('button', { name: 'next' }).click();
+    await expect.poll(() => events).toEqual(['uncovered', 'covered']);
+    backButton.press();
+    await expect.poll(() => events).toEqual(['uncovered', 'covered', 'uncovered']);
   });
 });

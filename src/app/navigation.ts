@@ -3,7 +3,8 @@
  * move that creates a back step (a push) must be made while the user's tap is being handled, so
  * that a browser's back button finds a history entry for it.
  */
-import { createContext, useCallback, useContext } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
+import { useIonViewDidEnter, useIonViewDidLeave } from '@ionic/react';
 import type { ActivityConfig } from './config/types';
 import { getAdNavigator } from '../monetisation/AdNavigator';
 import type { ShellNavigator } from './shellNavigator';
@@ -59,4 +60,24 @@ export function useOpenActivity(): (activity: ActivityConfig) => Promise<void> {
       getAdNavigator().openActivity(activity, () => navigator.push(activity.route)),
     [navigator],
   );
+}
+
+export interface ScreenCoverage {
+  /** Another screen now covers this one (or this one was closed). */
+  readonly covered?: () => void;
+  /** This screen is shown again (also when it is first shown). */
+  readonly uncovered?: () => void;
+}
+
+/**
+ * The route observer as a screen sees it, through Ionic's page lifecycle: call it from a
+ * route's screen (anywhere below the route element).
+ */
+export function useScreenCoverage(handlers: ScreenCoverage): void {
+  const latest = useRef(handlers);
+  useEffect(() => {
+    latest.current = handlers;
+  });
+  useIonViewDidLeave(() => latest.current.covered?.(), []);
+  useIonViewDidEnter(() => latest.current.uncovered?.(), []);
 }
