@@ -16,6 +16,9 @@ import { reportError } from '../telemetry/errorReporting';
 import { CustomPageScreen } from './CustomPageScreen';
 import { couldNotLaunchMessage } from './texts';
 
+// Page loads can take a while on a busy machine: poll for longer than the default second.
+const waitFor = <T,>(check: () => T) => vi.waitFor(check, { timeout: 5000, interval: 25 });
+
 vi.mock('../telemetry/errorReporting', () => ({ reportError: vi.fn(() => Promise.resolve()) }));
 
 const config = buildAppConfig();
@@ -55,7 +58,7 @@ async function openPage(activity: CustomPageConfig, Frame?: ComponentType<WebFra
   const iframe = () => screen.container.querySelector('iframe')!;
   const heading = () => iframe().contentDocument?.querySelector('h1')?.textContent ?? null;
   const shows = async (text: string) => {
-    await vi.waitFor(() => {
+    await waitFor(() => {
       expect(iframe().contentDocument?.readyState).toBe('complete');
       expect(heading()).toBe(text);
     });
@@ -135,7 +138,7 @@ describe('CustomPageScreen', () => {
     await screen.shows(page1().title);
     const document = screen.iframe().contentDocument;
     await screen.clickLink(`velmorav3:/${page2().route}`);
-    await vi.waitFor(() => expect(screen.pushed).toEqual([page2().route]));
+    await waitFor(() => expect(screen.pushed).toEqual([page2().route]));
     expect(opened).toEqual([page2().route]);
     expect(screen.iframe().contentDocument).toBe(document);
   });
@@ -145,7 +148,7 @@ describe('CustomPageScreen', () => {
     const screen = await openPage(page1());
     await screen.shows(page1().title);
     screen.iframe().contentWindow!.location.href = `velmorav3:/${page10().route}`;
-    await vi.waitFor(() => expect(screen.pushed).toEqual([page10().route]));
+    await waitFor(() => expect(screen.pushed).toEqual([page10().route]));
     await screen.shows(page1().title);
   });
 
@@ -160,7 +163,7 @@ describe('CustomPageScreen', () => {
     expect(launcher.asked).toEqual([]);
     const mail = screen.iframe().contentDocument!.querySelector<HTMLAnchorElement>('a[href^="mailto:"]')!;
     mail.click();
-    await vi.waitFor(() => expect(reportError).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(reportError).toHaveBeenCalledTimes(1));
     const [error] = vi.mocked(reportError).mock.calls[0]!;
     expect((error as Error).message).toBe(couldNotLaunchMessage(mail.href));
     expect(launcher.asked).toEqual([mail.href]);

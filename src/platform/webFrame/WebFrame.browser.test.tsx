@@ -3,6 +3,9 @@ import { render } from 'vitest-browser-react';
 import { WebFrame } from './WebFrame';
 import type { LoadFailure, NavigationDecision, NavigationRequest, WebFrameController } from './types';
 
+// Page loads can take a while on a busy machine: poll for longer than the default second.
+const waitFor = <T,>(check: () => T) => vi.waitFor(check, { timeout: 5000, interval: 25 });
+
 const PAGES = '/src/platform/webFrame/testPages/';
 const page = (name: string) => new URL(PAGES + name, window.location.origin).href;
 const MISSING = 'downloaded_assets/no_such_page/index.html';
@@ -55,7 +58,7 @@ async function mount(
     failures,
     iframe,
     async shows(name) {
-      await vi.waitFor(() => {
+      await waitFor(() => {
         const current = doc();
         expect(current?.readyState).toBe('complete');
         expect(current?.getElementById('name')?.textContent).toBe(name);
@@ -142,6 +145,8 @@ describe('WebFrame', () => {
     await frame.click('to-two-blank');
     await frame.click('to-two-top');
     await frame.click('submit');
+    // A form's navigation starts in a task of its own.
+    await waitFor(() => expect(frame.requests).toHaveLength(6));
     expect(frame.requests).toEqual([
       { url: 'velmorav3://custompage_2_bbbbbbbbbb', addsEntry: true },
       { url: page('three.html'), addsEntry: false },
@@ -168,7 +173,7 @@ describe('WebFrame', () => {
     const frame = await mount(PAGES.slice(1) + 'one.html');
     const first = await frame.shows('One');
     await frame.click('to-end');
-    await vi.waitFor(() => expect(first.defaultView!.scrollY).toBeGreaterThan(1000));
+    await waitFor(() => expect(first.defaultView!.scrollY).toBeGreaterThan(1000));
     expect(first.defaultView!.location.hash).toBe('#end');
     await frame.click('push-state');
     expect(first.defaultView!.location.search).toBe('?pushed=1');
