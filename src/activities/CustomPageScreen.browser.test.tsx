@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import './testing/ionicSetup';
@@ -33,18 +33,22 @@ afterEach(() => {
 /** A navigator over a router that only records what it was asked to do. */
 function recordingNavigator(initialRoute: string) {
   const pushed: string[] = [];
-  const navigator = new ShellNavigator(initialRoute, { leaveApp: () => {}, reportError: () => {} });
+  const reported: unknown[] = [];
+  const navigator = new ShellNavigator(initialRoute, {
+    leaveApp: () => {},
+    reportError: (error) => reported.push(error),
+  });
   navigator.bindRouter({
     push: (route) => pushed.push(route),
     navigateRoot: (route) => pushed.push(`root:${route}`),
     goBack: () => pushed.push('back'),
   });
-  return { navigator, pushed };
+  return { navigator, pushed, reported };
 }
 
 /** The page screen pushed over the dashboard, as the app shows it. */
 async function openPage(activity: CustomPageConfig, Frame?: ComponentType<WebFrameProps>) {
-  const { navigator, pushed } = recordingNavigator(HOME_ROUTE);
+  const { navigator, pushed, reported } = recordingNavigator(HOME_ROUTE);
   navigator.push(activity.route);
   pushed.splice(0);
   setBackStepNavigator(navigator);
@@ -68,7 +72,7 @@ async function openPage(activity: CustomPageConfig, Frame?: ComponentType<WebFra
     if (!link) throw new Error(`No link to ${href}`);
     link.click();
   };
-  return { navigator, pushed, iframe, shows, clickLink };
+  return { navigator, pushed, reported, iframe, shows, clickLink };
 }
 
 const opened: string[] = [];
@@ -99,6 +103,27 @@ describe('CustomPageScreen', () => {
     const screen = await openPage(page1(), NeverCreated);
     await screen.navigator.backPress();
     expect(screen.pushed).toEqual(['back']);
+  });
+
+  it('keeps the screen and reports the error when the frame fails to answer a back press', async () => {
+    const failure = new Error('frame gone');
+    const Failing = ({ onCreated }: WebFrameProps) => {
+      useEffect(() => {
+        onCreated?.({
+          canGoBack: () => Promise.reject(failure),
+          goBack: () => Promise.resolve(),
+          loadFile: () => Promise.resolve(),
+        });
+      }, [onCreated]);
+      return null;
+    };
+    const screen = await openPage(page1(), Failing);
+    await screen.navigator.backPress();
+    expect(screen.pushed).toEqual([]);
+    expect(screen.reported).toEqual([failure]);
+    // The next press is decided afresh.
+    await screen.navigator.backPress();
+    expect(screen.reported).toEqual([failure, failure]);
   });
 
   it('steps back through two followed links one press at a time, then closes', async () => {
