@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect } from 'react';
+import { type ComponentType, useEffect, useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import './testing/ionicSetup';
@@ -13,7 +13,7 @@ import { setLauncherForTests } from '../platform/launcher';
 import { FakeLauncher } from '../platform/launcher.fake';
 import type { WebFrameProps } from '../platform/webFrame';
 import { reportError } from '../telemetry/errorReporting';
-import { CustomPageScreen } from './CustomPageScreen';
+import { CustomPageScreen, ERROR_PAGE_ASSET } from './CustomPageScreen';
 import { couldNotLaunchMessage } from './texts';
 
 // Page loads can take a while on a busy machine: poll for longer than the default second.
@@ -124,6 +124,32 @@ describe('CustomPageScreen', () => {
     // The next press is decided afresh.
     await screen.navigator.backPress();
     expect(screen.reported).toEqual([failure, failure]);
+  });
+
+  it('loads the error page for a page that failed, but not again when the error page itself fails', async () => {
+    const loaded: string[] = [];
+    const Failing = ({ onCreated, onLoadFailure }: WebFrameProps) => {
+      const reported = useRef(false);
+      useEffect(() => {
+        if (reported.current) return;
+        reported.current = true;
+        const controller = {
+          canGoBack: () => Promise.resolve(false),
+          goBack: () => Promise.resolve(),
+          loadFile: ({ assetFilePath }: { assetFilePath: string }) => {
+            loaded.push(assetFilePath);
+            return Promise.resolve();
+          },
+        };
+        onCreated?.(controller);
+        const origin = window.location.origin;
+        onLoadFailure?.(controller, { url: `${origin}/${page1().htmlAsset}`, status: 404, message: '' });
+        onLoadFailure?.(controller, { url: `${origin}/${ERROR_PAGE_ASSET}`, status: 404, message: '' });
+      }, [onCreated, onLoadFailure]);
+      return null;
+    };
+    await openPage(page1(), Failing);
+    expect(loaded).toEqual([ERROR_PAGE_ASSET]);
   });
 
   it('steps back through two followed links one press at a time, then closes', async () => {

@@ -13,6 +13,14 @@ import './customPage.css';
 /** Shown in place of a page that failed to load. */
 export const ERROR_PAGE_ASSET = 'assets/error_page.html';
 
+function isErrorPage(url: string): boolean {
+  try {
+    return new URL(url).pathname.endsWith(`/${ERROR_PAGE_ASSET}`);
+  } catch {
+    return false;
+  }
+}
+
 export interface CustomPageScreenProps {
   readonly activity: CustomPageConfig;
   /** The web frame port; tests pass a fake of it. */
@@ -59,7 +67,9 @@ export function CustomPageScreen({ activity, Frame = WebFrame }: CustomPageScree
     onCreated: (created) => {
       controller.current ??= created;
     },
-    onLoadFailure: (frame) => {
+    onLoadFailure: (frame, failure) => {
+      // Were the error page itself missing, loading it again would fail again, without end.
+      if (isErrorPage(failure.url)) return;
       frame.loadFile({ assetFilePath: ERROR_PAGE_ASSET }).catch(links.reportError);
     },
     onNavigation: (request) => {

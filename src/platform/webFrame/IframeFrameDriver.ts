@@ -72,6 +72,7 @@ export class IframeFrameDriver implements WebFrameController {
     this.iframe = iframe;
     iframe.addEventListener('load', this.onFrameLoad);
     this.watchCurrentDocument();
+    void this.showCurrent();
   }
 
   detach(): void {
@@ -110,7 +111,8 @@ export class IframeFrameDriver implements WebFrameController {
   private showCurrent(): Promise<void> {
     const task = this.queue.then(async () => {
       const target = this.history.current;
-      if (target && target !== this.displayed) await this.show(target);
+      // A detached frame shows nothing; it catches up when it is attached again.
+      if (this.iframe && target && target !== this.displayed) await this.show(target);
     });
     this.queue = task.catch((error: unknown) => debugPrint(FRAME_TEXTS.loadFailed + errorText(error)));
     return this.queue;
@@ -121,8 +123,11 @@ export class IframeFrameDriver implements WebFrameController {
       await this.navigateFrame(entry.url);
       this.displayed = entry;
       return;
-    } catch (error) {
-      if (!(error instanceof LoadFailed)) throw error;
+    } catch (thrown) {
+      const error =
+        thrown instanceof LoadFailed
+          ? thrown
+          : new LoadFailed({ url: entry.url, status: 0, message: errorText(thrown) }, true);
       if (error.documentChanged) this.displayed = null;
       // The error page the failure handler loads takes the failed entry's place.
       this.failing = { entry, filled: false };
