@@ -209,6 +209,9 @@ export function probe(options) {
         frameAfterMutation: null,
         /** When the animation-frame callback of the frame that painted the last change ran. */
         frameStartAfterMutation: null,
+        frameStartAfterInput: null,
+        /** When the input event's handlers, and the updates they queued, had run. */
+        handledAt: null,
       };
       marks[name] = record;
       const ignored = (node) => {
@@ -232,9 +235,22 @@ export function probe(options) {
       const onKey = (event) => {
         removeEventListener('keydown', onKey, true);
         record.inputAt = event.timeStamp;
-        requestAnimationFrame(() => afterFrame(() => (record.frameAfterInput = now())));
+        requestAnimationFrame(() => {
+          const frameStart = now();
+          afterFrame(() => {
+            record.frameStartAfterInput = frameStart;
+            record.frameAfterInput = now();
+          });
+        });
+      };
+      // Bubbling to the window comes after the field's own handlers; the microtask runs after
+      // the updates they queued (React flushes a discrete event's update in a microtask).
+      const onInput = () => {
+        removeEventListener('input', onInput);
+        queueMicrotask(() => (record.handledAt = now()));
       };
       addEventListener('keydown', onKey, true);
+      addEventListener('input', onInput);
     },
   };
   for (const type of ['pointerdown', 'touchstart', 'mousedown', 'keydown']) {

@@ -29,7 +29,13 @@
 // - search keystroke: after a first query (which loads what search needs and does the cross-fade),
 //   from one keystroke's keydown to the frame painted after the last DOM change it caused in the
 //   document (the search field itself and ad slots excluded), or to the frame after it when it
-//   changed nothing (a query that still matches nothing).
+//   changed nothing (a query that still matches nothing). Its floor is the same keystrokes in
+//   the static dashboard's search <input>: the frame a keystroke costs with no script at all.
+//   That figure includes the wait for the next frame to begin (up to 16.7 ms, which is not the
+//   app's), so "within one 16 ms frame" is checked on the keystroke's work and its frame: from
+//   the keydown to the DOM update done (the last change, or the input event's handlers and the
+//   updates they queued), plus the rendering of the frame that showed it (from its animation-frame
+//   callback to its paint).
 // - heap: JS heap in use (Runtime.getHeapUsage) after HeapProfiler.collectGarbage, after 10 and
 //   after 200 page opens and closes (tap a dashboard button, wait for the page's text, tap Back,
 //   wait for the dashboard); not CPU-throttled, since time plays no part in it.
@@ -315,15 +321,19 @@ export async function keystroke(page, key) {
     const record = window.__bench.marks.key;
     record.stop();
     const painted = Math.max(record.frameAfterInput, record.frameAfterMutation ?? 0);
+    const changed = record.frameAfterMutation !== null && record.frameAfterMutation >= record.frameAfterInput;
+    const updated = Math.max(record.handledAt ?? record.inputAt, record.lastMutationAt ?? 0);
+    // The frame that showed the final state, from its animation-frame callback to its paint.
+    const frameMs = changed
+      ? record.frameAfterMutation - record.frameStartAfterMutation
+      : record.frameAfterInput - record.frameStartAfterInput;
     return {
       ms: painted - record.inputAt,
+      // The same without the wait for the next frame to begin: the work and the frame it took.
+      workMs: updated - record.inputAt + frameMs,
+      updateMs: updated - record.inputAt,
+      frameMs,
       mutations: record.mutations,
-      // From the keydown to the last DOM change, and the rendering of the frame that showed it.
-      updateMs: record.lastMutationAt === null ? null : record.lastMutationAt - record.inputAt,
-      frameMs:
-        record.frameAfterMutation === null
-          ? null
-          : record.frameAfterMutation - record.frameStartAfterMutation,
     };
   });
 }
@@ -345,7 +355,14 @@ async function measureSearch(browser, url, origin) {
       return { noMatches: text.includes('No matches found'), characters: text.length };
     });
     const resultButtons = await page.getByRole('button').filter({ visible: true }).count();
-    return { ms: median(strokes.map((stroke) => stroke.ms)), strokes, shown, resultButtons, errors };
+    return {
+      ms: median(strokes.map((stroke) => stroke.ms)),
+      workMs: median(strokes.map((stroke) => stroke.workMs)),
+      strokes,
+      shown,
+      resultButtons,
+      errors,
+    };
   } finally {
     await context.close();
   }
@@ -552,6 +569,10 @@ async function main() {
     openFloor: [],
     search12: [],
     search1000: [],
+    searchFloor: [],
+    search12Work: [],
+    search1000Work: [],
+    searchFloorWork: [],
   };
   const extra = { startupRuns: [], splashRuns: [], openRuns: [], searchRuns: [] };
   for (let run = 1; run <= RUNS; run += 1) {
@@ -592,9 +613,19 @@ async function main() {
       const many = await attempt('search (1,000 activities)', () =>
         measureSearch(browser, `${origins['search-1000']}/`, origins['search-1000']),
       );
-      if (shipped) samples.search12.push(shipped.ms);
-      if (many) samples.search1000.push(many.ms);
-      extra.searchRuns.push({ shipped, many });
+      const floor = await attempt('search (floor input)', () =>
+        measureSearch(browser, floorDashboardUrl, origins['no-splash']),
+      );
+      for (const [key, result] of [
+        ['search12', shipped],
+        ['search1000', many],
+        ['searchFloor', floor],
+      ]) {
+        if (!result) continue;
+        samples[key].push(result.ms);
+        samples[`${key}Work`].push(result.workMs);
+      }
+      extra.searchRuns.push({ shipped, many, floor });
     }
   }
 
@@ -652,17 +683,41 @@ async function main() {
       }),
     );
   if (ONLY.has('search')) {
+    const frameTarget = { max: TARGETS.keystrokeMs, text: `<= ${TARGETS.keystrokeMs} ms` };
+    const seeWork = { text: 'see the work figure below' };
     f.push(
-      figure('search.keystroke12', 'search keystroke, 12 activities', 'ms', samples.search12, null, {
-        max: TARGETS.keystrokeMs,
-        text: `<= ${TARGETS.keystrokeMs} ms`,
-      }),
-    );
-    f.push(
-      figure('search.keystroke1000', 'search keystroke, 1,000 activities', 'ms', samples.search1000, null, {
-        max: TARGETS.keystrokeMs,
-        text: `<= ${TARGETS.keystrokeMs} ms`,
-      }),
+      figure(
+        'search.keystroke12',
+        'search keystroke to painted, 12 activities',
+        'ms',
+        samples.search12,
+        samples.searchFloor,
+        seeWork,
+      ),
+      figure(
+        'search.keystroke1000',
+        'search keystroke to painted, 1,000 activities',
+        'ms',
+        samples.search1000,
+        samples.searchFloor,
+        seeWork,
+      ),
+      figure(
+        'search.keystrokeWork12',
+        'search keystroke work + its frame, 12 activities',
+        'ms',
+        samples.search12Work,
+        samples.searchFloorWork,
+        frameTarget,
+      ),
+      figure(
+        'search.keystrokeWork1000',
+        'search keystroke work + its frame, 1,000',
+        'ms',
+        samples.search1000Work,
+        samples.searchFloorWork,
+        frameTarget,
+      ),
     );
   }
   if (memory.length > 0) {
