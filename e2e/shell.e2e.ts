@@ -100,6 +100,23 @@ test.describe('app shell', () => {
       await expect(page).toHaveURL('about:blank');
     });
 
+    test('two quick back presses take two steps', async ({ page }) => {
+      await page.goto('/');
+      await expect(page).toHaveURL(HOME, { timeout: 8000 });
+      await openPage(page, PAGE1.title, PAGE1.route);
+      await page.getByRole('button', { name: 'About', exact: true }).last().click();
+      await expect(page).toHaveURL(at('/about'));
+      await page.evaluate(() => {
+        history.back();
+        setTimeout(() => history.back(), 30);
+      });
+      await expect(page).toHaveURL(HOME);
+      await expect(page.locator('.ion-page[data-route]:not(.ion-page-hidden)').last()).toHaveAttribute(
+        'data-route',
+        HOME_ROUTE,
+      );
+    });
+
     test('the app bar’s back arrow pops the screen; the browser’s back still takes one step per press', async ({
       page,
     }) => {

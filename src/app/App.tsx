@@ -139,6 +139,26 @@ export interface AppShellProps extends AppProps {
   readonly initialRoute: string;
 }
 
+/** How long a browser's back press waits for the pipeline to finish the one before it. */
+const PRESS_RETRY_MS = 50;
+const PRESS_RETRIES = 60;
+
+/**
+ * One system back press, as Capacitor sends it. Ionic drops a press that arrives while it is
+ * still handling the previous one (an asynchronous page decision); a browser's back cannot be
+ * dropped, since the browser has already moved, so the press is sent again until it is taken.
+ */
+export function sendBackPress(attempt = 0): void {
+  let taken = false;
+  const take = () => {
+    taken = true;
+  };
+  document.addEventListener('ionBackButton', take);
+  document.dispatchEvent(new Event('backbutton'));
+  document.removeEventListener('ionBackButton', take);
+  if (!taken && attempt < PRESS_RETRIES) setTimeout(() => sendBackPress(attempt + 1), PRESS_RETRY_MS);
+}
+
 function newSessionId(): string {
   return typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : `${Date.now()}-${Math.random()}`;
 }
@@ -206,7 +226,7 @@ export function AppShell({
     const bridge = new HistoryBridge(
       windowHistory(),
       navigator.currentRoute,
-      () => document.dispatchEvent(new Event('backbutton')),
+      () => sendBackPress(),
       newSessionId(),
     );
     navigator.bindHistory(bridge);
