@@ -127,14 +127,18 @@ export class InterstitialManager implements NavigationListener {
     this.ports.sdk.showInterstitial(unit.ad);
   }
 
-  /** The shown ad has gone (dismissed or failed to show): the move happens, the unit reloads. */
+  /** The shown ad has gone (dismissed or failed to show): the move happens, then the unit reloads. */
   private closed(unit: InterstitialAdUnit): void {
     const continuation = this.pendingContinuation;
     this.pendingContinuation = null;
-    if (unit.ad) this.ports.sdk.disposeInterstitial(unit.ad);
-    unit.ad = null;
-    this.loadUnit(unit);
-    continuation?.();
+    try {
+      continuation?.();
+    } finally {
+      // Even when the move throws, the unit must not stay without an ad.
+      if (unit.ad) this.ports.sdk.disposeInterstitial(unit.ad);
+      unit.ad = null;
+      this.loadUnit(unit);
+    }
   }
 
   private usage(): InterstitialUsage {
