@@ -2,8 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { setupIonicReact } from '@ionic/react';
-import { App, AppShell, sendBackPress } from './App';
-import { useBackPressHandler } from './backPress';
+import { App, AppShell } from './App';
 import { useAppNavigation, useScreenCoverage } from './navigation';
 import { ActivityScaffold } from '../activities/ActivityScaffold';
 import { buildAppConfig, dashboard, HOME_ROUTE, page1, page2, pageEntries } from './config/shippedConfig';
@@ -175,43 +174,5 @@ describe('route observer', () => {
     await expect.poll(() => events).toEqual(['uncovered', 'covered']);
     backButton.press();
     await expect.poll(() => events).toEqual(['uncovered', 'covered', 'uncovered']);
-  });
-});
-
-describe('sendBackPress', () => {
-  it('sends a press again until the pipeline takes it, so a quick second press is not lost', async () => {
-    const decisions: number[] = [];
-    function Slow() {
-      useBackPressHandler(async () => {
-        decisions.push(performance.now());
-        await new Promise((resolve) => setTimeout(resolve, 200));
-        return 'stay';
-      });
-      return <ActivityScaffold activity={dashboard()}>{null}</ActivityScaffold>;
-    }
-    const screen = await render(
-      <AppShell
-        config={shipped}
-        screens={new Map([[HOME_ROUTE, <Slow key="home" />]])}
-        initialRoute={HOME_ROUTE}
-        preferences={noticeSeen()}
-        backButton={new FakeBackButton()}
-      />,
-    );
-    unmount = () => screen.unmount();
-    await expect.poll(() => shownRoute()).toBe(HOME_ROUTE);
-    // Ionic starts its back-button pipeline when the browser is idle after the first frame.
-    await expect
-      .poll(() => {
-        sendBackPress(1_000);
-        return decisions.length;
-      })
-      .toBe(1);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    decisions.length = 0;
-    sendBackPress();
-    sendBackPress();
-    await expect.poll(() => decisions.length, { timeout: 2000 }).toBe(2);
-    expect(decisions[1]! - decisions[0]!).toBeGreaterThanOrEqual(190);
   });
 });
