@@ -126,6 +126,8 @@ test('a page whose file is missing shows the error page, and one back press clos
   const frame = frameOf(page, PAGE4.title);
   await page.getByRole('button', { name: PAGE4.title, exact: true }).click();
   await expect(heading(frame)).toHaveText('Sorry, this page could not be shown');
+  await settled(page);
+  await page.screenshot({ path: test.info().outputPath('error-page-412x915.png') });
 
   await page.goBack();
   await expect(page).toHaveURL(HOME);
