@@ -130,6 +130,8 @@ test('with an interstitial due on every move, drawer items show one first; About
   await stats.control({ settings: { isEnabled: true, interstitialDelay: 0 } });
   await page.goto('/');
   await arriveHome(page, { expectAd: true });
+  // Once the dashboard's banner is in, the ad that closed at the splash has loaded again too.
+  await expect(topScreen(page).locator('[data-ad="banner"]')).toHaveText('Test ad');
 
   await openDrawer(page);
   await drawerItem(page, PAGES[4]!.title).click();
