@@ -55,7 +55,12 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         // @ionic/react imports every Ionic component's module; each only re-exports a component
         // class and its define function, so one that nothing uses can go (about 150 KB gzip).
-        treeshake: { moduleSideEffects: (id: string) => !IONIC_COMPONENT_MODULE.test(id) },
+        // Its wrappers are made by these two factories, a few calls of which lack the pure
+        // mark that the others carry (IonNav, IonTabBar): unused, they go too.
+        treeshake: {
+          moduleSideEffects: (id: string) => !IONIC_COMPONENT_MODULE.test(id),
+          manualPureFunctions: ['createReactComponent', 'createForwardRef'],
+        },
       },
     },
     server: { host: '127.0.0.1' },
