@@ -10,6 +10,7 @@ export const aboutVersionLine = (builderVersion: string, appVersion: string): st
 export const DEVELOPER_PAGE_BUTTON = "DEVELOPER'S PAGE (AD)";
 
 export const NO_MATCHES = 'No matches found';
+export const SEARCH_ENGINE_LOAD_FAILED = 'Search engine failed to load: ';
 
 export const unknownDashboardRouteMessage = (dashboardRoute: string, childRoute: string): string =>
   `Dashboard ${dashboardRoute}: no activity for ${childRoute}, button skipped`;

@@ -1,6 +1,7 @@
 import type { AdsSdk } from '../platform/ads/types';
 import { debugPrint, errorText } from '../platform/debugLog';
 import { getAdsSdk } from '../platform/ads/adsSdk';
+import { MONETISATION_TEXTS } from './texts';
 
 /** Whether the SDK has been asked to initialise in this process. */
 export let adsInitialised = false;
@@ -12,7 +13,9 @@ export let adsInitialised = false;
 export function ensureAdsInitialised(sdk: AdsSdk = getAdsSdk()): void {
   if (adsInitialised) return;
   adsInitialised = true;
-  sdk.initialize().catch((error: unknown) => debugPrint(`Ads initialise failed: ${errorText(error)}`));
+  sdk
+    .initialize()
+    .catch((error: unknown) => debugPrint(`${MONETISATION_TEXTS.adsInitialiseFailed}${errorText(error)}`));
 }
 
 /** For tests: forget that the SDK was initialised. */

@@ -2,6 +2,7 @@
 export const MONETISATION_TEXTS = {
   /** Thrown when a service needs the usage client before start-up has created it. */
   noUsageClient: 'No initialized',
+  adsInitialiseFailed: 'Ads initialise failed: ',
   bannerPersonalisedLog: 'AdmobBanner _personalizedAds is ',
   interstitialLog: 'Interstitial: ',
   bannerLog: 'Banner: ',

@@ -1,5 +1,6 @@
 import type { ActivityConfig } from '../../app/config/types';
 import { debugPrint, errorText } from '../../platform/debugLog';
+import { SEARCH_ENGINE_LOAD_FAILED } from '../texts';
 import {
   loadedSearchEngine,
   loadSearchEngine,
@@ -56,7 +57,7 @@ export class SearchSession {
       },
       (error: unknown) => {
         // The state stays as it is; the next change of the field tries the load again.
-        this.log(`Search engine failed to load: ${errorText(error)}`);
+        this.log(`${SEARCH_ENGINE_LOAD_FAILED}${errorText(error)}`);
       },
     );
   }
@@ -65,7 +66,7 @@ export class SearchSession {
   prepare(): void {
     if (this.engines.loaded()) return;
     this.engines.load().catch((error: unknown) => {
-      this.log(`Search engine failed to load: ${errorText(error)}`);
+      this.log(`${SEARCH_ENGINE_LOAD_FAILED}${errorText(error)}`);
     });
   }
 
