@@ -160,6 +160,19 @@ describe('WebFrame', () => {
     expect(window.history.length).toBe(appHistory);
   });
 
+  it('keeps a page that keeps trying to leave where it is, asking about every attempt', async () => {
+    const appHistory = window.history.length;
+    const appUrl = window.location.href;
+    const frame = await mount(PAGES.slice(1) + 'restless.html', () => 'cancel');
+    const document = await frame.shows('Restless');
+    await waitFor(() => expect(frame.requests.length).toBeGreaterThan(12));
+    const urls = new Set(frame.requests.map((request) => request.url));
+    expect(urls).toEqual(new Set([page('two.html'), page('three.html'), page('one.html')]));
+    expect(frame.iframe.contentDocument).toBe(document);
+    expect(window.location.href).toBe(appUrl);
+    expect(window.history.length).toBe(appHistory);
+  });
+
   it('loads an allowed replace in place of the current entry', async () => {
     const frame = await mount(PAGES.slice(1) + 'one.html');
     await frame.shows('One');
