@@ -45,7 +45,7 @@ export function DrawerPanel({ drawer, theme, onOpenActivity, onAbout }: DrawerPa
           theme={theme}
           leading={
             <span
-              className="drawer-material-icon"
+              className="material-icons drawer-material-icon"
               aria-hidden="true"
               style={{
                 width: `${icon.size + 5}px`,
