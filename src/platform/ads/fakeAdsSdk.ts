@@ -23,6 +23,18 @@ export interface FakeBanner {
   disposed: boolean;
 }
 
+/** For tests: a full-screen listener that records the events it gets, by name, in order. */
+export function recordFullScreenEvents(): { events: string[]; listener: FullScreenListener } {
+  const events: string[] = [];
+  const listener: FullScreenListener = {
+    onShown: () => events.push('shown'),
+    onImpression: () => events.push('impression'),
+    onDismissed: () => events.push('dismissed'),
+    onFailedToShow: () => events.push('failedToShow'),
+  };
+  return { events, listener };
+}
+
 /**
  * A scripted ads SDK for tests: it records every request and lets the test decide when and
  * how each load ends and which full-screen events a shown ad sends.

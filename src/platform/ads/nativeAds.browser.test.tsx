@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BannerListener, FullScreenListener } from './types';
+import { recordFullScreenEvents } from './fakeAdsSdk';
+import type { BannerListener } from './types';
 
 // The plugin as the app sees it from JavaScript: calls recorded, events sent by the test.
 const plugin = vi.hoisted(() => {
@@ -49,17 +50,6 @@ const { NativeAdsSdk } = await import('./nativeAds');
 const UNIT = 'ca-app-pub-3940256099942544/1033173712';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function fullScreenRecorder() {
-  const events: string[] = [];
-  const listener: FullScreenListener = {
-    onShown: () => events.push('shown'),
-    onImpression: () => events.push('impression'),
-    onDismissed: () => events.push('dismissed'),
-    onFailedToShow: () => events.push('failedToShow'),
-  };
-  return { events, listener };
-}
-
 function bannerRecorder() {
   const events: string[] = [];
   const listener: BannerListener = {
@@ -89,7 +79,7 @@ describe('native ads SDK over the AdMob plugin', () => {
     void sdk.initialize();
     const ad = await sdk.loadInterstitial(
       { adUnitId: UNIT, nonPersonalised: true },
-      fullScreenRecorder().listener,
+      recordFullScreenEvents().listener,
     );
     expect(ad).toEqual({ adId: UNIT });
     expect(plugin.calls).toEqual([
@@ -100,7 +90,7 @@ describe('native ads SDK over the AdMob plugin', () => {
 
   it('maps the shown event to shown and impression (the plugin’s impression is its paid event), then dismissal', async () => {
     const sdk = new NativeAdsSdk();
-    const { events, listener } = fullScreenRecorder();
+    const { events, listener } = recordFullScreenEvents();
     const ad = await sdk.loadInterstitial({ adUnitId: UNIT, nonPersonalised: true }, listener);
     sdk.showInterstitial(ad);
     await settle();
@@ -115,7 +105,7 @@ describe('native ads SDK over the AdMob plugin', () => {
 
   it('a show that the plugin refuses, or that fails, is a failed show', async () => {
     const sdk = new NativeAdsSdk();
-    const { events, listener } = fullScreenRecorder();
+    const { events, listener } = recordFullScreenEvents();
     const ad = await sdk.loadInterstitial({ adUnitId: UNIT, nonPersonalised: true }, listener);
     plugin.failNextShow(new Error('No Interstitial can be shown'));
     sdk.showInterstitial(ad);

@@ -1,27 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { WEB_ADS, WebAdsSdk } from './webAds';
-import type { FullScreenListener } from './types';
+import { recordFullScreenEvents } from './fakeAdsSdk';
 
 const UNIT = 'ca-app-pub-3940256099942544/1033173712';
-
-function recorder() {
-  const events: string[] = [];
-  const listener: FullScreenListener = {
-    onShown: () => events.push('shown'),
-    onImpression: () => events.push('impression'),
-    onDismissed: () => events.push('dismissed'),
-    onFailedToShow: () => events.push('failedToShow'),
-  };
-  return { events, listener };
-}
 
 describe('web ads stand-in', () => {
   afterEach(() => localStorage.removeItem(WEB_ADS.failKey));
 
   it('loads an interstitial after about 200 ms and shows it as a full-screen dialog until closed', async () => {
     const sdk = new WebAdsSdk();
-    const { events, listener } = recorder();
+    const { events, listener } = recordFullScreenEvents();
     const startedAt = performance.now();
     const ad = await sdk.loadInterstitial({ adUnitId: UNIT, nonPersonalised: true }, listener);
     expect(performance.now() - startedAt).toBeGreaterThanOrEqual(WEB_ADS.loadDelayMs - 5);
@@ -42,7 +31,7 @@ describe('web ads stand-in', () => {
 
   it('an ad shown twice or after disposal fails to show', async () => {
     const sdk = new WebAdsSdk();
-    const { events, listener } = recorder();
+    const { events, listener } = recordFullScreenEvents();
     const ad = await sdk.loadInterstitial({ adUnitId: UNIT, nonPersonalised: true }, listener);
     sdk.showInterstitial(ad);
     sdk.showInterstitial(ad);
@@ -58,7 +47,7 @@ describe('web ads stand-in', () => {
     localStorage.setItem(WEB_ADS.failKey, '1');
     const sdk = new WebAdsSdk();
     await expect(
-      sdk.loadInterstitial({ adUnitId: UNIT, nonPersonalised: true }, recorder().listener),
+      sdk.loadInterstitial({ adUnitId: UNIT, nonPersonalised: true }, recordFullScreenEvents().listener),
     ).rejects.toThrow();
     const failures: string[] = [];
     const banner = sdk.createBanner(
@@ -78,7 +67,7 @@ describe('web ads stand-in', () => {
 
     localStorage.removeItem(WEB_ADS.failKey);
     await expect(
-      sdk.loadInterstitial({ adUnitId: UNIT, nonPersonalised: true }, recorder().listener),
+      sdk.loadInterstitial({ adUnitId: UNIT, nonPersonalised: true }, recordFullScreenEvents().listener),
     ).resolves.toHaveProperty('adId');
     box.remove();
   });
