@@ -135,7 +135,7 @@ export function installFloor(appDir) {
   const fonts = {
     'lato-latin-700-normal.woff2': 'node_modules/@fontsource/lato/files/lato-latin-700-normal.woff2',
     'roboto-latin-400-normal.woff2': 'node_modules/@fontsource/roboto/files/roboto-latin-400-normal.woff2',
-    'roboto-latin-500-normal.woff2': 'node_modules/@fontsource/roboto/files/roboto-latin-500-normal.woff2',
+    'roboto-latin-300-normal.woff2': 'node_modules/@fontsource/roboto/files/roboto-latin-300-normal.woff2',
     'fa-regular-400.woff2': 'node_modules/@fortawesome/fontawesome-free/webfonts/fa-regular-400.woff2',
   };
   for (const [name, source] of Object.entries(fonts))
