@@ -71,10 +71,25 @@ describe('search through the scaffold', () => {
     }
   });
 
-  it('opens a tapped result through openActivity', async () => {
+  it('opens a tapped result through openActivity: pushed once, when the ad manager lets it', async () => {
     const { field, pushed } = await dashboardWith(withFixturePages());
+    // An ad manager that takes the move and holds it until its ad "closes".
+    const offered: string[] = [];
+    let held: (() => void) | null = null;
+    getAdNavigator().addListener({
+      offer: (activity, continuation) => {
+        offered.push(activity.route);
+        held = continuation;
+        return true;
+      },
+      afterNavigation: () => {},
+    });
+    const target = searchFixture()[1]!;
     await userEvent.fill(field, 'psalms');
     await page.getByRole('button', { name: 'Evening Psalms', exact: true }).click();
-    expect(pushed).toEqual([searchFixture()[1]!.route]);
+    expect(offered).toEqual([target.route]);
+    expect(pushed).toEqual([]);
+    held!();
+    expect(pushed).toEqual([target.route]);
   });
 });
