@@ -7,6 +7,7 @@ import { getLaunchListener } from './app/launchListener';
 import { productionServicesDeps } from './app/serviceFactories';
 import { initialiseServices } from './app/services';
 import { startApp } from './app/startup';
+import { STARTUP_TEXTS } from './app/startupTexts';
 import { getAdNavigator } from './monetisation/AdNavigator';
 import { getAnalyticsChannel } from './platform/analytics';
 import { setDebugPrint } from './platform/debugLog';
@@ -24,7 +25,7 @@ startApp({
   registerLaunchListener: () => getAdNavigator().addListener(getLaunchListener()),
   runApp: (config) => {
     const container = document.getElementById('root');
-    if (!container) throw new Error('The page has no #root element');
+    if (!container) throw new Error(STARTUP_TEXTS.noRootElement);
     createRoot(container).render(<App config={config} />);
     // After the frame that shows the first screen: error reporting's SDK may load then.
     requestAnimationFrame(() =>

@@ -4,4 +4,5 @@ export const STARTUP_TEXTS = {
   adsNotSupported: 'Ads not started: Android SDK level ',
   analyticsFailed: 'Analytics userId failed: ',
   launchQueryFailed: 'Launch check failed: ',
+  noRootElement: 'The page has no #root element',
 } as const;
