@@ -73,11 +73,28 @@ export async function arriveHome(page: Page, { expectAd }: { expectAd: boolean }
   await expect(appBarTitle(page)).toHaveText('Dashboard');
 }
 
-/** The reading is on top: its address, its app bar, its text. */
+/**
+ * Waits until the screen on top has finished sliding in. Until then it takes no taps (the
+ * toolkit's rule during a transition), and a tap inside a reading's frame would be lost: the
+ * test runner's own checks cannot see that through the frame.
+ */
+export async function screenArrived(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      topScreen(page).evaluate((screen) => {
+        const style = getComputedStyle(screen);
+        return style.opacity === '1' && style.transform === 'none' && style.pointerEvents !== 'none';
+      }),
+    )
+    .toBe(true);
+}
+
+/** The reading is on top, arrived: its address, its app bar, its text. */
 export async function expectReading(page: Page, reading: ShippedPage): Promise<void> {
   await expect(page).toHaveURL(at(reading.route));
   await expect(appBarTitle(page)).toHaveText(reading.title);
   await expect(readingHeading(page, reading.title)).toHaveText(reading.title);
+  await screenArrived(page);
 }
 
 /** Nothing a person would take for a problem: no dialog, no alert, no error text. */
