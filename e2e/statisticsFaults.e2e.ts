@@ -38,7 +38,9 @@ const FAULTS: readonly Fault[] = [
     name: 'down',
     answered: null,
     // Nothing listens: every request fails as a refused connection would.
-    arrange: (page) => page.route(`${E2E.statsUrl}/**`, (route) => route.abort('connectionrefused')),
+    arrange: async (page) => {
+      await page.route(`${E2E.statsUrl}/**`, (route) => route.abort('connectionrefused'));
+    },
   },
   serverFault('http-error', 500),
   serverFault('not-json', 200),
