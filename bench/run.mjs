@@ -36,9 +36,13 @@
 //   the keydown to the DOM update done (the last change, or the input event's handlers and the
 //   updates they queued), plus the rendering of the frame that showed it (from its animation-frame
 //   callback to its paint).
-// - heap: JS heap in use (Runtime.getHeapUsage) after HeapProfiler.collectGarbage, after 10 and
-//   after 200 page opens and closes (tap a dashboard button, wait for the page's text, tap Back,
-//   wait for the dashboard); not CPU-throttled, since time plays no part in it.
+// - heap: JS heap in use (Runtime.getHeapUsage: V8's heap, not the DOM's) after
+//   HeapProfiler.collectGarbage, after 10 and after 200 page opens and closes (tap a dashboard
+//   button, wait for the page's text, tap Back, wait for the dashboard); not CPU-throttled, since
+//   time plays no part in it. Measured twice: as the app runs, and in a second browser with V8's
+//   optimising tiers off (--no-sparkplug --no-maglev --no-opt), because the first figure also
+//   counts the machine code V8 keeps compiling as functions get hot (a heap snapshot diff between
+//   30 and 150 opens showed most of its growth in code objects), which is not the app's data.
 // - size: gzip (zlib, level 9) bytes of the JS and CSS files whose responses had ended when the
 //   dashboard was interactive (resource timing of the page), read from the build output.
 import { chromium } from 'playwright';
@@ -629,16 +633,31 @@ async function main() {
     }
   }
 
+  // Memory twice: as the app runs, and with V8's optimising tiers off in a second browser, so
+  // that code compiled as functions get hot (which grows for a long while and is not the app's
+  // data) stays out of the second figure.
   let memory = [];
+  let memoryInterpreted = [];
   if (ONLY.has('memory')) {
-    log(`memory: ${RUNS} runs of ${MEMORY_OPENS} page opens and closes, side by side`);
-    memory = (
-      await Promise.all(
+    log(`memory: ${RUNS} + ${RUNS} runs of ${MEMORY_OPENS} page opens and closes, side by side`);
+    const interpreter = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [...chromiumArgs, '--js-flags=--no-opt --no-maglev --no-sparkplug'],
+      headless: true,
+    });
+    const runs = (target, label) =>
+      Promise.all(
         Array.from({ length: RUNS }, (_, index) =>
-          attempt(`memory run ${index + 1}`, () => measureMemory(browser, appUrl, origins['no-splash'])),
+          attempt(`memory run ${index + 1} (${label})`, () =>
+            measureMemory(target, appUrl, origins['no-splash']),
+          ),
         ),
-      )
-    ).filter(Boolean);
+      ).then((all) => all.filter(Boolean));
+    [memory, memoryInterpreted] = await Promise.all([
+      runs(browser, 'as run'),
+      runs(interpreter, 'optimising tiers off'),
+    ]);
+    await interpreter.close();
   }
 
   const firstStartup = extra.startupRuns.find((run) => run.app)?.app;
@@ -720,32 +739,35 @@ async function main() {
       ),
     );
   }
-  if (memory.length > 0) {
-    const after10 = memory.map((run) => run.after10 / 1024);
-    const afterAll = memory.map((run) => run.afterAll / 1024);
-    const growth = memory.map((run) => run.afterAll / run.after10 - 1);
-    f.push(figure('memory.heapAfter10', 'JS heap after 10 page opens', 'KiB', after10, null, { text: '-' }));
+  const memoryFigures = (runs, id, title) => {
+    if (runs.length === 0) return;
+    const growth = runs.map((run) => (run.afterAll / run.after10 - 1) * 100);
     f.push(
       figure(
-        `memory.heapAfter${MEMORY_OPENS}`,
-        `JS heap after ${MEMORY_OPENS} page opens`,
+        `${id}.after10`,
+        `JS heap after 10 page opens${title}`,
         'KiB',
-        afterAll,
+        runs.map((run) => run.after10 / 1024),
         null,
         { text: '-' },
       ),
+      figure(
+        `${id}.after${MEMORY_OPENS}`,
+        `JS heap after ${MEMORY_OPENS} opens${title}`,
+        'KiB',
+        runs.map((run) => run.afterAll / 1024),
+        null,
+        { text: '-' },
+      ),
+      figure(`${id}.growth`, `heap growth, ${MEMORY_OPENS} vs 10 opens${title}`, '%', growth, null, {
+        max: TARGETS.heapGrowth * 100,
+        text: `<= ${TARGETS.heapGrowth * 100} %`,
+      }),
     );
-    const growthFigure = figure(
-      'memory.heapGrowth',
-      `heap growth, ${MEMORY_OPENS} vs 10 opens`,
-      '%',
-      growth.map((g) => g * 100),
-      null,
-      { max: TARGETS.heapGrowth * 100, text: `<= ${TARGETS.heapGrowth * 100} %` },
-    );
-    f.push(growthFigure);
-  }
-  results.details = { ...extra, memory, peer: peer.received };
+  };
+  memoryFigures(memory, 'memory.heap', '');
+  memoryFigures(memoryInterpreted, 'memory.heapNoOptimisingTiers', ', no JIT tiers');
+  results.details = { ...extra, memory, memoryInterpreted, peer: peer.received };
   clearTimeout(watchdog);
   await browser.close();
   for (const server of [...Object.values(servers), peer.server]) server.close();
