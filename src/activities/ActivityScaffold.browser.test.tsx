@@ -228,6 +228,24 @@ describe('ActivityScaffold', () => {
     expect(opacity(results())).toBe(0);
   });
 
+  it('a route opened again on the screen the router kept starts without the old query', async () => {
+    await start();
+    await pushFromTop(page1().route);
+    const kept = topPage();
+    const field = page.elementLocator(kept).getByRole('searchbox', { name: SCAFFOLD_TEXTS.search });
+    await field.fill('stillness');
+    await expect
+      .poll(() => kept.querySelector<HTMLElement>('[data-layer="results"]')!.dataset.shown)
+      .toBe('true');
+    await buttonInTop(SCAFFOLD_TEXTS.back).click();
+    await expect.poll(() => topPage().dataset.route).toBe(HOME_ROUTE);
+
+    await pushFromTop(page1().route);
+    expect(topPage()).toBe(kept);
+    await expect.element(field).toHaveValue('');
+    expect(kept.querySelector<HTMLElement>('[data-layer="content"]')!.dataset.shown).toBe('true');
+  });
+
   it('casts a shadow under an opaque app bar, none under a see-through one', async () => {
     const seeThrough: ActivityConfig = {
       ...page1(),

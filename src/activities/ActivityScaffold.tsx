@@ -12,11 +12,11 @@ import {
 } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import { arrowBackSharp, informationCircleOutline, menuSharp } from 'ionicons/icons';
-import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useAppConfig } from '../app/appConfigContext';
 import type { ActivityConfig, LeadingButton } from '../app/config/types';
 import { DRAWER_MENU_ID, useDrawerClaim } from '../app/drawerHost';
-import { useAppNavigation } from '../app/navigation';
+import { useAppNavigation, useScreenOpening } from '../app/navigation';
 import { appBarElevated, statusBarLook, themeVariables } from '../app/theme/themeCss';
 import { checkRatingAfterBuild } from '../monetisation/ratingCheck';
 import { bannerSlot } from '../monetisation/bannerSlot';
@@ -88,6 +88,18 @@ export function ActivityScaffold({ activity, children }: ActivityScaffoldProps) 
   useEffect(() => getStatusBar().follow(statusBarLook(theme)), [theme]);
   useIonViewWillEnter(() => getStatusBar().follow(statusBarLook(theme)), [theme]);
 
+  // A new opening of the route shown on this same screen starts without the old query.
+  const opening = useScreenOpening();
+  const shownOpening = useRef(opening);
+  const field = useRef<HTMLIonSearchbarElement>(null);
+  useEffect(() => {
+    if (shownOpening.current === opening) return;
+    shownOpening.current = opening;
+    if (field.current) field.current.value = '';
+    setQuery('');
+    search.setQuery('');
+  }, [opening, search]);
+
   // After every build, the rating prompt may open over this screen.
   useEffect(() => {
     checkRatingAfterBuild();
@@ -125,10 +137,10 @@ export function ActivityScaffold({ activity, children }: ActivityScaffoldProps) 
           <div className={searchOpen ? 'app-bar-main app-bar-searching' : 'app-bar-main'}>
             <h1 className="app-bar-title text-headline6">{activity.title}</h1>
             <IonSearchbar
+              ref={field}
               className="app-bar-search"
               aria-label={SCAFFOLD_TEXTS.search}
               placeholder={SCAFFOLD_TEXTS.search}
-              value={query}
               debounce={0}
               showClearButton="focus"
               enterkeyhint="search"

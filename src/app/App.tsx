@@ -1,6 +1,15 @@
 import { IonApp, IonMenu, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { Route } from 'react-router-dom';
 import { AboutScreen } from '../activities/AboutScreen';
 import { CustomPageScreen } from '../activities/CustomPageScreen';
@@ -16,7 +25,7 @@ import type { AppConfig } from './config/types';
 import { DRAWER_MENU_ID, DrawerHost, DrawerHostContext } from './drawerHost';
 import { connectHistoryBridge, HistoryBridge, windowHistory } from './historyBridge';
 import { LaunchNotice } from './launchNotice/LaunchNotice';
-import { NavigatorContext, setOutsideNavigator } from './navigation';
+import { NavigatorContext, ScreenOpeningContext, setOutsideNavigator } from './navigation';
 import { watchOverlaySteps } from './overlaySteps';
 import { buildRouteTable, homeEntry, initialRoute, type RouteTarget } from './routeTable';
 import { ShellNavigator } from './shellNavigator';
@@ -74,6 +83,21 @@ function RouterBinding({ navigator }: { readonly navigator: ShellNavigator }) {
     return () => navigator.bindRouter(null);
   }, [navigator]);
   return null;
+}
+
+/** A route's screen, told which opening of its route it shows. */
+function ScreenInstance({
+  route,
+  navigator,
+  children,
+}: {
+  readonly route: string;
+  readonly navigator: ShellNavigator;
+  readonly children: ReactNode;
+}) {
+  // Not a key: a new page element while the router moves would be dropped by its transition.
+  const opening = useSyncExternalStore(navigator.subscribe, () => navigator.instanceOf(route));
+  return <ScreenOpeningContext.Provider value={opening}>{children}</ScreenOpeningContext.Provider>;
 }
 
 /** The one drawer, shown by the screens whose leading button is "drawer". */
@@ -265,7 +289,17 @@ export function AppShell({
     };
   }, [navigator, blockingDialog]);
 
-  const routes = [...screens].map(([route, screen]) => <Route key={route} path={route} element={screen} />);
+  const routes = [...screens].map(([route, screen]) => (
+    <Route
+      key={route}
+      path={route}
+      element={
+        <ScreenInstance route={route} navigator={navigator}>
+          {screen}
+        </ScreenInstance>
+      }
+    />
+  ));
 
   return (
     <AppConfigContext.Provider value={config}>

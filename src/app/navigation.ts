@@ -81,3 +81,14 @@ export function useScreenCoverage(handlers: ScreenCoverage): void {
   useIonViewDidLeave(() => latest.current.covered?.(), []);
   useIonViewDidEnter(() => latest.current.uncovered?.(), []);
 }
+
+export const ScreenOpeningContext = createContext(0);
+
+/**
+ * Which opening of its route a screen shows. The router keeps a closed screen mounted for a while
+ * and shows that same screen when its route is opened again: the number changes then, and a
+ * screen resets what it held for the earlier opening (a query, a page's history).
+ */
+export function useScreenOpening(): number {
+  return useContext(ScreenOpeningContext);
+}

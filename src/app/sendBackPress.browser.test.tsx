@@ -30,7 +30,7 @@ describe('sendBackPress', () => {
       useBackPressHandler(async () => {
         decisions.push(performance.now());
         await new Promise((resolve) => setTimeout(resolve, 200));
-        return 'stay';
+        return 'stay' as const;
       });
       return <ActivityScaffold activity={dashboard()}>{null}</ActivityScaffold>;
     }

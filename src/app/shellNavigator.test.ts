@@ -61,6 +61,18 @@ describe('ShellNavigator', () => {
     expect(moves).toEqual(['root /home', 'push /page', 'back']);
   });
 
+  it('numbers each opening of a route; a closed screen keeps its number until opened again', () => {
+    const { navigator } = setUp();
+    navigator.replaceAll('/home');
+    navigator.push('/page');
+    const first = navigator.instanceOf('/page');
+    navigator.pop();
+    expect(navigator.instanceOf('/page')).toBe(first);
+    navigator.push('/page');
+    expect(navigator.instanceOf('/page')).not.toBe(first);
+    expect(navigator.instanceOf('/never')).toBe(0);
+  });
+
   it('closes a drawer that is still opening instead of popping', async () => {
     const { navigator } = setUp();
     const close = vi.fn(() => navigator.setMenuOpen(false));

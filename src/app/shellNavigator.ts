@@ -27,6 +27,8 @@ export interface ShellNavigatorPorts {
 
 interface StackEntry {
   readonly route: string;
+  /** Tells apart two openings of one route. */
+  readonly id: number;
   /** Back steps inside the screen (in-page links followed). */
   steps: number;
 }
@@ -40,12 +42,14 @@ export class ShellNavigator {
   private closeMenu: (() => void) | null = null;
   private overlaySteps = 0;
   private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+  private readonly lastInstance = new Map<string, number>();
 
   constructor(
     initialRoute: string,
     private readonly ports: ShellNavigatorPorts,
   ) {
-    this.stack = [{ route: initialRoute, steps: 0 }];
+    this.stack = [this.entry(initialRoute)];
   }
 
   get currentRoute(): string {
@@ -89,19 +93,31 @@ export class ShellNavigator {
   }
 
   /** Called on every change of route or back steps. */
-  subscribe(listener: () => void): () => void {
+  readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  };
+
+  /**
+   * Which opening of a route its screen shows: the top-most one on the stack, else the last
+   * (a screen on its way out keeps its instance). The router keeps a closed screen mounted and
+   * shows it again when its route is opened next; a new opening must start afresh.
+   */
+  instanceOf(route: string): number {
+    for (let index = this.stack.length - 1; index >= 0; index -= 1) {
+      if (this.stack[index]!.route === route) return this.stack[index]!.id;
+    }
+    return this.lastInstance.get(route) ?? 0;
   }
 
   push(route: string): void {
-    this.stack.push({ route, steps: 0 });
+    this.stack.push(this.entry(route));
     this.requireRouter().push(route);
     this.changed();
   }
 
   replaceAll(route: string): void {
-    this.stack = [{ route, steps: 0 }];
+    this.stack = [this.entry(route)];
     this.requireRouter().navigateRoot(route);
     this.changed();
   }
@@ -178,6 +194,12 @@ export class ShellNavigator {
     // In a browser, leaving means going back past the app's history entries.
     if (this.bridge) this.bridge.leave();
     else this.ports.leaveApp();
+  }
+
+  private entry(route: string): StackEntry {
+    const id = this.nextId++;
+    this.lastInstance.set(route, id);
+    return { route, id, steps: 0 };
   }
 
   private top(): StackEntry {
