@@ -44,7 +44,17 @@
 //   counts the machine code V8 keeps compiling as functions get hot (a heap snapshot diff between
 //   30 and 150 opens showed most of its growth in code objects), which is not the app's data.
 // - size: gzip (zlib, level 9) bytes of the JS and CSS files whose responses had ended when the
-//   dashboard was interactive (resource timing of the page), read from the build output.
+//   dashboard was interactive (resource timing of the page), read from the build output; with
+//   what those chunks hold, by npm package or src/ folder (bytes before minifying, from the
+//   build's own module list, bench-chunks.json in each build folder).
+//
+// Builds (bench/build.mjs, into dist-bench/): the project's Vite configuration in test mode,
+// minified, with the statistics and error-report URLs pointed at a loopback peer of this script
+// that accepts everything. "shipped" is the app as it is (for the splash figure); "no-splash" and
+// "search-1000" swap the shipped configuration module for bench/app/noSplash.ts (splash settings
+// removed, so the app opens on the dashboard) and bench/app/search1000.ts (the same plus 988
+// generated pages with keywords, 1,000 activities in all). Nothing in src/ knows of them.
+// bench/profile.mjs shows where the main thread's time goes in one scenario.
 import { chromium } from 'playwright';
 import { createServer } from 'node:http';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
@@ -436,6 +446,20 @@ async function throttleCheck(browser, url, origin) {
 
 // ---- size ------------------------------------------------------------------------------------
 
+/** What the loaded chunks hold, by package or source folder (bytes before minifying). */
+function compositionOf(files, appDir) {
+  const report = join(appDir, 'bench-chunks.json');
+  if (!existsSync(report)) return null;
+  const chunks = new Map(JSON.parse(readFileSync(report, 'utf8')).map((chunk) => [`/${chunk.file}`, chunk]));
+  const byOrigin = {};
+  for (const file of files) {
+    for (const [origin, bytes] of Object.entries(chunks.get(file.path)?.byOrigin ?? {})) {
+      byOrigin[origin] = (byOrigin[origin] ?? 0) + bytes;
+    }
+  }
+  return Object.fromEntries(Object.entries(byOrigin).sort((a, b) => b[1] - a[1]));
+}
+
 function sizeOf(resources, origin, appDir) {
   const files = [];
   for (const resource of resources) {
@@ -456,6 +480,7 @@ function sizeOf(resources, origin, appDir) {
     gzip: unique.reduce((sum, file) => sum + file.gzip, 0),
     bytes: unique.reduce((sum, file) => sum + file.bytes, 0),
     files: unique,
+    composition: compositionOf(unique, appDir),
   };
 }
 
@@ -789,6 +814,11 @@ function finish(results, problems) {
     console.log('\nJS and CSS loaded before the dashboard was interactive:');
     for (const file of results.size.files)
       console.log(`  ${file.path}  ${file.bytes} B, ${file.gzip} B gzip`);
+    const parts = Object.entries(results.size.composition ?? {}).slice(0, 12);
+    if (parts.length > 0) {
+      console.log('What they hold (bytes before minifying):');
+      console.log(parts.map(([origin, bytes]) => `  ${String(bytes).padStart(8)}  ${origin}`).join('\n'));
+    }
   }
   if (problems.length > 0) {
     console.log('\nProblems:');
