@@ -217,7 +217,7 @@ export function AppShell({
     () =>
       new ShellNavigator(start, {
         leaveApp: () => backButton.exitApp(),
-        reportError: (error) => void reportError(error),
+        reportError: (error, route) => void reportError(error, route),
       }),
   );
   const [drawerHost] = useState(() => new DrawerHost());

@@ -95,7 +95,7 @@ describe('ShellNavigator', () => {
     navigator.activate({ decide: () => Promise.reject(failure) });
     await navigator.backPress();
     expect(navigator.currentRoute).toBe('/page');
-    expect(ports.reportError).toHaveBeenCalledWith(failure);
+    expect(ports.reportError).toHaveBeenCalledWith(failure, '/page');
   });
 
   it('leaves a newer screen’s handler in place when an older one deactivates', async () => {

@@ -22,7 +22,8 @@ export interface BackHandlerRegistration {
 export interface ShellNavigatorPorts {
   /** Leaves the app where the platform delivers back presses (native: exits). */
   leaveApp(): void;
-  reportError(error: unknown): void;
+  /** An error of a screen's back decision, with the screen's route. */
+  reportError(error: unknown, route: string): void;
 }
 
 interface StackEntry {
@@ -176,7 +177,7 @@ export class ShellNavigator {
       try {
         decision = await handler.decide();
       } catch (error) {
-        this.ports.reportError(error);
+        this.ports.reportError(error, route);
         return;
       }
     }
