@@ -5,13 +5,13 @@ import './testing/ionicSetup';
 import { buildAppConfig, HOME_ROUTE, page1, page2, page10 } from '../app/config/shippedConfig';
 import { AppConfigContext } from '../app/appConfigContext';
 import { setBackStepNavigator } from '../app/backPress';
-import { NavigatorContext } from '../app/navigation';
+import { NavigatorContext, ScreenOpeningContext } from '../app/navigation';
 import { ShellNavigator } from '../app/shellNavigator';
 import type { ActivityConfig, CustomPageConfig } from '../app/config/types';
 import { getAdNavigator } from '../monetisation/AdNavigator';
 import { setLauncherForTests } from '../platform/launcher';
 import { FakeLauncher } from '../platform/launcher.fake';
-import type { WebFrameProps } from '../platform/webFrame';
+import { WebFrame, type WebFrameController, type WebFrameProps } from '../platform/webFrame';
 import { reportError } from '../telemetry/errorReporting';
 import { CustomPageScreen, ERROR_PAGE_ASSET } from './CustomPageScreen';
 import { couldNotLaunchMessage } from './texts';
@@ -52,13 +52,18 @@ async function openPage(activity: CustomPageConfig, Frame?: ComponentType<WebFra
   navigator.push(activity.route);
   pushed.splice(0);
   setBackStepNavigator(navigator);
-  const screen = await render(
+  const view = (opening: number) => (
     <AppConfigContext.Provider value={config}>
       <NavigatorContext.Provider value={navigator}>
-        <CustomPageScreen activity={activity} {...(Frame ? { Frame } : {})} />
+        <ScreenOpeningContext.Provider value={opening}>
+          <CustomPageScreen activity={activity} {...(Frame ? { Frame } : {})} />
+        </ScreenOpeningContext.Provider>
       </NavigatorContext.Provider>
-    </AppConfigContext.Provider>,
+    </AppConfigContext.Provider>
   );
+  const screen = await render(view(0));
+  /** The router shows this same screen for a new opening of its route. */
+  const reopen = (opening: number) => screen.rerender(view(opening));
   const iframe = () => screen.container.querySelector('iframe')!;
   const heading = () => iframe().contentDocument?.querySelector('h1')?.textContent ?? null;
   const shows = async (text: string) => {
@@ -72,7 +77,7 @@ async function openPage(activity: CustomPageConfig, Frame?: ComponentType<WebFra
     if (!link) throw new Error(`No link to ${href}`);
     link.click();
   };
-  return { navigator, pushed, reported, iframe, shows, clickLink };
+  return { navigator, pushed, reported, iframe, shows, clickLink, reopen };
 }
 
 const opened: string[] = [];
@@ -168,6 +173,27 @@ describe('CustomPageScreen', () => {
     await screen.shows(page1().title);
     expect(screen.pushed).toEqual([]);
     expect(screen.navigator.backSteps).toBe(1);
+    await screen.navigator.backPress();
+    expect(screen.pushed).toEqual(['back']);
+  });
+
+  it('starts a new opening of its route on its page afresh, with the new frame', async () => {
+    const created: WebFrameController[] = [];
+    const Recorded = (props: WebFrameProps) => (
+      <WebFrame
+        {...props}
+        onCreated={(controller) => (created.push(controller), props.onCreated?.(controller))}
+      />
+    );
+    const screen = await openPage(page1(), Recorded);
+    await screen.shows(page1().title);
+    await screen.clickLink('card.html');
+    await screen.shows('A pocket card');
+
+    await screen.reopen(1);
+    await screen.shows(page1().title);
+    expect(created).toHaveLength(2);
+    // The old opening's history is gone: one press closes the screen.
     await screen.navigator.backPress();
     expect(screen.pushed).toEqual(['back']);
   });

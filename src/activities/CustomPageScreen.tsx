@@ -1,8 +1,8 @@
-import { useMemo, useRef, type ComponentType } from 'react';
+import { useLayoutEffect, useMemo, useRef, type ComponentType } from 'react';
 import { useAppConfig } from '../app/appConfigContext';
 import { type BackDecision, recordBackStep, useBackPressHandler } from '../app/backPress';
 import type { CustomPageConfig } from '../app/config/types';
-import { useOpenActivity } from '../app/navigation';
+import { useOpenActivity, useScreenOpening } from '../app/navigation';
 import { WebFrame, type WebFrameController, type WebFrameProps } from '../platform/webFrame';
 import { reportError } from '../telemetry/errorReporting';
 import { ActivityScaffold } from './ActivityScaffold';
@@ -31,7 +31,14 @@ export interface CustomPageScreenProps {
 export function CustomPageScreen({ activity, Frame = WebFrame }: CustomPageScreenProps) {
   const config = useAppConfig();
   const openActivity = useOpenActivity();
-  const controller = useRef<WebFrameController | null>(null);
+  // The router may show this same screen for a new opening of the route: that opening gets a
+  // frame of its own (the page from the start, its history empty) and that frame's controller.
+  const opening = useScreenOpening();
+  const controller = useRef<{ readonly opening: number; readonly frame: WebFrameController } | null>(null);
+  const shownOpening = useRef(opening);
+  useLayoutEffect(() => {
+    shownOpening.current = opening;
+  }, [opening]);
 
   const lastDecision = useRef<Promise<unknown>>(Promise.resolve());
 
@@ -39,7 +46,8 @@ export function CustomPageScreen({ activity, Frame = WebFrame }: CustomPageScree
   // Presses are decided one after the other, so that two quick ones never take the same step.
   useBackPressHandler(() => {
     const decide = async (): Promise<BackDecision> => {
-      const frame = controller.current;
+      const stored = controller.current;
+      const frame = stored?.opening === shownOpening.current ? stored.frame : null;
       if (!frame) return 'pop';
       if (!(await frame.canGoBack())) return 'pop';
       await frame.goBack();
@@ -65,7 +73,7 @@ export function CustomPageScreen({ activity, Frame = WebFrame }: CustomPageScree
     initialFile: activity.htmlAsset,
     title: activity.title,
     onCreated: (created) => {
-      controller.current ??= created;
+      if (controller.current?.opening !== opening) controller.current = { opening, frame: created };
     },
     onLoadFailure: (frame, failure) => {
       // Were the error page itself missing, loading it again would fail again, without end.
@@ -83,7 +91,7 @@ export function CustomPageScreen({ activity, Frame = WebFrame }: CustomPageScree
   return (
     <ActivityScaffold activity={activity}>
       <div className="custom-page-body">
-        <Frame {...frameProps} />
+        <Frame key={opening} {...frameProps} />
       </div>
     </ActivityScaffold>
   );
