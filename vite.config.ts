@@ -41,9 +41,20 @@ function packagedAssets404(): Plugin {
 /** The per-component entry modules of @ionic/core (the code they name lives in shared chunks). */
 const IONIC_COMPONENT_MODULE = /node_modules\/@ionic\/core\/components\/ion-[a-z-]+\.js$/;
 
+/** The build's settings; a build that lacks one stops with the list of what to fix, and no more. */
+function settingsOrExit(mode: string, env: Record<string, string | undefined>) {
+  try {
+    return resolveSettings(mode, env);
+  } catch (error) {
+    // The message names every setting to fix; Vite's stack trace under it would only bury it.
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VELMORA_');
-  const settings = resolveSettings(mode, { ...env, ...process.env });
+  const settings = settingsOrExit(mode, { ...env, ...process.env });
   return {
     envPrefix: 'VELMORA_',
     plugins: [react(), packagedAssets404(), configCheckPlugin({ settings, checkAssets: true })],
