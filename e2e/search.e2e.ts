@@ -75,9 +75,7 @@ test('a reading has its own search; back leaves the reading with its query', asy
 });
 
 test('a reading opened again after leaving it shows the reading, not the old query', async ({ page }) => {
-  // Known fault: the router keeps the screen just left mounted and reuses it when the same
-  // route is opened next, so the scaffold's query comes back with it.
-  test.fail();
+  // The router keeps the screen just left mounted and shows it again for the next opening.
   await dashboardButton(page, PAGES[1]!.title).click();
   await expectReading(page, PAGES[1]!);
   await searchField(page).fill('stillness');
@@ -87,6 +85,8 @@ test('a reading opened again after leaving it shows the reading, not the old que
 
   await dashboardButton(page, PAGES[1]!.title).click();
   await expectReading(page, PAGES[1]!);
-  await expect(searchField(page)).toHaveValue('', { timeout: 3000 });
-  await expect(noMatches(page)).toHaveCount(0);
+  await expect(searchField(page)).toHaveValue('');
+  // The results panel keeps its text in the page, hidden, while there is no query.
+  await expect(noMatches(page)).toBeHidden();
+  await expect(topScreen(page).locator('[data-layer="content"]')).toHaveCSS('opacity', '1');
 });
