@@ -121,6 +121,21 @@ test('back steps through the links followed in a page, one press each, then clos
   await expect(page.getByRole('button', { name: PAGE1.title, exact: true })).toBeVisible();
 });
 
+test('a page opened again right after leaving it starts from its beginning', async ({ page }) => {
+  const frame = await openFromDashboard(page, PAGE1.title);
+  await frame.getByRole('link', { name: 'pocket card of this prayer' }).click();
+  await expect(heading(frame)).toHaveText('A pocket card');
+  await page.locator('.ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(HOME);
+  await settled(page);
+
+  // The router shows the screen it kept: the page starts again, with no history of its own.
+  await openFromDashboard(page, PAGE1.title);
+  await expect(frame.getByRole('link', { name: 'pocket card of this prayer' })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(HOME);
+});
+
 test('a page whose file is missing shows the error page, and one back press closes it', async ({ page }) => {
   await page.route(`**/${PAGE4.htmlAsset}`, (route) => route.fulfill({ status: 404, body: 'Not found' }));
   const frame = frameOf(page, PAGE4.title);
