@@ -75,6 +75,10 @@ describe('launch notice', () => {
     const { backButton } = await start({ ...shipped, splash: null }, store);
     await expect.element(notice()).toBeVisible();
     expect(store.values.get(LAUNCH_NOTICE_KEY)).toBe('true');
+    // The dialog takes the focus for assistive tech; its panel draws no focus ring for it.
+    const panel = document.querySelector<HTMLElement>('ion-alert .alert-wrapper')!;
+    panel.focus();
+    expect(getComputedStyle(panel).outlineStyle).toBe('none');
 
     // Neither a tap outside nor a back press closes it.
     const backdrop = document.querySelector('ion-alert ion-backdrop') as HTMLElement;
