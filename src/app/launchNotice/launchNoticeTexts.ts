@@ -6,8 +6,7 @@ export const LAUNCH_NOTICE_TEXTS = Object.freeze({
   title: 'Welcome',
   message:
     'Ten short readings for prayer and quiet reflection are waiting for you. Open one from the ' +
-    'dashboard or the menu, or search for it by name. Everything is on your phone, so you can ' +
-    'read wherever you are.',
+    'dashboard or the menu. Everything is on your phone, so you can read wherever you are.',
   button: 'START READING',
   logPrefix: 'Launch notice -> ',
 });
