@@ -1,5 +1,5 @@
-// `node bench/profile.mjs [startup|open|search]`: where the main thread's time goes in one of the
-// benchmark's scenarios. Builds the bench variant with source maps, runs the scenario under the
+// `node bench/profile.mjs [startup|open|search|search12]`: where the main thread's time goes in
+// one of the benchmark's scenarios. Builds the bench variant with source maps, runs the scenario under the
 // same 4x CPU throttling with the DevTools sampling profiler, and prints the self time by origin
 // (npm package or src/ folder) and the hottest functions with their source files. A tool for
 // finding why a figure of `npm run bench` is missed; not part of it.
@@ -28,6 +28,7 @@ import {
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const scenario = process.argv[2] ?? 'open';
 const variant = scenario === 'search' ? 'search-1000' : 'no-splash';
+const searching = scenario === 'search' || scenario === 'search12';
 const outDir = join(ROOT, 'dist-bench', `profile-${variant}`);
 
 const peer = await startNullPeer();
@@ -65,13 +66,15 @@ if (scenario === 'startup') {
       timeout: STEP_TIMEOUT_MS,
     });
     ({ profile } = await cdp.send('Profiler.stop'));
-  } else {
+  } else if (searching) {
     await openSearchField(page);
     for (const key of SEARCH_WARM_UP) await keystroke(page, key);
     await settle(page);
     await cdp.send('Profiler.start');
     for (const key of SEARCH_KEYS) console.log(`keystroke ${key}:`, await keystroke(page, key));
     ({ profile } = await cdp.send('Profiler.stop'));
+  } else {
+    throw new Error(`Unknown scenario ${scenario}: startup, open, search (1,000 activities) or search12`);
   }
 }
 await context.close();
