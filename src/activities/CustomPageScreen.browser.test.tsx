@@ -6,7 +6,6 @@ import { buildAppConfig, HOME_ROUTE, page1, page2, page10 } from '../app/config/
 import { AppConfigContext } from '../app/appConfigContext';
 import { setBackStepNavigator } from '../app/backPress';
 import { NavigatorContext, ScreenOpeningContext } from '../app/navigation';
-import { ShellNavigator } from '../app/shellNavigator';
 import type { ActivityConfig, CustomPageConfig } from '../app/config/types';
 import { getAdNavigator } from '../monetisation/AdNavigator';
 import { setLauncherForTests } from '../platform/launcher';
@@ -14,6 +13,7 @@ import { FakeLauncher } from '../platform/launcher.fake';
 import { WebFrame, type WebFrameController, type WebFrameProps } from '../platform/webFrame';
 import { reportError } from '../telemetry/errorReporting';
 import { CustomPageScreen, ERROR_PAGE_ASSET } from './CustomPageScreen';
+import { recordingNavigator } from './testing/shellHarness';
 import { couldNotLaunchMessage } from './texts';
 
 // Page loads can take a while on a busy machine: poll for longer than the default second.
@@ -29,22 +29,6 @@ afterEach(() => {
   setBackStepNavigator(null);
   vi.mocked(reportError).mockClear();
 });
-
-/** A navigator over a router that only records what it was asked to do. */
-function recordingNavigator(initialRoute: string) {
-  const pushed: string[] = [];
-  const reported: unknown[] = [];
-  const navigator = new ShellNavigator(initialRoute, {
-    leaveApp: () => {},
-    reportError: (error) => reported.push(error),
-  });
-  navigator.bindRouter({
-    push: (route) => pushed.push(route),
-    navigateRoot: (route) => pushed.push(`root:${route}`),
-    goBack: () => pushed.push('back'),
-  });
-  return { navigator, pushed, reported };
-}
 
 /** The page screen pushed over the dashboard, as the app shows it. */
 async function openPage(activity: CustomPageConfig, Frame?: ComponentType<WebFrameProps>) {

@@ -4,16 +4,23 @@ import type { AppConfig } from '../../app/config/types';
 import { NavigatorContext } from '../../app/navigation';
 import { ShellNavigator } from '../../app/shellNavigator';
 
-/** A navigator over a router that only records, for views that move between screens. */
+/**
+ * A navigator over a router that only records, for views that move between screens: the moves
+ * asked of the router, and the errors of back decisions.
+ */
 export function recordingNavigator(initialRoute: string) {
   const pushed: string[] = [];
-  const navigator = new ShellNavigator(initialRoute, { leaveApp: () => {}, reportError: () => {} });
+  const reported: unknown[] = [];
+  const navigator = new ShellNavigator(initialRoute, {
+    leaveApp: () => {},
+    reportError: (error) => reported.push(error),
+  });
   navigator.bindRouter({
     push: (route) => pushed.push(route),
     navigateRoot: (route) => pushed.push(`root:${route}`),
     goBack: () => pushed.push('back'),
   });
-  return { navigator, pushed };
+  return { navigator, pushed, reported };
 }
 
 export function Shell({
