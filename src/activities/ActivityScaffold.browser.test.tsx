@@ -228,6 +228,23 @@ describe('ActivityScaffold', () => {
     expect(opacity(results())).toBe(0);
   });
 
+  it('keeps a clear button on a query after the keyboard is put away; it empties the field', async () => {
+    await start();
+    const field = page.getByRole('searchbox', { name: SCAFFOLD_TEXTS.search });
+    await field.fill('stillness');
+    const results = () => inTop('[data-layer="results"]') as HTMLElement;
+    await expect.poll(() => results().dataset.shown).toBe('true');
+    // A tap on the results' layer closes the keyboard and keeps the query.
+    (inTop('[data-search-results]') as HTMLElement).click();
+    await expect.poll(() => document.activeElement?.closest('ion-searchbar')).toBeNull();
+
+    const clear = page.elementLocator(inTop('ion-searchbar')!).getByRole('button', { name: 'reset' });
+    await expect.element(clear).toBeVisible();
+    await clear.click();
+    await expect.element(field).toHaveValue('');
+    await expect.poll(() => results().dataset.shown).toBe('false');
+  });
+
   it('a route opened again on the screen the router kept starts without the old query', async () => {
     await start();
     await pushFromTop(page1().route);

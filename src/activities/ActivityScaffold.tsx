@@ -142,7 +142,7 @@ export function ActivityScaffold({ activity, children }: ActivityScaffoldProps) 
               aria-label={SCAFFOLD_TEXTS.search}
               placeholder={SCAFFOLD_TEXTS.search}
               debounce={0}
-              showClearButton="focus"
+              showClearButton="always"
               enterkeyhint="search"
               onIonFocus={() => {
                 setSearchFocused(true);
