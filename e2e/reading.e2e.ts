@@ -78,23 +78,26 @@ test('a link by the app’s scheme opens another page, and the first page stays 
     (html.ownerDocument.defaultView as Window & { marker?: string }).marker = 'still here';
   });
   const before = await historyIndex(page);
-
-  await first.getByRole('link', { name: PAGE2.title }).click();
-  await expect(page).toHaveURL(routeOf(PAGE2));
-  await expect(heading(frameOf(page, PAGE2.title))).toHaveText(PAGE2.title);
-  expect(await historyIndex(page)).toBe(before + 1);
   const frameState = () =>
     first.locator('html').evaluate((html) => {
       const view = html.ownerDocument.defaultView as Window & { marker?: string };
       return { marker: view.marker, scrollY: view.scrollY };
     });
-  // Where the tap left it (the link is far down the page).
+  // Where the tap leaves it (the link is far down the page). Read before the tap: a covered
+  // screen is not laid out, so its frame reads as scrolled to the top until it shows again.
+  const link = first.getByRole('link', { name: PAGE2.title });
+  await link.scrollIntoViewIfNeeded();
   const left = await frameState();
   expect(left.scrollY).toBeGreaterThan(100);
 
+  await link.click();
+  await expect(page).toHaveURL(routeOf(PAGE2));
+  await expect(heading(frameOf(page, PAGE2.title))).toHaveText(PAGE2.title);
+  expect(await historyIndex(page)).toBe(before + 1);
+
   await page.goBack();
   await expect(page).toHaveURL(routeOf(PAGE1));
-  expect(await frameState()).toEqual({ marker: 'still here', scrollY: left.scrollY });
+  await expect.poll(frameState).toEqual({ marker: 'still here', scrollY: left.scrollY });
 });
 
 test('back steps through the links followed in a page, one press each, then closes it', async ({ page }) => {
