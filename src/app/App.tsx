@@ -11,8 +11,6 @@ import {
   type ReactNode,
 } from 'react';
 import { Route } from 'react-router-dom';
-import { AboutScreen } from '../activities/AboutScreen';
-import { CustomPageScreen } from '../activities/CustomPageScreen';
 import { DashboardScreen } from '../activities/DashboardScreen';
 import { DrawerContent } from '../activities/drawer/DrawerContent';
 import { startRatingPrompt } from '../monetisation/RatingPrompt';
@@ -25,6 +23,7 @@ import type { AppConfig } from './config/types';
 import { DRAWER_MENU_ID, DrawerHost, DrawerHostContext } from './drawerHost';
 import { connectHistoryBridge, HistoryBridge, windowHistory } from './historyBridge';
 import { LaunchNotice } from './launchNotice/LaunchNotice';
+import { lazyScreen } from './lazyScreen';
 import { NavigatorContext, ScreenOpeningContext, setOutsideNavigator } from './navigation';
 import { watchOverlaySteps } from './overlaySteps';
 import { buildRouteTable, homeEntry, initialRoute, type RouteTarget } from './routeTable';
@@ -53,6 +52,42 @@ export const BLOCKING_DIALOG_BACK_PRIORITY = 101;
 export const DRAWER_BACK_PRIORITY = 99.5;
 
 const OUTLET_ID = 'app-outlet';
+
+// Not needed to show the dashboard: loaded apart, as soon as the browser is idle after start-up
+// (or at the first touch), so that they are there by the time one is opened.
+const pages = lazyScreen(() => import('../activities/CustomPageScreen').then((m) => m.CustomPageScreen));
+const about = lazyScreen(() => import('../activities/AboutScreen').then((m) => m.AboutScreen));
+const CustomPageScreen = pages.Screen;
+const AboutScreen = about.Screen;
+const PRELOAD_TIMEOUT_MS = 2000;
+
+function preloadScreens(): void {
+  void pages.preload().catch(() => {});
+  void about.preload().catch(() => {});
+}
+
+/** Loads the screens not shown at start-up: when idle, or at the first touch or key if sooner. */
+function usePreloadedScreens(config: AppConfig): void {
+  useEffect(() => {
+    const home = homeEntry(config);
+    if (!config.splash && home && home.kind !== 'dashboard') {
+      preloadScreens();
+      return;
+    }
+    const events = ['pointerdown', 'touchstart', 'keydown'] as const;
+    const idle = requestIdleCallback(() => start(), { timeout: PRELOAD_TIMEOUT_MS });
+    function start() {
+      cancelIdleCallback(idle);
+      for (const type of events) document.removeEventListener(type, start, true);
+      preloadScreens();
+    }
+    for (const type of events) document.addEventListener(type, start, true);
+    return () => {
+      cancelIdleCallback(idle);
+      for (const type of events) document.removeEventListener(type, start, true);
+    };
+  }, [config]);
+}
 
 function screenFor(target: RouteTarget, config: AppConfig): ReactElement {
   if (target.kind === 'splash') return <SplashScreen splash={config.splash!} home={homeEntry(config)} />;
@@ -197,6 +232,7 @@ export function App(props: AppProps) {
     () => new Map([...buildRouteTable(config)].map(([route, target]) => [route, screenFor(target, config)])),
     [config],
   );
+  usePreloadedScreens(config);
   return <AppShell {...props} screens={screens} initialRoute={initialRoute(config)} />;
 }
 

@@ -1,7 +1,8 @@
-import { IonAlert } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
+import { debugPrint, errorText } from '../../platform/debugLog';
 import { getPreferenceStore, type PreferenceStore } from '../../platform/preferences';
 import { afterNextFrame, checkLaunchNotice } from './launchNotice';
+import type { ShownNotice } from './launchNoticeAlert';
 import { LAUNCH_NOTICE_TEXTS } from './launchNoticeTexts';
 
 export interface LaunchNoticeProps {
@@ -33,15 +34,27 @@ export function LaunchNotice({ store, onOpenChange }: LaunchNoticeProps) {
   });
   useEffect(() => changed.current?.(open), [open]);
 
-  return (
-    <IonAlert
-      isOpen={open}
-      backdropDismiss={false}
-      header={LAUNCH_NOTICE_TEXTS.title}
-      message={LAUNCH_NOTICE_TEXTS.message}
-      buttons={[{ text: LAUNCH_NOTICE_TEXTS.button, role: 'confirm' }]}
-      onDidDismiss={() => setOpen(false)}
-      className="launch-notice"
-    />
-  );
+  useEffect(() => {
+    if (!open) return;
+    // The alert's code is fetched only when the notice is due: most starts never need it.
+    let gone = false;
+    let shown: ShownNotice | null = null;
+    void import('./launchNoticeAlert')
+      .then(({ presentLaunchNotice }) => presentLaunchNotice())
+      .then((notice) => {
+        shown = notice;
+        if (gone) notice.close();
+        return notice.closed;
+      })
+      .catch((error: unknown) => debugPrint(`${LAUNCH_NOTICE_TEXTS.logPrefix}${errorText(error)}`))
+      .then(() => {
+        if (!gone) setOpen(false);
+      });
+    return () => {
+      gone = true;
+      shown?.close();
+    };
+  }, [open]);
+
+  return null;
 }
