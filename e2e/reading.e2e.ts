@@ -44,6 +44,11 @@ async function openFromDashboard(page: Page, title: string): Promise<FrameLocato
   return frame;
 }
 
+/** The back arrow in the app bar of the screen on top (covered screens stay mounted, hidden). */
+async function appBarBack(page: Page): Promise<void> {
+  await page.locator('.ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: 'Back' }).click();
+}
+
 /** Where the browser is in its own session history (every entry, the frame's included). */
 async function historyIndex(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
@@ -128,7 +133,7 @@ test('a page opened again right after leaving it starts from its beginning', asy
   const frame = await openFromDashboard(page, PAGE1.title);
   await frame.getByRole('link', { name: 'pocket card of this prayer' }).click();
   await expect(heading(frame)).toHaveText('A pocket card');
-  await page.locator('.ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: 'Back' }).click();
+  await appBarBack(page);
   await expect(page).toHaveURL(HOME);
   await settled(page);
 
@@ -170,6 +175,6 @@ test('the app bar’s back closes the page at once, whatever the page’s own hi
   const frame = await openFromDashboard(page, PAGE1.title);
   await frame.getByRole('link', { name: 'pocket card of this prayer' }).click();
   await expect(heading(frame)).toHaveText('A pocket card');
-  await page.locator('.ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: 'Back' }).click();
+  await appBarBack(page);
   await expect(page).toHaveURL(HOME);
 });
