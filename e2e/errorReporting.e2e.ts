@@ -1,5 +1,15 @@
 import { DEVELOPMENT_DEFAULTS } from '../src/app/settingsSchema';
 import { expect, test, type SentryEventPayload } from './fixtures';
+import {
+  arriveHome,
+  at,
+  expectReading,
+  HOME_ROUTE,
+  launchNoticeSeen,
+  PAGES,
+  screenArrived,
+  topScreen,
+} from './journeyKit';
 
 const RELEASE = 'com.quenfor.ostrevia+1.3.0+1030@2.0.7';
 const SCOPE_TAGS = {
@@ -58,4 +68,41 @@ test('an error from before the reporting client was loaded is sent once it is', 
   expect(event!.release).toBe(RELEASE);
   expect(event!.user?.id).toBe(DEVELOPMENT_DEFAULTS.accountId);
   expect(event!.tags).toMatchObject(SCOPE_TAGS);
+});
+
+test('one session per run of the app: opening pages and going back starts no new one', async ({
+  page,
+  stats,
+  sentry,
+}) => {
+  await stats.control({ settings: { isEnabled: false } });
+  await launchNoticeSeen(page);
+  await page.goto('/');
+  await arriveHome(page, { expectAd: false });
+  const sessionIds = async () =>
+    (await sentry.received('session')).flatMap((envelope) =>
+      envelope.items
+        .filter((item) => item.header.type === 'session')
+        .map((item) => (item.payload as { sid: string }).sid),
+    );
+  // The run's session, sent once the SDK has loaded.
+  await expect.poll(async () => (await sessionIds()).length, { timeout: 15_000 }).toBeGreaterThan(0);
+
+  for (const reading of PAGES.slice(0, 3)) {
+    await page.getByRole('button', { name: reading.title, exact: true }).click();
+    await expectReading(page, reading);
+    await topScreen(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(at(HOME_ROUTE));
+    await screenArrived(page);
+  }
+  // An error marks the session it happened in: its event arrives after any session sent before it.
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('e2e error after reading');
+    }, 0);
+  });
+  await expect
+    .poll(async () => (await sentry.events()).map(messageOf), { timeout: 15_000 })
+    .toEqual(['e2e error after reading']);
+  expect(new Set(await sessionIds()).size).toBe(1);
 });

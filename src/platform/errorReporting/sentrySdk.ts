@@ -1,7 +1,7 @@
 // Loaded only through a dynamic import (see index.ts): the Sentry SDK is large and nothing on
 // the way to the first screen needs it.
 import * as SentryCapacitor from '@sentry/capacitor';
-import { init as reactInit } from '@sentry/react';
+import { browserSessionIntegration, init as reactInit } from '@sentry/react';
 import type { ErrorReportingOptions, ErrorReportingSdk } from './types';
 
 /**
@@ -9,6 +9,13 @@ import type { ErrorReportingOptions, ErrorReportingSdk } from './types';
  * and listeners, would report what the guarded zone already reports.
  */
 const REPLACED_INTEGRATIONS = new Set(['GlobalHandlers', 'BrowserApiErrors']);
+
+/**
+ * One session per run of the app. By default the browser SDK starts a new session (and sends it)
+ * on every change of address, and the router keeps the address in step with every screen, so
+ * each page opened and each back cost two envelopes.
+ */
+const SESSION_INTEGRATION = 'BrowserSession';
 
 export const sentrySdk: ErrorReportingSdk = {
   init(options: ErrorReportingOptions): Promise<void> {
@@ -20,8 +27,15 @@ export const sentrySdk: ErrorReportingSdk = {
           dsn: options.dsn,
           release: options.release,
           beforeSend: (event, hint) => options.beforeSend(event, hint),
+          // In a native shell the native SDK keeps the sessions and the defaults hold none.
           integrations: (defaults) =>
-            defaults.filter((integration) => !REPLACED_INTEGRATIONS.has(integration.name)),
+            defaults
+              .filter((integration) => !REPLACED_INTEGRATIONS.has(integration.name))
+              .map((integration) =>
+                integration.name === SESSION_INTEGRATION
+                  ? browserSessionIntegration({ lifecycle: 'page' })
+                  : integration,
+              ),
         },
         (browserOptions) => {
           const client = reactInit(browserOptions);
