@@ -152,7 +152,9 @@ export class IframeFrameDriver implements WebFrameController {
     const target = new URL(url);
     const plan = planLoad(target, this.options.assetRoot.origin);
     if (plan.kind === 'unloadable') throw new LoadFailed({ url, status: 0, message: plan.message });
-    if (plan.kind === 'packaged') await this.checkFile(url);
+    // Where the frame's own navigation timing tells its status, the load itself is the check (a
+    // request ahead of it would cost a round trip and the main thread's wait for its answer).
+    if (plan.kind === 'packaged' && !statusFromTiming()) await this.checkFile(url);
 
     const previous = this.currentDocument();
     if (previous && isSameDocument(previous.URL, target)) {
@@ -166,7 +168,10 @@ export class IframeFrameDriver implements WebFrameController {
     this.checkLoadedDocument(url, plan.kind === 'packaged');
   }
 
-  /** A packaged file must exist: the server answers a missing one with a status that is not OK. */
+  /**
+   * A packaged file must exist: the server answers a missing one with a status that is not OK.
+   * Only for engines whose navigation timing has no response status.
+   */
   private async checkFile(url: string): Promise<void> {
     let response: Response;
     try {
@@ -365,4 +370,12 @@ export class IframeFrameDriver implements WebFrameController {
     if (typeof decision === 'string') decided(decision);
     else decision.then(decided, failed);
   }
+}
+
+/** Whether a loaded document's navigation timing carries its response status. */
+function statusFromTiming(): boolean {
+  return (
+    typeof PerformanceResourceTiming !== 'undefined' &&
+    'responseStatus' in PerformanceResourceTiming.prototype
+  );
 }
