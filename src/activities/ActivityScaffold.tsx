@@ -21,8 +21,9 @@ import { appBarElevated, statusBarLook, themeVariables } from '../app/theme/them
 import { checkRatingAfterBuild } from '../monetisation/ratingCheck';
 import { bannerSlot } from '../monetisation/bannerSlot';
 import { getStatusBar } from '../platform/statusBar';
+import type { SearchState } from './search/search';
 import { SearchResultsPanel } from './search/SearchResultsPanel';
-import { useSearchState } from './search/useSearchState';
+import { useSearchState, useSearchView, type SearchStateStore } from './search/useSearchState';
 import { SCAFFOLD_TEXTS } from './scaffoldTexts';
 import { packagedAssetUrl } from './views/packagedAssetUrl';
 import './scaffold.css';
@@ -67,6 +68,14 @@ function CrossFade({
   );
 }
 
+/** The results panel, the one part of the screen that follows every keystroke. */
+function SearchResults({ store }: { readonly store: SearchStateStore }) {
+  const state = useSearchView(store, (current) => current);
+  return <SearchResultsPanel state={state} />;
+}
+
+const isResults = (state: SearchState) => state.kind === 'Results';
+
 /**
  * The common frame of every activity screen: its theme and background, the app bar with the
  * leading button, title, search field and actions, the body (content or search results), and
@@ -81,7 +90,8 @@ export function ActivityScaffold({ activity, children }: ActivityScaffoldProps) 
   const allActivities = useMemo(() => config.activities.map((entry) => entry.activity), [config.activities]);
   const search = useSearchState(allActivities);
   const [searchFocused, setSearchFocused] = useState(false);
-  const [query, setQuery] = useState('');
+  // Only whether the field holds text: a keystroke that keeps it so re-renders nothing here.
+  const [hasQuery, setHasQuery] = useState(false);
   useDrawerClaim(activity.leadingButton === 'drawer');
 
   // The status bar follows the app bar of the screen shown.
@@ -96,7 +106,7 @@ export function ActivityScaffold({ activity, children }: ActivityScaffoldProps) 
     if (shownOpening.current === opening) return;
     shownOpening.current = opening;
     if (field.current) field.current.value = '';
-    setQuery('');
+    setHasQuery(false);
     search.setQuery('');
   }, [opening, search]);
 
@@ -110,8 +120,8 @@ export function ActivityScaffold({ activity, children }: ActivityScaffoldProps) 
     ? { backgroundImage: `url("${packagedAssetUrl(activity.backgroundImage)}")` }
     : {};
   const banner = activity.bannerSlotEnabled ? bannerSlot(activity) : null;
-  const searching = search.state.kind === 'Results';
-  const searchOpen = searchFocused || query !== '';
+  const searching = useSearchView(search.store, isResults);
+  const searchOpen = searchFocused || hasQuery;
 
   return (
     <IonPage className="activity-scaffold" style={style} data-route={activity.route}>
@@ -151,7 +161,7 @@ export function ActivityScaffold({ activity, children }: ActivityScaffoldProps) 
               onIonBlur={() => setSearchFocused(false)}
               onIonInput={(event) => {
                 const text = event.detail.value ?? '';
-                setQuery(text);
+                setHasQuery(text !== '');
                 search.setQuery(text);
               }}
             />
@@ -172,11 +182,7 @@ export function ActivityScaffold({ activity, children }: ActivityScaffoldProps) 
         </IonToolbar>
       </IonHeader>
       <IonContent className="scaffold-body" scrollY={false}>
-        <CrossFade
-          showSecond={searching}
-          first={children}
-          second={<SearchResultsPanel state={search.state} />}
-        />
+        <CrossFade showSecond={searching} first={children} second={<SearchResults store={search.store} />} />
       </IonContent>
       {activity.bannerSlotEnabled && (
         <IonFooter className="scaffold-bottom-bar" data-testid="bottom-bar">
