@@ -191,6 +191,19 @@ describe('ActivityScaffold', () => {
     await expect.poll(() => topPage().dataset.route).toBe(about().route);
   });
 
+  it('names the search field’s own input "Search", also once a query is typed', async () => {
+    await start();
+    const field = page.elementLocator(topPage()).getByRole('searchbox', {
+      name: SCAFFOLD_TEXTS.search,
+      exact: true,
+    });
+    await expect.element(field).toBeVisible();
+    expect(field.element()).toBe(inTop('ion-searchbar input'));
+    await field.fill('stillness');
+    await expect.element(field).toHaveValue('stillness');
+    expect(inTop('ion-searchbar input')!.getAttribute('aria-label')).toBe(SCAFFOLD_TEXTS.search);
+  });
+
   it('draws the background picture over the scaffold colour, covering the screen', async () => {
     await start();
     const background = getComputedStyle(inTop('.scaffold-background')!);

@@ -110,6 +110,18 @@ export function ActivityScaffold({ activity, children }: ActivityScaffoldProps) 
     search.setQuery('');
   }, [opening, search]);
 
+  // The toolkit names its inner input itself and passes no aria attribute on to it, so the
+  // field's name is set on the input (its own renders never touch that attribute again).
+  useEffect(() => {
+    let mounted = true;
+    void field.current?.getInputElement().then((input) => {
+      if (mounted) input.setAttribute('aria-label', SCAFFOLD_TEXTS.search);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
   // After every build, the rating prompt may open over this screen.
   useEffect(() => {
     checkRatingAfterBuild();
@@ -149,7 +161,6 @@ export function ActivityScaffold({ activity, children }: ActivityScaffoldProps) 
             <IonSearchbar
               ref={field}
               className="app-bar-search"
-              aria-label={SCAFFOLD_TEXTS.search}
               placeholder={SCAFFOLD_TEXTS.search}
               debounce={0}
               showClearButton="always"
