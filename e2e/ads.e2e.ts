@@ -12,8 +12,6 @@ const topScreen = (page: Page): Locator =>
 /** Once a transition has ended only one screen is left unhidden. */
 const settled = (page: Page) =>
   expect(page.locator('.activity-scaffold:not(.ion-page-hidden)')).toHaveCount(1);
-/** A unit reloads after each show (the stand-in takes about 200 ms); a person taps later. */
-const RELOAD_MS = 500;
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
 const dashboardButtons = (page: Page) => topScreen(page).locator('.dashboard-button');
 
@@ -31,6 +29,25 @@ async function backToDashboard(page: Page): Promise<void> {
   await topScreen(page).getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(HOME);
   await settled(page);
+}
+
+/**
+ * Taps until the tap is held by an interstitial. The unit reloads after each show (the stand-in
+ * takes about 200 ms); a tap before its ad is ready opens the page at once, as it should, and is
+ * taken back so the tap can be made again.
+ */
+async function tapUntilHeldByAd(page: Page, button: Locator): Promise<void> {
+  await expect(async () => {
+    if (!HOME.test(page.url())) await backToDashboard(page);
+    await button.click();
+    const outcome = () =>
+      interstitial(page)
+        .count()
+        .then((ads) => (ads > 0 ? 'ad' : PAGE.test(page.url()) ? 'page' : null));
+    await expect.poll(outcome).not.toBeNull();
+    expect(await outcome()).toBe('ad');
+  }).toPass({ timeout: 15_000 });
+  await expect(interstitial(page)).toBeVisible();
 }
 
 test('the splash ends on an interstitial; closing it shows the dashboard and reports the signed ad event', async ({
@@ -70,9 +87,7 @@ test('with "interstitialDelay" 0 every tap shows an interstitial and the page op
   await expect(page).toHaveURL(HOME);
 
   for (const index of [0, 1, 2]) {
-    await page.waitForTimeout(RELOAD_MS);
-    await dashboardButtons(page).nth(index).click();
-    await expect(interstitial(page)).toBeVisible();
+    await tapUntilHeldByAd(page, dashboardButtons(page).nth(index));
     await expect(page).toHaveURL(HOME);
     await closeInterstitial(page);
     await expect(page).toHaveURL(PAGE);

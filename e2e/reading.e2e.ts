@@ -1,5 +1,6 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { screenArrived } from './journeyKit';
 
 // The shipped configuration's pages (its module cannot be loaded by Playwright's runner).
 const HOME_ROUTE = '/dashboard_1619520174_a6e0cce468';
@@ -29,11 +30,13 @@ test.beforeEach(async ({ page, stats }) => {
 });
 
 /**
- * Screens slide in; a tap inside a frame is aimed by the frame's own layout, which does not see
- * its element move, so taps wait for the transition to end.
+ * Screens slide in, and the toolkit takes no taps until the one on top has arrived; a tap inside
+ * a frame would be lost without the runner seeing it (its checks do not reach through the
+ * frame). So taps wait until the screens that were moving have settled: one left shown, in place.
  */
 async function settled(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+  await expect(page.locator('.activity-scaffold:not(.ion-page-hidden)')).toHaveCount(1);
+  await screenArrived(page);
 }
 
 async function openFromDashboard(page: Page, title: string): Promise<FrameLocator> {
