@@ -24,6 +24,11 @@ export async function presentLaunchNotice(): Promise<ShownNotice> {
     buttons: [{ text: LAUNCH_NOTICE_TEXTS.button, role: 'confirm' }],
   });
   await alert.present();
+  // Opening focuses the button and marks it as keyboard-focused whatever the input, so at rest it
+  // would look pressed. The mark comes back with the first key that moves the focus.
+  alert
+    .querySelectorAll('.alert-button.ion-focused')
+    .forEach((button) => button.classList.remove('ion-focused'));
   return {
     closed: alert.onDidDismiss().then(() => undefined),
     close: () => void alert.dismiss(),
