@@ -30,6 +30,7 @@ import { buildRouteTable, homeEntry, initialRoute, type RouteTarget } from './ro
 import { ShellNavigator } from './shellNavigator';
 import { SplashScreen } from './splash/SplashScreen';
 import { appThemeCss } from './theme/themeCss';
+import { whenIdle } from '../platform/idle';
 import './theme/global.css';
 import './app.css';
 
@@ -75,15 +76,15 @@ function usePreloadedScreens(config: AppConfig): void {
       return;
     }
     const events = ['pointerdown', 'touchstart', 'keydown'] as const;
-    const idle = requestIdleCallback(() => start(), { timeout: PRELOAD_TIMEOUT_MS });
+    const cancelIdle = whenIdle(() => start(), { timeoutMs: PRELOAD_TIMEOUT_MS });
     function start() {
-      cancelIdleCallback(idle);
+      cancelIdle();
       for (const type of events) document.removeEventListener(type, start, true);
       preloadScreens();
     }
     for (const type of events) document.addEventListener(type, start, true);
     return () => {
-      cancelIdleCallback(idle);
+      cancelIdle();
       for (const type of events) document.removeEventListener(type, start, true);
     };
   }, [config]);

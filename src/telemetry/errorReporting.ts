@@ -5,6 +5,7 @@
 import type { AppConfig } from '../app/config/types';
 import { debugPrint, errorText } from '../platform/debugLog';
 import { loadSentrySdk } from '../platform/errorReporting';
+import { whenIdle } from '../platform/idle';
 import type {
   ErrorReportingOptions,
   ErrorReportingSdk,
@@ -154,11 +155,7 @@ export const SDK_LOAD_FALLBACK_MS = 10_000;
 
 /** Load the SDK once the first screen is drawn and the browser is idle. */
 function afterFirstScreen(run: () => void): void {
-  const idle = () => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: 2000 });
-    else setTimeout(run, 0);
-  };
-  void firstScreenShown.then(idle);
+  void firstScreenShown.then(() => whenIdle(run, { timeoutMs: 2000 }));
   setTimeout(run, SDK_LOAD_FALLBACK_MS);
 }
 
