@@ -1,5 +1,6 @@
 import { DEVELOPMENT_DEFAULTS } from '../src/app/settingsSchema';
-import { expect, test, type SentryEventPayload } from './fixtures';
+import { expect, test } from './fixtures';
+import type { SentryEventPayload } from './peers';
 import {
   arriveHome,
   at,

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { StatsFault } from '../tools/statsServer.mjs';
-import { expect, test, type StatsPeer } from './fixtures';
+import { expect, test } from './fixtures';
+import type { StatsPeer } from './peers';
 import {
   ABOUT_ROUTE,
   HOME_ROUTE,

@@ -1,0 +1,76 @@
+import type { ReceivedRequest, StatsFault } from '../tools/statsServer.mjs';
+import type { ReceivedEnvelope } from '../tools/sentryReceiver.mjs';
+import { E2E } from './ports';
+
+// The loopback peers as the journeys of both engines see them: plain HTTP to their control API.
+
+/** The local statistics server, as a test sees it. */
+export interface StatsPeer {
+  /** What arrived since the test began, optionally only on one path ("/v3/ping/", "/v3/event/"). */
+  received(path?: string): Promise<ReceivedRequest[]>;
+  /** Changes what the server answers from now on. */
+  control(update: { settings?: Record<string, unknown>; fault?: StatsFault; slowMs?: number }): Promise<void>;
+  reset(): Promise<void>;
+}
+
+export function statsPeer(): StatsPeer {
+  const post = async (path: string, data?: unknown) => {
+    const response = await fetch(`${E2E.statsUrl}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: data === undefined ? undefined : JSON.stringify(data),
+    });
+    if (!response.ok)
+      throw new Error(`Statistics server ${path}: ${response.status} ${await response.text()}`);
+  };
+  return {
+    async received(path) {
+      const response = await fetch(`${E2E.statsUrl}/__received`);
+      const all = (await response.json()) as ReceivedRequest[];
+      return path === undefined ? all : all.filter((entry) => entry.path === path);
+    },
+    control: (update) => post('/__control', update),
+    reset: () => post('/__reset'),
+  };
+}
+
+/** The loopback error-report receiver, as a test sees it. */
+export interface SentryPeer {
+  /** Envelopes received since the test began; with a type, only those holding such an item. */
+  received(type?: string): Promise<ReceivedEnvelope[]>;
+  /** The payloads of the error events received since the test began. */
+  events(): Promise<SentryEventPayload[]>;
+  reset(): Promise<void>;
+}
+
+/** The fields of a Sentry event the journeys look at. */
+export interface SentryEventPayload {
+  readonly event_id: string;
+  readonly release?: string;
+  readonly user?: { readonly id?: string };
+  readonly tags?: Record<string, string>;
+  readonly exception?: { readonly values?: readonly { readonly type?: string; readonly value?: string }[] };
+}
+
+export function sentryPeer(): SentryPeer {
+  const received = async (type?: string) => {
+    const query = type === undefined ? '' : `?type=${encodeURIComponent(type)}`;
+    const response = await fetch(`${E2E.sentryUrl}/__received${query}`);
+    return (await response.json()) as ReceivedEnvelope[];
+  };
+  return {
+    received,
+    async events() {
+      const envelopes = await received('event');
+      return envelopes.flatMap((envelope) =>
+        envelope.items
+          .filter((item) => item.header.type === 'event')
+          .map((item) => item.payload as SentryEventPayload),
+      );
+    },
+    async reset() {
+      const response = await fetch(`${E2E.sentryUrl}/__reset`, { method: 'POST' });
+      if (!response.ok) throw new Error(`Sentry receiver reset: ${response.status}`);
+    },
+  };
+}

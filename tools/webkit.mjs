@@ -1,0 +1,147 @@
+// WebKit for the tests: Debian's WebKitGTK (the engine family of iOS's WKWebView) driven through
+// its WebDriver, on a virtual X display of a phone's size. Both processes are ours: started on a
+// free display and a free loopback port, and stopped by their own process ids.
+import { spawn, execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+
+/** The phone's viewport: the X screen is exactly this size and the browser fills it. */
+export const PHONE = { width: 412, height: 915 };
+
+const MINIBROWSER_CANDIDATES = [
+  '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
+  '/usr/lib/aarch64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
+  '/usr/libexec/webkit2gtk-4.1/MiniBrowser',
+];
+
+/** The browser the driver starts: WEBKIT_MINIBROWSER, else the one WebKitGTK's package installs. */
+export function miniBrowserPath() {
+  if (process.env.WEBKIT_MINIBROWSER) return process.env.WEBKIT_MINIBROWSER;
+  const found = MINIBROWSER_CANDIDATES.find((candidate) => existsSync(candidate));
+  if (found) return found;
+  try {
+    const listed = execFileSync('dpkg', ['-L', 'libwebkit2gtk-4.1-0'], { encoding: 'utf8' })
+      .split('\n')
+      .find((line) => line.endsWith('/MiniBrowser'));
+    if (listed) return listed;
+  } catch {
+    // not a Debian system, or the package is missing: the message below says what to do
+  }
+  throw new Error(
+    'WebKit was not found: install it (apt-get install webkit2gtk-driver xvfb xdotool) or set WEBKIT_MINIBROWSER.',
+  );
+}
+
+/** The capabilities of a phone-sized WebKit session (full screen: no toolbar, no minimum width). */
+export function webkitCapabilities() {
+  return {
+    browserName: 'MiniBrowser',
+    // The driver speaks classic WebDriver only; webdriverio would otherwise ask for BiDi and fail.
+    'wdio:enforceWebDriverClassic': true,
+    'webkitgtk:browserOptions': { binary: miniBrowserPath(), args: ['--automation', '--full-screen'] },
+  };
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** A display number nobody holds (X keeps a lock file per display). */
+function freeDisplay(from) {
+  for (let display = from; display < from + 200; display += 1) {
+    if (!existsSync(`/tmp/.X${display}-lock`) && !existsSync(`/tmp/.X11-unix/X${display}`)) return display;
+  }
+  throw new Error(`No free X display from :${from}`);
+}
+
+async function waitFor(check, what, timeoutMs = 15_000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > deadline) throw new Error(`${what} did not start within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+function stopProcess(child) {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => child.kill('SIGKILL'), 3_000);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+/**
+ * Starts Xvfb and WebKitWebDriver. The driver holds one session at a time. Resolves to where to
+ * reach them and a `stop` that ends both.
+ */
+export async function startWebKit({ firstDisplay = 90 } = {}) {
+  miniBrowserPath();
+  const display = freeDisplay(firstDisplay + (Number(process.env.VELMORA_E2E_PORT_OFFSET ?? '0') || 0) / 10);
+  const xvfb = spawn(
+    'Xvfb',
+    [`:${display}`, '-screen', '0', `${PHONE.width}x${PHONE.height}x24`, '-nolisten', 'tcp'],
+    {
+      stdio: 'ignore',
+    },
+  );
+  const children = [xvfb];
+  const stop = async () => {
+    await Promise.all(children.reverse().map(stopProcess));
+  };
+  try {
+    await waitFor(() => existsSync(`/tmp/.X11-unix/X${display}`), `Xvfb :${display}`);
+    const port = await freePort();
+    const driver = spawn('WebKitWebDriver', [`--port=${port}`], {
+      stdio: 'ignore',
+      env: { ...process.env, DISPLAY: `:${display}` },
+    });
+    children.push(driver);
+    await waitFor(async () => {
+      try {
+        const response = await fetch(`http://127.0.0.1:${port}/status`);
+        return response.ok;
+      } catch {
+        return false;
+      }
+    }, 'WebKitWebDriver');
+    return { display, port, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+/**
+ * Real X input on the display, where WebDriver's own falls short: its wheel actions deliver
+ * wheel events that WebKitGTK does not scroll by, while an X wheel scrolls as a person's does.
+ */
+export function xWheel(display, { x, y, notches }) {
+  const button = notches > 0 ? '5' : '4';
+  execFileSync(
+    'xdotool',
+    [
+      'mousemove',
+      String(Math.round(x)),
+      String(Math.round(y)),
+      'click',
+      '--repeat',
+      String(Math.abs(notches)),
+      '--delay',
+      '30',
+      button,
+    ],
+    { env: { ...process.env, DISPLAY: `:${display}` } },
+  );
+}

@@ -1,0 +1,21 @@
+import { defineConfig } from 'vitest/config';
+
+// The journeys in WebKit: the built app in WebKitGTK over WebDriver, against the same loopback
+// peers as the Chromium journeys. Ports sit apart from theirs (offset 50 unless one is given) so
+// both engines' journeys can run side by side on one machine.
+process.env.VELMORA_E2E_PORT_OFFSET ??= '50';
+
+export default defineConfig({
+  test: {
+    name: 'webkit',
+    include: ['e2e/webkit/**/*.webkit.ts'],
+    environment: 'node',
+    globalSetup: ['e2e/webkit/globalSetup.ts'],
+    // One browser, one set of peers that each test resets: one journey at a time.
+    fileParallelism: false,
+    maxWorkers: 1,
+    testTimeout: 120_000,
+    hookTimeout: 120_000,
+    reporters: ['default'],
+  },
+});
