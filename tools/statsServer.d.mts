@@ -1,4 +1,4 @@
-export type StatsFault = 'none' | 'http-error' | 'not-json' | 'wrong-types' | 'slow';
+export type StatsFault = 'none' | 'down' | 'http-error' | 'not-json' | 'wrong-types' | 'slow';
 
 export interface ReceivedRequest {
   at: number;

@@ -7,7 +7,7 @@
 //     --is-enabled <v> --interstitial-delay <v> --splash-delay-min <v> --splash-delay-max <v>
 //                                   one remote setting each, over the file's; a value is read as
 //                                   JSON when it parses ("false", "2000"), else kept as text
-//     --fault none|http-error|not-json|wrong-types|slow   --slow-ms 5000
+//     --fault none|down|http-error|not-json|wrong-types|slow   --slow-ms 5000
 //     --origin <origin>             an origin allowed by CORS (repeatable; replaces the defaults)
 //     --app-id <uuid> --signing-key <key>   default: the development defaults of the app's settings
 //     --quiet                       no line per request
@@ -18,9 +18,10 @@
 //       "_s" must be HMAC-SHA-1 of "<a>:<t>:<n>:<e>" keyed with the signing key, base64url
 //       without "=": a wrong or missing one answers 403
 //   Keys must come in exactly that order, "_v" must be 3 and "a" the app id; otherwise 400.
-//   Faults (pings and events alike): http-error answers 500 with an HTML page, not-json answers
-//   200 with an HTML page, wrong-types answers 200 with every setting of the wrong type, slow
-//   answers normally after --slow-ms.
+//   Faults (pings and events alike): down ends the connection without an answer (a fetch fails
+//   as it does against a server that is not there), http-error answers 500 with an HTML page,
+//   not-json answers 200 with an HTML page, wrong-types answers 200 with every setting of the
+//   wrong type, slow answers normally after --slow-ms.
 //
 // Control API (for tests; not CORS-enabled, so a page cannot drive it):
 //   GET  /__received          what arrived: [{ at, method, path, query: [[key, value]...],
@@ -36,7 +37,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-export const FAULTS = ['none', 'http-error', 'not-json', 'wrong-types', 'slow'];
+export const FAULTS = ['none', 'down', 'http-error', 'not-json', 'wrong-types', 'slow'];
 export const DEFAULT_SETTINGS = Object.freeze({ isEnabled: true, interstitialDelay: 60000 });
 export const DEFAULT_ORIGINS = Object.freeze([
   'http://127.0.0.1:5173',
@@ -202,6 +203,24 @@ export async function startStatsServer(options = {}) {
     if (path.startsWith('/__')) return control(req, res, path);
     if (path === '/' && req.method === 'GET') {
       return send(res, 200, 'text/plain; charset=utf-8', 'Velmora statistics server\n');
+    }
+
+    if (state.fault === 'down') {
+      // As an unreachable server: no answer at all, the connection just ends. The request is
+      // kept (status 0) so that a test can still count what the app sent.
+      if (req.method !== 'OPTIONS') {
+        state.received.push({
+          at: Date.now(),
+          method: req.method,
+          path,
+          query: [...url.searchParams.entries()],
+          origin: req.headers.origin ?? null,
+          status: 0,
+          problem: 'fault: down',
+        });
+      }
+      log(`${req.method} ${path}${url.search} -> no answer (fault: down)`);
+      return req.socket.destroy();
     }
 
     const origin = req.headers.origin;

@@ -111,6 +111,19 @@ describe('statistics server', () => {
     if (fault === 'wrong-types') expect((await response.json()).isEnabled).toBe('yes');
   });
 
+  it('gives no answer at all in the down fault, pings and events alike, yet counts them', async () => {
+    await control('/__control', { fault: 'down' });
+    await expect(ping()).rejects.toThrow(TypeError);
+    await expect(event('1767052800000')).rejects.toThrow(TypeError);
+    expect(server.state.received.map(({ path, status, problem }) => [path, status, problem])).toEqual([
+      ['/v3/ping/', 0, 'fault: down'],
+      ['/v3/event/', 0, 'fault: down'],
+    ]);
+    // The control API still answers, and the server comes back.
+    await control('/__control', { fault: 'none' });
+    expect((await ping()).status).toBe(200);
+  });
+
   it('answers slowly in the slow fault, and the control API resets everything', async () => {
     const state = await (
       await control('/__control', { fault: 'slow', slowMs: 300, settings: { splashDelayMin: 1 } })
