@@ -41,9 +41,22 @@ function findVisible(role: string, name: string | null, exact: boolean): unknown
     progressbar: 'progress, [role="progressbar"], ion-spinner, ion-progress-bar',
   };
   const clean = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
+  // The text a name is made of: what is drawn, less what is hidden from assistive technology
+  // (icon glyphs drawn from a font's ligatures, such as "info", are aria-hidden).
+  const shownText = (node: Node): string => {
+    if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
+    if (!(node instanceof Element) || node.getAttribute('aria-hidden') === 'true') return '';
+    const display = getComputedStyle(node).display;
+    if (display === 'none') return '';
+    const inner = node.getAttribute('aria-label') ?? Array.from(node.childNodes).map(shownText).join('');
+    return display === 'inline' ? inner : ` ${inner} `;
+  };
   const nameOf = (element: Element): string => {
     const label = element.getAttribute('aria-label');
     if (label) return clean(label);
+    // Ionic's buttons hand their label to the native button inside their shadow root.
+    const innerLabel = element.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label');
+    if (innerLabel) return clean(innerLabel);
     const labelledBy = element.getAttribute('aria-labelledby');
     if (labelledBy) {
       const text = labelledBy
@@ -54,7 +67,7 @@ function findVisible(role: string, name: string | null, exact: boolean): unknown
     }
     if (element instanceof HTMLInputElement && element.labels?.length)
       return clean(element.labels[0]!.textContent);
-    const text = clean((element as HTMLElement).innerText ?? element.textContent);
+    const text = clean(Array.from(element.childNodes).map(shownText).join(''));
     if (text) return text;
     return clean(
       element.getAttribute('title') ?? element.getAttribute('alt') ?? element.getAttribute('placeholder'),
@@ -99,6 +112,10 @@ export interface Phone {
   keys(...keys: string[]): Promise<void>;
   /** The browser's back button. */
   back(): Promise<void>;
+  /** Leaves the app for another (the window is minimised), until the page has been told it is hidden. */
+  leave(): Promise<void>;
+  /** Comes back to the app (the window is shown again), until the page has been told it is visible. */
+  comeBack(): Promise<void>;
   /** The route the address bar shows. */
   path(): Promise<string>;
   /** Runs `inside` with the reading's frame (found by its title) as the document looked at. */
@@ -125,6 +142,27 @@ export async function openPhone(): Promise<Phone> {
   const lookup = async (role: Role, name: string | null, exact: boolean): Promise<PhoneElement[]> => {
     const found = (await browser.execute(findVisible, role, name, exact)) as unknown[];
     return Promise.all(found.map((reference) => browser.$(reference as WebdriverIO.Element).getElement()));
+  };
+
+  // WebKit updates visibilityState at once but tells the page a moment later: the next move
+  // waits for the event itself, or the page would see both changes as one.
+  const visibilityChange = async (state: DocumentVisibilityState, move: () => Promise<unknown>) => {
+    await browser.execute((awaited: string) => {
+      const flag = window as { __phoneVisibility?: string };
+      delete flag.__phoneVisibility;
+      const onChange = () => {
+        if (document.visibilityState !== awaited) return;
+        flag.__phoneVisibility = awaited;
+        document.removeEventListener('visibilitychange', onChange);
+      };
+      document.addEventListener('visibilitychange', onChange);
+    }, state);
+    await move();
+    await browser.waitUntil(
+      async () =>
+        (await browser.execute(() => (window as { __phoneVisibility?: string }).__phoneVisibility)) === state,
+      { timeout: 10_000, timeoutMsg: `The page was not told it is ${state}` },
+    );
   };
 
   const phone: Phone = {
@@ -171,6 +209,12 @@ export async function openPhone(): Promise<Phone> {
     },
     async back() {
       await browser.back();
+    },
+    async leave() {
+      await visibilityChange('hidden', () => browser.minimizeWindow());
+    },
+    async comeBack() {
+      await visibilityChange('visible', () => browser.setWindowSize(PHONE.width, PHONE.height));
     },
     async path() {
       return new URL(await browser.getUrl()).pathname;
