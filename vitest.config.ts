@@ -2,6 +2,10 @@ import { defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
 import { chromiumPath, chromiumArgs } from './tools/chromium.mjs';
+import { webkitBrowser } from './tools/webkitProvider.mjs';
+
+const PHONE = { width: 412, height: 915 };
+const views = ['src/**/*.browser.test.tsx'];
 
 export default defineConfig((env) =>
   mergeConfig(viteConfig({ ...env, mode: 'test' }), {
@@ -35,14 +39,19 @@ export default defineConfig((env) =>
           extends: true,
           test: {
             name: 'browser',
-            include: ['src/**/*.browser.test.tsx'],
+            include: views,
             browser: {
               enabled: true,
               headless: true,
               provider: playwright({ launchOptions: { executablePath: chromiumPath(), args: chromiumArgs } }),
-              instances: [{ browser: 'chromium', viewport: { width: 412, height: 915 } }],
+              instances: [{ browser: 'chromium', viewport: PHONE }],
             },
           },
+        },
+        {
+          // The same view tests in WebKit (WebKitGTK over its WebDriver: clicks are real pointer input).
+          extends: true,
+          test: { name: 'browser-webkit', include: views, browser: webkitBrowser(PHONE) },
         },
       ],
     },

@@ -53,12 +53,23 @@ function freePort() {
   });
 }
 
-/** A display number nobody holds (X keeps a lock file per display). */
+/** Whether an X server holds the display (X keeps a lock file and a socket per display). */
+const displayInUse = (display) =>
+  existsSync(`/tmp/.X${display}-lock`) || existsSync(`/tmp/.X11-unix/X${display}`);
+
 function freeDisplay(from) {
   for (let display = from; display < from + 200; display += 1) {
-    if (!existsSync(`/tmp/.X${display}-lock`) && !existsSync(`/tmp/.X11-unix/X${display}`)) return display;
+    if (!displayInUse(display)) return display;
   }
   throw new Error(`No free X display from :${from}`);
+}
+
+/** VELMORA_WEBKIT_DISPLAY pins the display, for machines that hand each run its own. */
+function pinnedDisplay() {
+  const display = Number(process.env.VELMORA_WEBKIT_DISPLAY);
+  if (!display) return null;
+  if (displayInUse(display)) throw new Error(`X display :${display} (VELMORA_WEBKIT_DISPLAY) is in use`);
+  return display;
 }
 
 async function waitFor(check, what, timeoutMs = 15_000) {
@@ -88,7 +99,9 @@ function stopProcess(child) {
  */
 export async function startWebKit({ firstDisplay = 90 } = {}) {
   miniBrowserPath();
-  const display = freeDisplay(firstDisplay + (Number(process.env.VELMORA_E2E_PORT_OFFSET ?? '0') || 0) / 10);
+  const display =
+    pinnedDisplay() ??
+    freeDisplay(firstDisplay + (Number(process.env.VELMORA_E2E_PORT_OFFSET ?? '0') || 0) / 10);
   const xvfb = spawn(
     'Xvfb',
     [`:${display}`, '-screen', '0', `${PHONE.width}x${PHONE.height}x24`, '-nolisten', 'tcp'],

@@ -204,14 +204,18 @@ describe('CustomPageScreen', () => {
     expect(screen.iframe().contentDocument).toBe(document);
   });
 
-  it('routes a script navigation to the app’s scheme like a link', async () => {
-    watchMoves();
-    const screen = await openPage(page1());
-    await screen.shows(page1().title);
-    screen.iframe().contentWindow!.location.href = `velmorav3:/${page10().route}`;
-    await waitFor(() => expect(screen.pushed).toEqual([page10().route]));
-    await screen.shows(page1().title);
-  });
+  // A script's navigation reaches the frame's hook through the Navigation API, which WebKit lacks.
+  it.skipIf(!('navigation' in window))(
+    'routes a script navigation to the app’s scheme like a link',
+    async () => {
+      watchMoves();
+      const screen = await openPage(page1());
+      await screen.shows(page1().title);
+      screen.iframe().contentWindow!.location.href = `velmorav3:/${page10().route}`;
+      await waitFor(() => expect(screen.pushed).toEqual([page10().route]));
+      await screen.shows(page1().title);
+    },
+  );
 
   it('hands a mail link to the launcher and reports one that nothing can open', async () => {
     const launcher = new FakeLauncher(() => false);

@@ -43,6 +43,15 @@ async function start() {
 
 const rect = (element: Element) => element.getBoundingClientRect();
 
+/** A drawer item (the dashboard shows buttons of the same names, hidden while the drawer is open). */
+const drawerItem = (name: string) => page.getByRole('navigation').getByRole('button', { name, exact: true });
+
+/** Opens the drawer and waits until it has slid all the way in, where a person taps its items. */
+async function openDrawer() {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect.element(drawerItem('About')).toBeInViewport({ ratio: 1 });
+}
+
 describe('the activities, as a person uses them', () => {
   it('shows the ten dashboard buttons in order, five with an icon, laid out as configured', async () => {
     await start();
@@ -84,9 +93,9 @@ describe('the activities, as a person uses them', () => {
 
   it('lists the dashboard, a divider, the ten pages and About in the drawer, and opens from it', async () => {
     await start();
-    await page.getByRole('button', { name: 'Open menu' }).click();
+    await openDrawer();
     const drawer = document.querySelector('ion-menu nav')!;
-    await expect.element(page.getByRole('button', { name: pages[9]!.title, exact: true })).toBeInViewport();
+    await expect.element(drawerItem(pages[9]!.title)).toBeInViewport();
     const sequence = [...drawer.children].map((child) =>
       child.getAttribute('role') === 'separator'
         ? '---'
@@ -100,16 +109,15 @@ describe('the activities, as a person uses them', () => {
       'About',
     ]);
 
-    await page.getByRole('button', { name: pages[2]!.title, exact: true }).click();
+    await drawerItem(pages[2]!.title).click();
     await expect.poll(shownRoute).toBe(pages[2]!.route);
     await expect.poll(() => document.querySelector('ion-menu')?.classList.contains('show-menu')).toBe(false);
   });
 
   it('reaches About from the drawer: the version line, the quoted name and the button', async () => {
     await start();
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    const entry = page.getByRole('navigation').getByRole('button', { name: 'About', exact: true });
-    await expect.element(entry).toBeInViewport();
+    await openDrawer();
+    const entry = drawerItem('About');
     expect(entry.element().querySelector('.drawer-material-icon')?.textContent).toBe('info');
     await entry.click();
     await expect.poll(shownRoute).toBe(ABOUT_ROUTE);
