@@ -35,6 +35,27 @@ describe('capacitor.config.ts', () => {
   });
 });
 
+describe('the supported engines', () => {
+  // package.json "browserslist" is what the build's target, its bundle check and the linter hold
+  // the code to; the native projects must not install the app where those engines are missing.
+  const browserslist: string[] = JSON.parse(read('package.json')).browserslist;
+  const floor = (name: string) =>
+    Number(browserslist.find((query) => query.startsWith(`${name} >= `))?.split(' >= ')[1]);
+
+  it('asks for the oldest System WebView and iOS that the bundle is built for', () => {
+    expect(capacitorConfig.android?.minWebViewVersion).toBe(floor('chrome'));
+    const targets = read('ios/App/App.xcodeproj/project.pbxproj').match(
+      /IPHONEOS_DEPLOYMENT_TARGET = [\d.]+;/g,
+    );
+    expect(new Set(targets)).toEqual(
+      new Set([`IPHONEOS_DEPLOYMENT_TARGET = ${floor('ios_saf').toFixed(1)};`]),
+    );
+    expect(read('vite.config.ts')).toContain(
+      `target: ['chrome${floor('chrome')}', 'safari${floor('safari')}', 'ios${floor('ios_saf')}']`,
+    );
+  });
+});
+
 describe('android/', () => {
   const manifest = read('android/app/src/main/AndroidManifest.xml');
   const gradle = read('android/app/build.gradle');
