@@ -28,6 +28,9 @@ const config: CapacitorConfig = {
   // show the same title as the app shell.
   appName: '"Ostrevia"',
   webDir: 'dist',
+  // The oldest engines the app supports (README "Supported engines"): below this System WebView
+  // Capacitor logs that the device's web view is too old.
+  android: { minWebViewVersion: 89 },
   plugins: {
     // Requests go through the native HTTP stack, so the statistics server needs no CORS headers.
     CapacitorHttp: { enabled: true },

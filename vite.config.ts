@@ -62,7 +62,7 @@ export default defineConfig(({ mode }) => {
     // The app's own bundles must not share a folder with the packaged "assets/" files.
     build: {
       assetsDir: '_app',
-      target: 'es2022',
+      target: ['chrome89', 'safari16', 'ios16'],
       rolldownOptions: {
         // @ionic/react imports every Ionic component's module; each only re-exports a component
         // class and its define function, so one that nothing uses can go (about 150 KB gzip).

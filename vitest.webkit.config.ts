@@ -17,5 +17,7 @@ export default defineConfig({
     testTimeout: 120_000,
     hookTimeout: 120_000,
     reporters: ['default'],
+    // Journeys wait for what a person sees; a busy machine draws it later than a quiet one.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

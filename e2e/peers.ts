@@ -74,3 +74,26 @@ export function sentryPeer(): SentryPeer {
     },
   };
 }
+
+/** The journeys' app server (tools/e2eBuildAndServe.mjs), as a test sees it. */
+export interface AppPeer {
+  /** Answers the app's `path` with the page `e2e/pages/<page>` from now on. */
+  standIn(path: string, page: string): Promise<void>;
+  /** Every path answers with the build again. */
+  reset(): Promise<void>;
+}
+
+export function appPeer(): AppPeer {
+  const post = async (path: string, data?: unknown) => {
+    const response = await fetch(`${E2E.appUrl}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: data === undefined ? undefined : JSON.stringify(data),
+    });
+    if (!response.ok) throw new Error(`App server ${path}: ${response.status} ${await response.text()}`);
+  };
+  return {
+    standIn: (path, page) => post('/__stand-in', { path, page }),
+    reset: () => post('/__stand-in/reset'),
+  };
+}

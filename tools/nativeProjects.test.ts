@@ -7,6 +7,9 @@ import capacitorConfig from '../capacitor.config.ts';
 import { buildAppConfig } from '../src/app/config/shippedConfig';
 import { DEVELOPMENT_DEFAULTS } from '../src/app/settingsSchema';
 import { ANALYTICS_PLUGIN_NAME } from '../src/platform/analytics/types';
+import { SHELL_NAVIGATION_EVENT } from '../src/platform/webFrame/IframeFrameDriver';
+import { DIRECT_SCHEMES } from '../src/platform/webFrame/frameUrls';
+import { INTERNAL_SCHEMES } from '../src/activities/linkRouting';
 
 const root = join(import.meta.dirname, '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
@@ -29,6 +32,27 @@ describe('capacitor.config.ts', () => {
     expect(plugins.AdMob).toEqual({ appId: DEVELOPMENT_DEFAULTS.admobAppId });
     expect(plugins.CapacitorHttp).toEqual({ enabled: true });
     expect(plugins.SplashScreen).toMatchObject({ androidScaleType: 'CENTER_CROP', showSpinner: false });
+  });
+});
+
+describe('the supported engines', () => {
+  // package.json "browserslist" is what the build's target, its bundle check and the linter hold
+  // the code to; the native projects must not install the app where those engines are missing.
+  const browserslist: string[] = JSON.parse(read('package.json')).browserslist;
+  const floor = (name: string) =>
+    Number(browserslist.find((query) => query.startsWith(`${name} >= `))?.split(' >= ')[1]);
+
+  it('asks for the oldest System WebView and iOS that the bundle is built for', () => {
+    expect(capacitorConfig.android?.minWebViewVersion).toBe(floor('chrome'));
+    const targets = read('ios/App/App.xcodeproj/project.pbxproj').match(
+      /IPHONEOS_DEPLOYMENT_TARGET = [\d.]+;/g,
+    );
+    expect(new Set(targets)).toEqual(
+      new Set([`IPHONEOS_DEPLOYMENT_TARGET = ${floor('ios_saf').toFixed(1)};`]),
+    );
+    expect(read('vite.config.ts')).toContain(
+      `target: ['chrome${floor('chrome')}', 'safari${floor('safari')}', 'ios${floor('ios_saf')}']`,
+    );
   });
 });
 
@@ -111,5 +135,29 @@ describe('ios/', () => {
     const sources = project.slice(project.indexOf('/* Begin PBXSourcesBuildPhase section */'));
     expect(sources).toContain('FlurryPlugin.swift in Sources');
     expect(sources).toContain('AppViewController.swift in Sources');
+  });
+
+  it('hands the reading frame the script navigations to schemes no frame loads, and registers it', () => {
+    const plugin = read('ios/App/App/FrameNavigationPlugin.swift');
+    expect(plugin).toContain(`static let eventName = "${SHELL_NAVIGATION_EVENT}"`);
+    expect(plugin).toMatch(
+      /override public func shouldOverrideLoad\(_ navigationAction: WKNavigationAction\) -> NSNumber\?/,
+    );
+    // Only navigations of a frame inside the page, never the app's own document.
+    expect(plugin).toContain('let frame = navigationAction.targetFrame, !frame.isMainFrame');
+    expect(plugin).toContain('evaluateJavaScript(script, in: frame, in: .page)');
+    // What the web frame loads itself passes; everything else, the app's scheme first, is handed over.
+    const listed = /static let frameSchemes: Set<String> = \[([^\]]*)\]/.exec(plugin)?.[1] ?? '';
+    const frameSchemes = [...listed.matchAll(/"([a-z]+)"/g)].map((match) => match[1]!);
+    const direct = [...DIRECT_SCHEMES].map((scheme) => scheme.slice(0, -1));
+    expect(frameSchemes.sort()).toEqual([...direct, 'file', 'javascript'].sort());
+    for (const scheme of INTERNAL_SCHEMES)
+      expect(frameSchemes).not.toContain(scheme.slice(0, -3).toLowerCase());
+    expect(plugin).toContain('scheme != bridge?.config.localURL.scheme?.lowercased()');
+    expect(read('ios/App/App/AppViewController.swift')).toContain(
+      'registerPluginInstance(FrameNavigationPlugin())',
+    );
+    const sources = project.slice(project.indexOf('/* Begin PBXSourcesBuildPhase section */'));
+    expect(sources).toContain('FrameNavigationPlugin.swift in Sources');
   });
 });

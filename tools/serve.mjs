@@ -25,9 +25,14 @@ const TYPES = {
 };
 const PACKAGED_PREFIXES = ['/downloaded_assets/', '/assets/'];
 
-export function startStaticServer({ root, port, host = '127.0.0.1', quiet = false }) {
+/**
+ * `handle(req, res)`, when given, sees each request first and answers it by returning true (the
+ * journeys' server uses it for its test controls).
+ */
+export function startStaticServer({ root, port, host = '127.0.0.1', quiet = false, handle }) {
   const base = resolve(root);
   const server = createServer((req, res) => {
+    if (handle?.(req, res)) return;
     let path;
     try {
       path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);

@@ -1,6 +1,8 @@
 export declare const PHONE: { readonly width: number; readonly height: number };
 export declare function miniBrowserPath(): string;
-export declare function webkitCapabilities(): Record<string, unknown>;
+export declare function webkitCapabilities(options?: {
+  features?: readonly string[];
+}): Record<string, unknown>;
 export declare function startWebKit(options?: { firstDisplay?: number }): Promise<{
   readonly display: number;
   readonly port: number;

@@ -32,13 +32,18 @@ export function miniBrowserPath() {
   );
 }
 
-/** The capabilities of a phone-sized WebKit session (full screen: no toolbar, no minimum width). */
-export function webkitCapabilities() {
+/**
+ * The capabilities of a phone-sized WebKit session (full screen: no toolbar, no minimum width).
+ * `features` turns on WebKit features that are off by default (`MiniBrowser --features=help`).
+ */
+export function webkitCapabilities({ features = [] } = {}) {
+  const args = ['--automation', '--full-screen'];
+  if (features.length > 0) args.push(`--features=${features.join(',')}`);
   return {
     browserName: 'MiniBrowser',
     // The driver speaks classic WebDriver only; webdriverio would otherwise ask for BiDi and fail.
     'wdio:enforceWebDriverClassic': true,
-    'webkitgtk:browserOptions': { binary: miniBrowserPath(), args: ['--automation', '--full-screen'] },
+    'webkitgtk:browserOptions': { binary: miniBrowserPath(), args },
   };
 }
 

@@ -127,14 +127,20 @@ export interface Phone {
 
 const SCREENSHOTS = join(process.cwd(), 'test-results-webkit');
 
-export async function openPhone(): Promise<Phone> {
+/**
+ * A fresh WebKit session, with empty storage. `features`: WebKit features that are off by
+ * default, turned on (such as "NavigationAPI", which Safari 26 ships).
+ */
+export async function openPhone({
+  features = [],
+}: { readonly features?: readonly string[] } = {}): Promise<Phone> {
   const target = inject('webkit');
   const browser = await remote({
     hostname: '127.0.0.1',
     port: target.port,
     path: '/',
     logLevel: 'error',
-    capabilities: webkitCapabilities() as WebdriverIO.Capabilities,
+    capabilities: webkitCapabilities({ features }) as WebdriverIO.Capabilities,
   });
   await browser.setWindowSize(PHONE.width, PHONE.height);
   await browser.setTimeout({ script: 30_000 });

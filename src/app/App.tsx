@@ -220,7 +220,9 @@ export function sendBackPress(attempt = 0): void {
 }
 
 function newSessionId(): string {
-  return typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : `${Date.now()}-${Math.random()}`;
+  // Chromium before 92 has no randomUUID.
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  return `${Date.now()}-${Math.random()}`;
 }
 
 /**

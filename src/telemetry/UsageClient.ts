@@ -53,7 +53,8 @@ export interface RemoteSettingsReading {
  */
 export function readRemoteSettings(response: Readonly<Record<string, unknown>>): RemoteSettingsReading {
   const settings: { -readonly [K in keyof RemoteSettings]: RemoteSettings[K] } = {};
-  const has = (key: string) => Object.hasOwn(response, key);
+  // Not Object.hasOwn: the oldest supported Chromium (89) has none.
+  const has = (key: string) => Object.prototype.hasOwnProperty.call(response, key);
   const stop = (problem: string): RemoteSettingsReading => ({ settings, problem });
 
   if (has('isEnabled')) {

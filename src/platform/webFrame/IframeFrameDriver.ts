@@ -25,7 +25,17 @@ interface NavigateEventLike extends Event {
 interface NavigationLike {
   addEventListener(type: 'navigate', listener: (event: NavigateEventLike) => void): void;
 }
-type FrameWindow = Window & { readonly navigation?: NavigationLike };
+type FrameWindow = Window & {
+  readonly navigation?: NavigationLike;
+  /** The frame's own realm's class (each window has its own). */
+  readonly HTMLFormElement: typeof HTMLFormElement;
+};
+
+/**
+ * The event the native shell dispatches in a frame's window, with `{ detail: { url } }`, for a
+ * navigation that the page's script started and the shell cancelled (ios/App/App/FrameNavigationPlugin.swift).
+ */
+export const SHELL_NAVIGATION_EVENT = 'velmora:framenavigation';
 
 /** Input that gives a page a user activation, passed on to the app around the frame. */
 const FORWARDED_INPUT = ['pointerup', 'keydown'] as const;
@@ -270,13 +280,25 @@ export class IframeFrameDriver implements WebFrameController {
     const frameWindow = document?.defaultView as FrameWindow | null | undefined;
     if (!document || !frameWindow || this.watched.has(document)) return;
     this.watched.add(document);
-    const navigation = frameWindow.navigation;
-    if (navigation) navigation.addEventListener('navigate', (event) => this.onNavigate(frameWindow, event));
-    document.addEventListener('click', (event) => this.onClick(frameWindow, event, !navigation), true);
+    frameWindow.navigation?.addEventListener('navigate', (event) => this.onNavigate(frameWindow, event));
+    // Links and forms are taken at the input in every engine: WebKit's Navigation API (as in
+    // Safari 26) announces no navigation to a scheme it cannot load, the app's own among them.
+    document.addEventListener('click', (event) => this.onClick(frameWindow, event), true);
     for (const type of FORWARDED_INPUT) {
       document.addEventListener(type, (event) => this.forwardInput(event), true);
     }
-    document.addEventListener('submit', (event) => this.onSubmit(frameWindow, event, !navigation), true);
+    document.addEventListener('submit', (event) => this.onSubmit(frameWindow, event), true);
+    // A script's `form.submit()` fires no submit event; unlike Location's members it can be replaced.
+    const offerForm = (form: HTMLFormElement) => this.offerForm(frameWindow, form, null);
+    frameWindow.HTMLFormElement.prototype.submit = function submit(this: HTMLFormElement) {
+      offerForm(this);
+    };
+    // What no event in the page shows, the native shell announces (the iOS web view's policy
+    // check sees a script's `location.href = "velmorav3://…"`): offered as any other navigation.
+    frameWindow.addEventListener(SHELL_NAVIGATION_EVENT, (event) => {
+      const url: unknown = (event as CustomEvent<{ readonly url?: unknown } | null>).detail?.url;
+      if (typeof url === 'string' && url !== '') this.offer({ url, addsEntry: true });
+    });
     frameWindow.open = (url?: string | URL) => {
       if (url !== undefined && String(url) !== '') {
         this.offer({ url: new URL(url, document.baseURI).href, addsEntry: true });
@@ -316,34 +338,31 @@ export class IframeFrameDriver implements WebFrameController {
     this.offer({ url: event.destination.url, addsEntry: event.navigationType === 'push' });
   }
 
-  private onClick(frameWindow: Window, event: MouseEvent, everyLink: boolean): void {
+  private onClick(frameWindow: Window, event: MouseEvent): void {
     if (event.defaultPrevented || event.button !== 0) return;
     const link = (event.target as Element | null)?.closest?.('a[href], area[href]');
     const href = (link as HTMLAnchorElement | HTMLAreaElement | null)?.href;
     if (!link || typeof href !== 'string' || href.toLowerCase().startsWith('javascript:')) return;
-    const target = (link.getAttribute('target') ?? '').trim().toLowerCase();
-    // Another window (or the app around the frame) is never navigated: such links load here.
-    const elsewhere =
-      (target !== '' && target !== '_self') || event.ctrlKey || event.metaKey || event.shiftKey;
-    if (!elsewhere && !everyLink) return;
+    // Whatever its target, a link loads here: another window (or the app around the frame) is
+    // never navigated.
     event.preventDefault();
     const url = new URL(href);
     if (isSameDocument(frameWindow.location.href, url)) this.replaceLocation(frameWindow, url.href);
     else this.offer({ url: url.href, addsEntry: true });
   }
 
-  private onSubmit(frameWindow: Window, event: SubmitEvent, everyForm: boolean): void {
+  private onSubmit(frameWindow: Window, event: SubmitEvent): void {
     if (event.defaultPrevented) return;
-    const form = event.target as HTMLFormElement;
-    const target = (event.submitter?.getAttribute('formtarget') ?? form.getAttribute('target') ?? '')
-      .trim()
-      .toLowerCase();
-    if (!everyForm && (target === '' || target === '_self')) return;
     event.preventDefault();
-    const action = event.submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '';
-    const method = event.submitter?.getAttribute('formmethod') ?? form.method;
+    this.offerForm(frameWindow, event.target as HTMLFormElement, event.submitter);
+  }
+
+  /** A form's submission, whatever window it targets, as the navigation it would start. */
+  private offerForm(frameWindow: Window, form: HTMLFormElement, submitter: HTMLElement | null): void {
+    const action = submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '';
+    const method = submitter?.getAttribute('formmethod') ?? form.method;
     const fields: [string, string][] = [];
-    for (const [name, value] of new FormData(form, event.submitter)) {
+    for (const [name, value] of new FormData(form, submitter)) {
       if (typeof value === 'string') fields.push([name, value]);
     }
     const actionUrl = new URL(action, frameWindow.document.baseURI).href;

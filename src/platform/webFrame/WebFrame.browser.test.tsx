@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
+import { SHELL_NAVIGATION_EVENT } from './IframeFrameDriver';
 import { WebFrame } from './WebFrame';
 import type { LoadFailure, NavigationDecision, NavigationRequest, WebFrameController } from './types';
 
@@ -162,17 +163,43 @@ describe('WebFrame', () => {
     await frame.click('to-two-blank');
     await frame.click('to-two-top');
     await frame.click('submit');
+    await frame.click('script-submit');
     // A form's navigation starts in a task of its own.
-    await waitFor(() => expect(frame.requests).toHaveLength(4));
+    await waitFor(() => expect(frame.requests).toHaveLength(5));
     expect(frame.requests).toEqual([
       { url: page('two.html'), addsEntry: true },
       { url: page('two.html'), addsEntry: true },
       { url: page('two.html'), addsEntry: true },
       { url: page('two.html?q=kind+words'), addsEntry: true },
+      { url: 'velmorav3://custompage_4_eeeeeeeeee', addsEntry: true },
     ]);
     expect((first.defaultView as Window & { opened?: unknown }).opened).toBeNull();
     expect(frame.iframe.contentDocument).toBe(first);
     expect(window.history.length).toBe(appHistory);
+  });
+
+  it('offers what the native shell announces, in each page the frame shows, and nothing else', async () => {
+    const frame = await mount(PAGES.slice(1) + 'one.html');
+    const first = await frame.shows('One');
+    const announce = (document: Document, detail: unknown) => {
+      const view = document.defaultView as Window & typeof globalThis;
+      view.dispatchEvent(new view.CustomEvent(SHELL_NAVIGATION_EVENT, { detail }));
+    };
+    // What the iOS shell sends for a script's `location.href = "velmoraV3://…"` that it cancelled.
+    announce(first, { url: 'velmoraV3://custompage_2_bbbbbbbbbb' });
+    for (const malformed of [null, {}, { url: 42 }, { url: '' }, 'velmorav3://custompage_2_bbbbbbbbbb']) {
+      announce(first, malformed);
+    }
+    expect(frame.requests).toEqual([{ url: 'velmoraV3://custompage_2_bbbbbbbbbb', addsEntry: true }]);
+    // The listener belongs to each new document: the next page is heard as well.
+    await frame.click('to-two');
+    const second = await frame.shows('Two');
+    announce(second, { url: 'mailto:friend@example.com' });
+    expect(frame.requests.map((request) => request.url)).toEqual([
+      'velmoraV3://custompage_2_bbbbbbbbbb',
+      page('two.html'),
+      'mailto:friend@example.com',
+    ]);
   });
 
   it.skipIf(!seesScriptNavigations)(

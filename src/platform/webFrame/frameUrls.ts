@@ -16,7 +16,8 @@ export const FRAME_TEXTS = {
   loadFailed: 'Web frame: load failed: ',
 } as const;
 
-const DIRECT_SCHEMES = new Set(['about:', 'data:', 'blob:', 'http:', 'https:']);
+/** Schemes whose documents a frame shows (an allowed navigation to one is loaded as it is). */
+export const DIRECT_SCHEMES: ReadonlySet<string> = new Set(['about:', 'data:', 'blob:', 'http:', 'https:']);
 
 export function planLoad(target: URL, appOrigin: string): LoadPlan {
   if (target.origin === appOrigin) {

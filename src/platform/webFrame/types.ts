@@ -44,6 +44,12 @@ export interface WebFrameProps {
   /**
    * Asked before every navigation the page starts; nothing loads until it answers "allow". A
    * synchronous answer lets the caller act within the user's gesture.
+   *
+   * WebKit shows a script's own `location` change to no page event where it has no Navigation
+   * API (iOS before 26), nor, with one, when the scheme is one it cannot load (the app's own,
+   * mail, phone). Inside the iOS app the shell hands over those to such schemes; never asked
+   * about are a script's `location` change to an http(s) address before iOS 26, and in a
+   * browser's WebKit one to a scheme it cannot load.
    */
   readonly onNavigation?: (request: NavigationRequest) => NavigationDecision | Promise<NavigationDecision>;
 }
