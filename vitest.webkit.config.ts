@@ -16,6 +16,8 @@ export default defineConfig({
     maxWorkers: 1,
     testTimeout: 120_000,
     hookTimeout: 120_000,
+    // What a person waits for (as the Chromium journeys' expect timeout).
+    expect: { poll: { timeout: 10_000, interval: 100 } },
     reporters: ['default'],
     // Journeys wait for what a person sees; a busy machine draws it later than a quiet one.
     expect: { poll: { timeout: 10_000 } },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { sentryPeer, statsPeer } from '../peers';
 import { PHONE } from '../../tools/webkit.mjs';
-import { EVENT, LAUNCH_NOTICE_SEEN, closeInterstitial, interstitialCount, screenArrived } from './journeyKit';
+import { EVENT, launchNoticeSeen, closeInterstitial, interstitialCount, screenArrived } from './journeyKit';
 import { openPhone, type Phone } from './phone';
 
 const HOME = /^\/dashboard_\d+_[0-9a-f]{10}$/;
@@ -20,7 +20,7 @@ afterEach(async () => {
 
 /** The launch notice of a first start is another journey's; here it has been seen. */
 const start = (storage: Record<string, string> = {}) =>
-  phone.start({ storage: { ...LAUNCH_NOTICE_SEEN, ...storage } });
+  phone.start({ storage: { ...launchNoticeSeen, ...storage } });
 
 /** Once a transition has ended only one screen is left unhidden. */
 async function settled(): Promise<void> {

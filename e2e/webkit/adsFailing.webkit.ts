@@ -5,7 +5,7 @@ import {
   ABOUT_ROUTE,
   EVENT,
   HOME_ROUTE,
-  LAUNCH_NOTICE_SEEN,
+  launchNoticeSeen,
   PAGES,
   arriveHome,
   closeInterstitial,
@@ -36,7 +36,7 @@ afterEach(async () => {
 });
 
 /** The ad network fails every load from the first one. */
-const start = () => phone.start({ storage: { ...LAUNCH_NOTICE_SEEN, 'velmora.webAds.fail': '1' } });
+const start = () => phone.start({ storage: { ...launchNoticeSeen, 'velmora.webAds.fail': '1' } });
 
 /** The banners of the screen of the current route, and their text. */
 function bannerTexts(): Promise<string[]> {

@@ -1,39 +1,52 @@
 import { expect } from 'vitest';
 import { HOME_ROUTE, type ShippedPage } from '../shipped';
-import type { Phone } from './phone';
+import type { Phone, Point, Within } from './phone';
 
 /**
- * What the WebKit journeys share, under the names of the Chromium kit (../journeyKit.ts): the
- * shipped app as a person sees it, and the few moves every journey makes. State is read in the
- * page (the address, what is drawn, computed styles); every move is the phone's own.
+ * What the WebKit journeys share, under the names of the Chromium journeys' kit: the shipped
+ * app as a person sees it, and the few moves every journey makes.
  */
 
 export { ABOUT_ROUTE, EVENT, HOME_ROUTE, PAGES, PING, type ShippedPage } from '../shipped';
 
-/** Stored before the app's first script: the launch notice of a first start has been seen. */
-export const LAUNCH_NOTICE_SEEN: Readonly<Record<string, string>> = {
+/** Stored before the app first runs: the launch notice of a first start has been seen. */
+export const launchNoticeSeen: Readonly<Record<string, string>> = {
   'CapacitorStorage.launchNoticeShown': 'true',
 };
-
-/** The screen on top: Ionic keeps covered screens mounted, hidden. */
-const TOP_SCREEN = '.ion-page:not(.ion-page-hidden)';
-
-/** The title in the app bar of the screen on top. */
-export async function appBarTitle(phone: Phone): Promise<string | null> {
-  return phone.browser.execute((selector: string) => {
-    const screens = document.querySelectorAll(selector);
-    const title = screens[screens.length - 1]?.querySelector('ion-header h1');
-    return title?.textContent?.trim() ?? null;
-  }, TOP_SCREEN);
-}
 
 /** How many interstitials are up. */
 export const interstitialCount = (phone: Phone): Promise<number> => phone.count('dialog', 'Advertisement');
 
+/** The drawer, as a container to look in. */
+export const drawer: Within = { role: 'navigation', name: 'menu' };
+
+/** What the screen on top shows in its app bar (Ionic keeps covered screens mounted, hidden). */
+export function appBarTitle(phone: Phone): Promise<string> {
+  return phone.browser.execute(() => {
+    const top = Array.from(document.querySelectorAll('.ion-page:not(.ion-page-hidden)')).pop();
+    return top?.querySelector('ion-header h1')?.textContent?.trim() ?? '';
+  });
+}
+
+/** What the banner of the screen on top reads, or null when it has none. */
+export function bannerText(phone: Phone): Promise<string | null> {
+  return phone.browser.execute(() => {
+    const top = Array.from(document.querySelectorAll('.ion-page:not(.ion-page-hidden)')).pop();
+    return top?.querySelector('[data-ad="banner"]')?.textContent?.trim() ?? null;
+  });
+}
+
+/** The heading of the reading shown in the frame of that title. */
+export function readingHeading(phone: Phone, title: string): Promise<string> {
+  return phone.inFrame(title, () =>
+    phone.browser.execute(() => document.querySelector('h1')?.textContent?.trim() ?? ''),
+  );
+}
+
 /** Closes the interstitial that is up, as a person does, and waits until it is gone. */
 export async function closeInterstitial(phone: Phone): Promise<void> {
-  await phone.tap('button', 'Close ad');
-  await expect.poll(() => interstitialCount(phone)).toBe(0);
+  await phone.tap('button', 'Close ad', { within: { role: 'dialog', name: 'Advertisement' } });
+  await expect.poll(() => phone.count('dialog', 'Advertisement')).toBe(0);
 }
 
 /**
@@ -42,12 +55,12 @@ export async function closeInterstitial(phone: Phone): Promise<void> {
  */
 export async function arriveHome(phone: Phone, { expectAd }: { expectAd: boolean }): Promise<void> {
   if (expectAd) {
-    await phone.find('dialog', 'Advertisement', { timeoutMs: 10_000 });
+    await phone.find('dialog', 'Advertisement');
     // The dashboard waits for the ad to close.
     expect(await phone.path()).toBe('/');
     await closeInterstitial(phone);
   }
-  await expect.poll(() => phone.path(), { timeout: 10_000 }).toBe(HOME_ROUTE);
+  await expect.poll(() => phone.path()).toBe(HOME_ROUTE);
   await expect.poll(() => appBarTitle(phone)).toBe('Dashboard');
 }
 
@@ -58,20 +71,14 @@ export async function arriveHome(phone: Phone, { expectAd }: { expectAd: boolean
 export async function screenArrived(phone: Phone): Promise<void> {
   await expect
     .poll(() =>
-      phone.browser.execute((selector: string) => {
-        const screens = document.querySelectorAll(selector);
-        const screen = screens[screens.length - 1];
-        if (!screen) return false;
-        const style = getComputedStyle(screen);
+      phone.browser.execute(() => {
+        const top = Array.from(document.querySelectorAll('.ion-page:not(.ion-page-hidden)')).pop();
+        if (!top) return false;
+        const style = getComputedStyle(top);
         return style.opacity === '1' && style.transform === 'none' && style.pointerEvents !== 'none';
-      }, TOP_SCREEN),
+      }),
     )
     .toBe(true);
-}
-
-/** The heading of the page a reading's frame shows. */
-export function readingHeading(phone: Phone, title: string): Promise<string> {
-  return phone.inFrame(title, async () => (await phone.browser.$('h1')).getText());
 }
 
 /** The reading is on top, arrived: its address, its app bar, its text. */
@@ -80,6 +87,148 @@ export async function expectReading(phone: Phone, reading: ShippedPage): Promise
   await expect.poll(() => appBarTitle(phone)).toBe(reading.title);
   await expect.poll(() => readingHeading(phone, reading.title)).toBe(reading.title);
   await screenArrived(phone);
+}
+
+/*
+ * A reading's frame, read from the app's document (it is of the same origin) without entering
+ * it: entering a frame through the driver moves the keyboard focus, which a person's look at the
+ * screen does not.
+ */
+
+export interface FrameView {
+  readonly scrollY: number;
+  /** How far the reading scrolls at most. */
+  readonly maxScrollY: number;
+  readonly height: number;
+  /** A value a journey left in the frame's window: still there when the document was kept. */
+  readonly marker: string | undefined;
+  /** Whether the keyboard's input goes to the reading. */
+  readonly focused: boolean;
+}
+
+export function frameView(phone: Phone, title: string): Promise<FrameView> {
+  return phone.browser.execute((frameTitle: string) => {
+    const frames = Array.from(document.querySelectorAll('iframe')).filter(
+      (frame) => frame.title === frameTitle,
+    );
+    const frame = frames.find((candidate) => !candidate.closest('.ion-page-hidden')) ?? frames[0];
+    const view = frame?.contentWindow as (Window & { marker?: string }) | null | undefined;
+    const root = view?.document.scrollingElement;
+    if (!frame || !view || !root) throw new Error(`No frame titled "${frameTitle}"`);
+    return {
+      scrollY: view.scrollY,
+      maxScrollY: root.scrollHeight - view.innerHeight,
+      height: view.innerHeight,
+      marker: view.marker,
+      focused: document.activeElement === frame,
+    };
+  }, title);
+}
+
+/** Leaves a value in the frame's window, to tell later whether its document was kept. */
+export async function markFrame(phone: Phone, title: string, marker: string): Promise<void> {
+  await phone.browser.execute(
+    (frameTitle: string, value: string) => {
+      const frame = Array.from(document.querySelectorAll('iframe')).find(
+        (candidate) => candidate.title === frameTitle && !candidate.closest('.ion-page-hidden'),
+      );
+      (frame!.contentWindow as Window & { marker?: string }).marker = value;
+    },
+    title,
+    marker,
+  );
+}
+
+/**
+ * Where on the screen the middle of what the frame shows of `selector` (the first element,
+ * or the link named `linkName`) is, and whether that point is inside the frame's view.
+ */
+export function pointInFrame(
+  phone: Phone,
+  title: string,
+  target: { readonly selector: string } | { readonly linkName: string },
+): Promise<Point & { readonly onScreen: boolean }> {
+  return phone.browser.execute(
+    (frameTitle: string, selector: string | null, linkName: string | null) => {
+      const frame = Array.from(document.querySelectorAll('iframe')).find(
+        (candidate) => candidate.title === frameTitle && !candidate.closest('.ion-page-hidden'),
+      );
+      const inner = frame?.contentDocument;
+      if (!frame || !inner) throw new Error(`No frame titled "${frameTitle}"`);
+      const element =
+        selector !== null
+          ? inner.querySelector(selector)
+          : Array.from(inner.querySelectorAll('a[href]')).find(
+              (link) => (link as HTMLElement).innerText.replace(/\s+/g, ' ').trim() === linkName,
+            );
+      if (!element) throw new Error(`Nothing of ${selector ?? linkName} in "${frameTitle}"`);
+      const outer = frame.getBoundingClientRect();
+      const box = element.getBoundingClientRect();
+      const y = box.top + box.height / 2;
+      return {
+        x: outer.left + box.left + box.width / 2,
+        y: outer.top + y,
+        onScreen: y >= 0 && y < inner.defaultView!.innerHeight,
+      };
+    },
+    title,
+    'selector' in target ? target.selector : null,
+    'linkName' in target ? target.linkName : null,
+  );
+}
+
+/** Where the app bar and the banner of the screen on top are on the screen. */
+export interface Box {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export function fixedParts(phone: Phone): Promise<{ appBar: Box | null; banner: Box | null }> {
+  return phone.browser.execute(() => {
+    const top = Array.from(document.querySelectorAll('.ion-page:not(.ion-page-hidden)')).pop();
+    const box = (selector: string) => {
+      const found = top?.querySelector(selector)?.getBoundingClientRect();
+      return found ? { left: found.left, top: found.top, width: found.width, height: found.height } : null;
+    };
+    return { appBar: box('ion-header'), banner: box('[data-ad="banner"]') };
+  });
+}
+
+/** The middle of the reading's frame on the screen, where a person's pointer rests to scroll. */
+export function frameMiddle(phone: Phone, title: string): Promise<Point> {
+  return phone.browser.execute((frameTitle: string) => {
+    const frame = Array.from(document.querySelectorAll('iframe')).find(
+      (candidate) => candidate.title === frameTitle && !candidate.closest('.ion-page-hidden'),
+    );
+    const box = frame!.getBoundingClientRect();
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  }, title);
+}
+
+/**
+ * Turns the wheel over the reading, a few notches at a time, until `reached` holds; every turn
+ * must move the reading on (a reading that does not scroll fails here, at its scroll position).
+ */
+export async function wheelUntil(
+  phone: Phone,
+  title: string,
+  reached: () => Promise<boolean>,
+): Promise<void> {
+  const over = await frameMiddle(phone, title);
+  for (let turn = 0; !(await reached()); turn += 1) {
+    expect(turn, 'turns of the wheel').toBeLessThan(15);
+    const before = (await frameView(phone, title)).scrollY;
+    await phone.wheel(over, 3);
+    const after = (await frameView(phone, title)).scrollY;
+    expect(after, `the reading scrolled from ${before} with the wheel`).toBeGreaterThan(before);
+  }
+}
+
+/** Scrolls the reading with the wheel until the link named `linkName` is on the screen. */
+export async function wheelToLink(phone: Phone, title: string, linkName: string): Promise<void> {
+  await wheelUntil(phone, title, async () => (await pointInFrame(phone, title, { linkName })).onScreen);
 }
 
 /** Nothing a person would take for a problem: no dialog, no alert, no error text. */

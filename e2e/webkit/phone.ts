@@ -21,12 +21,29 @@ export type Role =
   | 'navigation'
   | 'slider'
   | 'radio'
-  | 'progressbar';
+  | 'progressbar'
+  /** Any element whose shown text is the name (for what a person reads rather than operates). */
+  | 'text';
+
+/** A container to look in: the element of that role and name that is shown. */
+export interface Within {
+  readonly role: Role;
+  readonly name: string;
+}
 
 export type PhoneElement = WebdriverIO.Element;
 
-/** Elements of a role, with their accessible names, that a person can see (in-page lookup). */
-function findVisible(role: string, name: string | null, exact: boolean): unknown[] {
+/**
+ * Elements of a role, with their accessible names, that a person can see (in-page lookup), in
+ * document order; with `within`, only those inside such a container.
+ */
+function findVisible(
+  role: string,
+  name: string | null,
+  exact: boolean,
+  within: { role: string; name: string } | null,
+  names: boolean,
+): unknown[] {
   const SELECTORS: Record<string, string> = {
     button:
       'button, [role="button"], ion-button, ion-back-button, ion-menu-button, input[type="button"], input[type="submit"]',
@@ -39,24 +56,26 @@ function findVisible(role: string, name: string | null, exact: boolean): unknown
     slider: 'input[type="range"], [role="slider"], ion-range',
     radio: 'input[type="radio"], [role="radio"], ion-radio',
     progressbar: 'progress, [role="progressbar"], ion-spinner, ion-progress-bar',
+    text: 'body *',
   };
   const clean = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
-  // The text a name is made of: what is drawn, less what is hidden from assistive technology
-  // (icon glyphs drawn from a font's ligatures, such as "info", are aria-hidden).
-  const shownText = (node: Node): string => {
+  // The text a name is made of: what is drawn, less what is hidden from assistive technology.
+  const textOf = (node: Node): string => {
     if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
-    if (!(node instanceof Element) || node.getAttribute('aria-hidden') === 'true') return '';
-    const display = getComputedStyle(node).display;
+    if (node.nodeType !== Node.ELEMENT_NODE) return '';
+    const element = node as Element;
+    if (element.getAttribute('aria-hidden') === 'true' || element.tagName === 'BR') return ' ';
+    const display = getComputedStyle(element).display;
     if (display === 'none') return '';
-    const inner = node.getAttribute('aria-label') ?? Array.from(node.childNodes).map(shownText).join('');
-    return display === 'inline' ? inner : ` ${inner} `;
+    const inner = Array.from(element.childNodes, textOf).join('');
+    return display.startsWith('inline') ? inner : ` ${inner} `;
   };
   const nameOf = (element: Element): string => {
     const label = element.getAttribute('aria-label');
     if (label) return clean(label);
-    // Ionic's buttons hand their label to the native button inside their shadow root.
-    const innerLabel = element.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label');
-    if (innerLabel) return clean(innerLabel);
+    // The toolkit's buttons hand their label on to the native control in their shadow root.
+    const inner = element.shadowRoot?.querySelector('button, a, input')?.getAttribute('aria-label');
+    if (inner) return clean(inner);
     const labelledBy = element.getAttribute('aria-labelledby');
     if (labelledBy) {
       const text = labelledBy
@@ -67,7 +86,7 @@ function findVisible(role: string, name: string | null, exact: boolean): unknown
     }
     if (element instanceof HTMLInputElement && element.labels?.length)
       return clean(element.labels[0]!.textContent);
-    const text = clean(Array.from(element.childNodes).map(shownText).join(''));
+    const text = clean(textOf(element));
     if (text) return text;
     return clean(
       element.getAttribute('title') ?? element.getAttribute('alt') ?? element.getAttribute('placeholder'),
@@ -80,36 +99,88 @@ function findVisible(role: string, name: string | null, exact: boolean): unknown
     const style = getComputedStyle(element);
     return style.visibility !== 'hidden' && style.display !== 'none';
   };
-  const all = Array.from(document.querySelectorAll(SELECTORS[role] ?? role));
-  return all.filter((element) => {
-    if (!shown(element)) return false;
-    if (name === null) return true;
-    const actual = nameOf(element);
-    return exact ? actual === name : actual.toLowerCase().includes(name.toLowerCase());
-  });
+  const matching = (ofRole: string, withName: string | null, exactName: boolean): Element[] =>
+    Array.from(document.querySelectorAll(SELECTORS[ofRole] ?? ofRole)).filter((element) => {
+      if (!shown(element)) return false;
+      if (withName === null) return true;
+      const actual =
+        ofRole === 'text'
+          ? clean((element as HTMLElement).innerText ?? element.textContent)
+          : nameOf(element);
+      return exactName ? actual === withName : actual.toLowerCase().includes(withName.toLowerCase());
+    });
+  let found = matching(role, name, exact);
+  if (within !== null) {
+    const containers = matching(within.role, within.name, true);
+    found = found.filter((element) =>
+      containers.some((container) => container !== element && container.contains(element)),
+    );
+  }
+  return names ? found.map(nameOf) : found;
+}
+
+/**
+ * What keeps a tap from landing on the element, read without moving anything: its middle (where
+ * the driver taps) off its window's screen, something else drawn there, or the element disabled.
+ */
+function tapObstacle(element: Element): 'off the screen' | 'covered' | 'disabled' | null {
+  const box = element.getBoundingClientRect();
+  const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+  const view = element.ownerDocument.defaultView!;
+  if (x < 0 || y < 0 || x >= view.innerWidth || y >= view.innerHeight) return 'off the screen';
+  const hit = element.ownerDocument.elementFromPoint(x, y);
+  if (!hit || !(hit === element || element.contains(hit))) return 'covered';
+  if ((element as HTMLButtonElement).disabled === true || element.getAttribute('aria-disabled') === 'true')
+    return 'disabled';
+  return null;
+}
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface LookupOptions {
+  readonly exact?: boolean;
+  readonly within?: Within;
 }
 
 export interface Phone {
   readonly browser: WebdriverIO.Browser;
-  /** Opens `path` of the app, with these preference values already stored (a later start). */
+  /**
+   * Opens `path` of the app, with these preference values already stored (a later start), after
+   * the address `before` (what back out of the app returns to).
+   */
   start(options?: {
     readonly path?: string;
     readonly storage?: Readonly<Record<string, string>>;
+    readonly before?: string;
   }): Promise<void>;
   /** The element of `role` named `name` that is shown, waiting for it. */
   find(
     role: Role,
     name?: string,
-    options?: { readonly exact?: boolean; readonly timeoutMs?: number },
+    options?: LookupOptions & { readonly timeoutMs?: number },
   ): Promise<PhoneElement>;
   /** How many elements of `role` (named `name`) are shown now. */
-  count(role: Role, name?: string, options?: { readonly exact?: boolean }): Promise<number>;
-  /** Taps what is shown under that role and name (the driver's pointer: a real click). */
-  tap(role: Role, name: string, options?: { readonly exact?: boolean }): Promise<void>;
+  count(role: Role, name?: string, options?: LookupOptions): Promise<number>;
+  /** The names of the elements of `role` shown now, in document order. */
+  names(role: Role, options?: { readonly within?: Within }): Promise<string[]>;
+  /**
+   * Taps what is shown under that role and name (the driver's pointer: a real click). It must
+   * be on the screen already: the driver would scroll to it, where a person scrolls first.
+   */
+  tap(role: Role, name: string, options?: LookupOptions): Promise<void>;
+  /** A tap on a point of the screen (which is the top document's viewport). */
+  tapAt(point: Point): Promise<void>;
+  /** A finger put down at `from`, moved to `to` and lifted (WebKitGTK reports it as a mouse). */
+  drag(from: Point, to: Point): Promise<void>;
   /** The wheel turned over a point of the screen (positive: down), as a mouse's wheel does. */
-  wheel(point: { readonly x: number; readonly y: number }, notches: number): Promise<void>;
-  /** Keys pressed on whatever has the focus. */
+  wheel(point: Point, notches: number): Promise<void>;
+  /** Keys pressed together on whatever has the focus (one key, or a chord such as Control+a). */
   keys(...keys: string[]): Promise<void>;
+  /** Text typed one key after the other into whatever has the focus. */
+  type(text: string): Promise<void>;
   /** The browser's back button. */
   back(): Promise<void>;
   /** Leaves the app for another (the window is minimised), until the page has been told it is hidden. */
@@ -145,9 +216,19 @@ export async function openPhone({
   await browser.setWindowSize(PHONE.width, PHONE.height);
   await browser.setTimeout({ script: 30_000 });
 
-  const lookup = async (role: Role, name: string | null, exact: boolean): Promise<PhoneElement[]> => {
-    const found = (await browser.execute(findVisible, role, name, exact)) as unknown[];
+  const lookup = async (
+    role: Role,
+    name: string | null,
+    { exact = true, within }: LookupOptions = {},
+  ): Promise<PhoneElement[]> => {
+    const found = (await browser.execute(findVisible, role, name, exact, within ?? null, false)) as unknown[];
     return Promise.all(found.map((reference) => browser.$(reference as WebdriverIO.Element).getElement()));
+  };
+  const newFinger = () => browser.action('pointer', { parameters: { pointerType: 'touch' } });
+  const finger = (moves: (action: ReturnType<typeof newFinger>) => void) => {
+    const action = newFinger();
+    moves(action);
+    return action.perform();
   };
 
   // WebKit updates visibilityState at once but tells the page a moment later: the next move
@@ -173,7 +254,7 @@ export async function openPhone({
 
   const phone: Phone = {
     browser,
-    async start({ path = '/', storage = {} } = {}) {
+    async start({ path = '/', storage = {}, before } = {}) {
       if (Object.keys(storage).length > 0) {
         // A packaged page of the app's origin, to write its storage before the app first runs.
         await browser.url(`${E2E.appUrl}/assets/error_page.html`);
@@ -181,13 +262,14 @@ export async function openPhone({
           for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
         }, storage);
       }
+      if (before !== undefined) await browser.url(before);
       await browser.url(`${E2E.appUrl}${path}`);
     },
-    async find(role, name, { exact = true, timeoutMs = 10_000 } = {}) {
+    async find(role, name, { timeoutMs = 10_000, ...options } = {}) {
       let match: PhoneElement | undefined;
       await browser.waitUntil(
         async () => {
-          [match] = await lookup(role, name ?? null, exact);
+          [match] = await lookup(role, name ?? null, options);
           return match !== undefined;
         },
         {
@@ -197,13 +279,52 @@ export async function openPhone({
       );
       return match!;
     },
-    async count(role, name, { exact = true } = {}) {
-      return (await lookup(role, name ?? null, exact)).length;
+    async count(role, name, options) {
+      return (await lookup(role, name ?? null, options)).length;
+    },
+    async names(role, { within } = {}) {
+      return (await browser.execute(findVisible, role, null, true, within ?? null, true)) as string[];
     },
     async tap(role, name, options) {
-      const element = await phone.find(role, name, options);
-      await element.waitForClickable({ timeout: 10_000 });
-      await element.click();
+      // A person taps what is on the screen; the driver's own checks and clicks would scroll to
+      // the element first (webdriverio's clickable check scrolls inner scrollers for good).
+      let element = await phone.find(role, name, options);
+      let obstacle: string | null = null;
+      await browser
+        .waitUntil(
+          async () => {
+            element = await phone.find(role, name, options);
+            obstacle = await browser.execute(tapObstacle, element as unknown as Element);
+            return obstacle === null;
+          },
+          { timeout: 10_000 },
+        )
+        .catch(() => {
+          const hint = obstacle === 'off the screen' ? ': scroll to it first' : '';
+          throw new Error(`The ${role} named "${name}" cannot be tapped, it is ${obstacle}${hint}`);
+        });
+      await browser.elementClick(element.elementId);
+    },
+    async tapAt({ x, y }) {
+      await finger((action) =>
+        action
+          .move({ x: Math.round(x), y: Math.round(y) })
+          .down()
+          .up(),
+      );
+    },
+    async drag(from, to) {
+      await finger((action) => {
+        action.move({ x: Math.round(from.x), y: Math.round(from.y) }).down();
+        // A finger's pace: a few steps, each a little apart.
+        const steps = 12;
+        for (let step = 1; step <= steps; step += 1) {
+          const x = from.x + ((to.x - from.x) * step) / steps;
+          const y = from.y + ((to.y - from.y) * step) / steps;
+          action.move({ x: Math.round(x), y: Math.round(y), duration: 16 });
+        }
+        action.up();
+      });
     },
     async wheel(point, notches) {
       xWheel(target.display, { ...point, notches });
@@ -212,6 +333,11 @@ export async function openPhone({
     },
     async keys(...keys) {
       await browser.keys(keys);
+    },
+    async type(text) {
+      const action = browser.action('key');
+      for (const character of text) action.down(character).up(character);
+      await action.perform();
     },
     async back() {
       await browser.back();

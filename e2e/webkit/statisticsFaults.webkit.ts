@@ -4,7 +4,7 @@ import { sentryPeer, statsPeer } from '../peers';
 import {
   ABOUT_ROUTE,
   HOME_ROUTE,
-  LAUNCH_NOTICE_SEEN,
+  launchNoticeSeen,
   PAGES,
   PING,
   arriveHome,
@@ -63,7 +63,7 @@ async function tapOnScreen(name: string): Promise<void> {
 for (const { fault, answered, slowMs } of FAULTS) {
   test(`statistics server ${fault}: the reader goes from the splash through readings and About, and sees nothing of it`, async () => {
     await stats.control({ fault, ...(slowMs === undefined ? {} : { slowMs }) });
-    await phone.start({ storage: LAUNCH_NOTICE_SEEN });
+    await phone.start({ storage: launchNoticeSeen });
 
     // The splash does not wait for the server; the local pacing shows the opening interstitial.
     await arriveHome(phone, { expectAd: true });
@@ -112,7 +112,7 @@ test('a late answer carrying a splash delay moves nothing: the reader stays wher
     slowMs: 9_000,
     settings: { isEnabled: true, interstitialDelay: 60000, splashDelayMin: 30000, splashDelayMax: 30000 },
   });
-  await phone.start({ storage: LAUNCH_NOTICE_SEEN });
+  await phone.start({ storage: launchNoticeSeen });
   await arriveHome(phone, { expectAd: true });
   await tapOnScreen(MORNING.title);
   await expectReading(phone, MORNING);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, test } from 'vitest';
 import { DEVELOPMENT_DEFAULTS } from '../../src/app/settingsSchema';
 import { sentryPeer, statsPeer } from '../peers';
 import { E2E } from '../ports';
-import { HOME_ROUTE, LAUNCH_NOTICE_SEEN, PING, closeInterstitial, interstitialCount } from './journeyKit';
+import { HOME_ROUTE, launchNoticeSeen, PING, closeInterstitial, interstitialCount } from './journeyKit';
 import { openPhone, type Phone } from './phone';
 
 // Leaving the app and coming back is the window minimised and shown again: WebKit then hides
@@ -33,7 +33,7 @@ async function arriveHome(): Promise<void> {
 
 test('pings at start with the launch flag, and again with the return flag after the page was hidden', async () => {
   const before = Date.now();
-  await phone.start({ storage: LAUNCH_NOTICE_SEEN });
+  await phone.start({ storage: launchNoticeSeen });
 
   await expect.poll(async () => (await stats.received(PING)).length).toBe(1);
   const [first] = await stats.received(PING);
@@ -61,7 +61,7 @@ test('pings at start with the launch flag, and again with the return flag after 
 test('a splash delay from the server replaces the local one', async () => {
   // The shipped splash hands over after 3 to 5 s; the server asks for 8 s.
   await stats.control({ settings: { isEnabled: true, splashDelayMin: 8000, splashDelayMax: 8000 } });
-  await phone.start({ storage: LAUNCH_NOTICE_SEEN });
+  await phone.start({ storage: launchNoticeSeen });
   await expect.poll(async () => (await stats.received(PING)).length).toBe(1);
 
   // Watched for 6 s: the splash stays all along.
@@ -75,7 +75,7 @@ test('a splash delay from the server replaces the local one', async () => {
 
 test('a server that answers with an error page does not stop the app', async () => {
   await stats.control({ fault: 'http-error' });
-  await phone.start({ storage: LAUNCH_NOTICE_SEEN });
+  await phone.start({ storage: launchNoticeSeen });
   await expect.poll(async () => (await stats.received(PING)).map((entry) => entry.status)).toEqual([500]);
   await arriveHome();
 

@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, expect, test } from 'vitest';
+import { NO_MATCHES } from '../../src/activities/texts';
+import { sentryPeer, statsPeer } from '../peers';
+import { HOME_ROUTE, PAGES, arriveHome, expectReading, launchNoticeSeen } from './journeyKit';
+import { openPhone, type Phone } from './phone';
+
+// The shipped readings carry no search keywords, so the shipped app finds nothing for any
+// query: these journeys follow what a reader of this build sees.
+
+let phone: Phone;
+beforeEach(async () => {
+  await Promise.all([statsPeer().reset(), sentryPeer().reset()]);
+  phone = await openPhone();
+  await statsPeer().control({ settings: { isEnabled: false } });
+  await phone.start({ storage: launchNoticeSeen });
+  await arriveHome(phone, { expectAd: false });
+});
+afterEach(async ({ task }) => {
+  if (task.result?.state === 'fail') await phone.screenshot(`failed-${task.name}`);
+  await phone.close();
+});
+
+/** The search field of the screen on top: its value, and whether the keyboard's input goes to it. */
+async function field(): Promise<{ value: string; focused: boolean }> {
+  const found = await phone.find('searchbox', 'Search');
+  return phone.browser.execute(
+    (input: HTMLInputElement) => ({ value: input.value, focused: document.activeElement === input }),
+    // A found element stands for itself in the page.
+    found as unknown as HTMLInputElement,
+  );
+}
+
+const noMatchesShown = () => phone.count('text', NO_MATCHES);
+
+/** Types a query into the search field, as a person does: a tap on it, then the keys. */
+async function search(query: string): Promise<void> {
+  await phone.tap('searchbox', 'Search');
+  await expect.poll(async () => (await field()).focused).toBe(true);
+  await phone.type(query);
+  await expect.poll(async () => (await field()).value).toBe(query);
+}
+
+/** Empties the search field with the keyboard: everything in it selected, then deleted. */
+async function clearSearch(): Promise<void> {
+  await phone.tap('searchbox', 'Search');
+  await phone.keys('Control', 'a');
+  await phone.keys('Backspace');
+  await expect.poll(async () => (await field()).value).toBe('');
+}
+
+/** The opacity of the layer the screen on top shows its content in. */
+const contentOpacity = () =>
+  phone.browser.execute(() => {
+    const top = Array.from(document.querySelectorAll('.ion-page:not(.ion-page-hidden)')).pop();
+    const layer = top?.querySelector('[data-layer="content"]');
+    return layer ? getComputedStyle(layer).opacity : null;
+  });
+
+test('a query on the dashboard replaces the buttons with the results, and clearing it brings them back', async () => {
+  await search(PAGES[0]!.title);
+  await expect.poll(noMatchesShown).toBeGreaterThan(0);
+  // The buttons are faded out and out of reach while the results are up.
+  await expect.poll(() => phone.count('button', PAGES[0]!.title)).toBe(0);
+
+  // A tap on the results' layer puts the keyboard away and keeps the query.
+  await phone.tap('text', NO_MATCHES);
+  await expect.poll(async () => (await field()).focused).toBe(false);
+  expect((await field()).value).toBe(PAGES[0]!.title);
+  expect(await noMatchesShown()).toBeGreaterThan(0);
+
+  // Emptying the field returns to the dashboard.
+  await clearSearch();
+  await expect.poll(noMatchesShown).toBe(0);
+  await phone.tap('button', PAGES[0]!.title);
+  await expectReading(phone, PAGES[0]!);
+
+  // Nothing went wrong on the way.
+  expect(await sentryPeer().events()).toEqual([]);
+});
+
+test('a query longer than 32 characters is searched like any other', async () => {
+  const long = 'a prayer for the weary and the heavy laden, at evening';
+  expect(long.length).toBeGreaterThan(32);
+  await search(long);
+  await expect.poll(noMatchesShown).toBeGreaterThan(0);
+  await clearSearch();
+  await phone.find('button', PAGES[3]!.title);
+  expect(await sentryPeer().events()).toEqual([]);
+});
+
+test('a reading has its own search; back leaves the reading with its query', async () => {
+  await phone.tap('button', PAGES[1]!.title);
+  await expectReading(phone, PAGES[1]!);
+
+  await search('stillness');
+  await expect.poll(noMatchesShown).toBeGreaterThan(0);
+  // The reading has faded out under the results.
+  await expect.poll(contentOpacity).toBe('0');
+
+  // Back leaves the reading (the query is not a back step of its own).
+  await phone.back();
+  await expect.poll(() => phone.path()).toBe(HOME_ROUTE);
+  // The dashboard's field was never touched.
+  expect((await field()).value).toBe('');
+  await phone.find('button', PAGES[1]!.title);
+});
+
+test('a reading opened again after leaving it shows the reading, not the old query', async () => {
+  // The router keeps the screen just left mounted and shows it again for the next opening.
+  await phone.tap('button', PAGES[1]!.title);
+  await expectReading(phone, PAGES[1]!);
+  await search('stillness');
+  await expect.poll(noMatchesShown).toBeGreaterThan(0);
+  await phone.back();
+  await expect.poll(() => phone.path()).toBe(HOME_ROUTE);
+
+  await phone.tap('button', PAGES[1]!.title);
+  await expectReading(phone, PAGES[1]!);
+  expect((await field()).value).toBe('');
+  // The results panel keeps its text in the page, hidden, while there is no query.
+  expect(await noMatchesShown()).toBe(0);
+  await expect.poll(contentOpacity).toBe('1');
+});
