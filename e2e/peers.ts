@@ -74,3 +74,33 @@ export function sentryPeer(): SentryPeer {
     },
   };
 }
+
+/** The app's own server as a test steers it (tools/serve.mjs, with its fault control). */
+export interface AppServer {
+  /** From now on, requests whose path contains one of these answer 503. */
+  control(update: { failPaths: readonly string[] }): Promise<void>;
+  /** The paths of the requests it made fail since the test began. */
+  failed(): Promise<string[]>;
+  /** No faults, nothing failed. */
+  reset(): Promise<void>;
+}
+
+export function appServer(): AppServer {
+  const post = async (path: string, data?: unknown) => {
+    const response = await fetch(`${E2E.appUrl}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: data === undefined ? undefined : JSON.stringify(data),
+    });
+    if (!response.ok) throw new Error(`App server ${path}: ${response.status} ${await response.text()}`);
+  };
+  return {
+    control: (update) => post('/__control', update),
+    async failed() {
+      const response = await fetch(`${E2E.appUrl}/__control`);
+      const state = (await response.json()) as { failed: { path: string }[] };
+      return state.failed.map((entry) => entry.path);
+    },
+    reset: () => post('/__reset'),
+  };
+}
