@@ -21,7 +21,8 @@ export type Role =
   | 'navigation'
   | 'slider'
   | 'radio'
-  | 'progressbar';
+  | 'progressbar'
+  | 'alert';
 
 export type PhoneElement = WebdriverIO.Element;
 
@@ -39,10 +40,14 @@ function findVisible(role: string, name: string | null, exact: boolean): unknown
     slider: 'input[type="range"], [role="slider"], ion-range',
     radio: 'input[type="radio"], [role="radio"], ion-radio',
     progressbar: 'progress, [role="progressbar"], ion-spinner, ion-progress-bar',
+    alert: '[role="alert"]',
   };
   const clean = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
   const nameOf = (element: Element): string => {
-    const label = element.getAttribute('aria-label');
+    // Ionic moves a host's aria-label onto the native control in its shadow root.
+    const label =
+      element.getAttribute('aria-label') ??
+      element.shadowRoot?.querySelector('button, a')?.getAttribute('aria-label');
     if (label) return clean(label);
     const labelledBy = element.getAttribute('aria-labelledby');
     if (labelledBy) {
