@@ -63,6 +63,14 @@ export default defineConfig(({ mode }) => {
     build: {
       assetsDir: '_app',
       target: ['chrome89', 'safari16', 'ios16'],
+      // No module preload ahead of a lazily loaded chunk: in WebKit a preload that failed stays
+      // failed, and the import() that follows (and every later one of that chunk) fails without
+      // a request, so a screen whose code failed to load once could never load. The import()
+      // fetches the chunk and its imports itself, and a failed one is fetched again next time.
+      // Stylesheets are still loaded ahead, and a failed one again.
+      modulePreload: {
+        resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? [] : deps),
+      },
       rolldownOptions: {
         // @ionic/react imports every Ionic component's module; each only re-exports a component
         // class and its define function, so one that nothing uses can go (about 150 KB gzip).

@@ -75,15 +75,19 @@ export function sentryPeer(): SentryPeer {
   };
 }
 
-/** The journeys' app server (tools/e2eBuildAndServe.mjs), as a test sees it. */
-export interface AppPeer {
+/** The journeys' app server (tools/e2eBuildAndServe.mjs over tools/serve.mjs), as a test steers it. */
+export interface AppServer {
   /** Answers the app's `path` with the page `e2e/pages/<page>` from now on. */
   standIn(path: string, page: string): Promise<void>;
-  /** Every path answers with the build again. */
+  /** From now on, requests whose path contains one of these answer 503. */
+  control(update: { failPaths: readonly string[] }): Promise<void>;
+  /** The paths of the requests it made fail since the test began. */
+  failed(): Promise<string[]>;
+  /** No stand-ins, no faults, nothing failed. */
   reset(): Promise<void>;
 }
 
-export function appPeer(): AppPeer {
+export function appServer(): AppServer {
   const post = async (path: string, data?: unknown) => {
     const response = await fetch(`${E2E.appUrl}${path}`, {
       method: 'POST',
@@ -94,6 +98,15 @@ export function appPeer(): AppPeer {
   };
   return {
     standIn: (path, page) => post('/__stand-in', { path, page }),
-    reset: () => post('/__stand-in/reset'),
+    control: (update) => post('/__control', update),
+    async failed() {
+      const response = await fetch(`${E2E.appUrl}/__control`);
+      const state = (await response.json()) as { failed: { path: string }[] };
+      return state.failed.map((entry) => entry.path);
+    },
+    async reset() {
+      await post('/__stand-in/reset');
+      await post('/__reset');
+    },
   };
 }

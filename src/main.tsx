@@ -1,18 +1,28 @@
 // Entry point: the start-up sequence over the real ports.
 import { setupIonicReact } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
 import { buildAppConfig } from './app/config/shippedConfig';
 import { getLaunchListener } from './app/launchListener';
+import { createAppRoot } from './app/recovery/appRoot';
+import type { RecoveryKind } from './app/recovery/recoveryTexts';
+import { showRecoveryView } from './app/recovery/recoveryView';
+import { reloadApp } from './app/recovery/reloadApp';
 import { productionServicesDeps } from './app/serviceFactories';
 import { initialiseServices } from './app/services';
 import { startApp } from './app/startup';
 import { STARTUP_TEXTS } from './app/startupTexts';
+import type { AppTheme } from './app/theme/types';
 import { getAdNavigator } from './monetisation/AdNavigator';
 import { getAnalyticsChannel } from './platform/analytics';
 import { setDebugPrint } from './platform/debugLog';
 import { hideNativeSplash } from './platform/nativeSplash';
-import { getErrorReportingClient, markFirstScreenShown } from './telemetry/errorReporting';
+import { getErrorReportingClient, markFirstScreenShown, reportError } from './telemetry/errorReporting';
+
+/** The recovery screen without React; the launch screen must not hide it. */
+function showRecovery(kind: RecoveryKind, theme: AppTheme | null): void {
+  showRecoveryView(document, { kind, theme, onTryAgain: reloadApp });
+  hideNativeSplash();
+}
 
 startApp({
   setDebugPrint,
@@ -26,7 +36,10 @@ startApp({
   runApp: (config) => {
     const container = document.getElementById('root');
     if (!container) throw new Error(STARTUP_TEXTS.noRootElement);
-    createRoot(container).render(<App config={config} />);
+    createAppRoot(container, {
+      report: (error) => void reportError(error),
+      showRecovery: () => showRecovery('app', config.theme),
+    }).render(<App config={config} />);
     // After the frame that shows the first screen: error reporting's SDK may load then.
     requestAnimationFrame(() =>
       setTimeout(() => {
@@ -36,4 +49,5 @@ startApp({
     );
   },
   analytics: getAnalyticsChannel(),
+  showRecovery: (config) => showRecovery('startup', config?.theme ?? null),
 });

@@ -60,4 +60,5 @@ execFileSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', outDir, '--e
   stdio: 'inherit',
   env,
 });
-await startStaticServer({ root: outDir, port: 4173 + offset, handle: control });
+// With the journeys' fault control (tools/serve.mjs): a test can make chunks fail to load.
+await startStaticServer({ root: outDir, port: 4173 + offset, faults: true, handle: control });

@@ -23,7 +23,8 @@ export type Role =
   | 'radio'
   | 'progressbar'
   /** Any element whose shown text is the name (for what a person reads rather than operates). */
-  | 'text';
+  | 'text'
+  | 'alert';
 
 /** A container to look in: the element of that role and name that is shown. */
 export interface Within {
@@ -57,6 +58,7 @@ function findVisible(
     radio: 'input[type="radio"], [role="radio"], ion-radio',
     progressbar: 'progress, [role="progressbar"], ion-spinner, ion-progress-bar',
     text: 'body *',
+    alert: '[role="alert"]',
   };
   const clean = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
   // The text a name is made of: what is drawn, less what is hidden from assistive technology.

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { appPeer, statsPeer } from '../peers';
+import { appServer, statsPeer } from '../peers';
 import { PAGES, screenArrived } from './journeyKit';
 import { openPhone, type Phone } from './phone';
 
@@ -21,11 +21,11 @@ beforeEach(async () => {
   await statsPeer().reset();
   // Interstitials belong to other journeys.
   await statsPeer().control({ settings: { isEnabled: false } });
-  await appPeer().standIn(`/downloaded_assets${READING.route}/index.html`, 'scriptNavigation.html');
+  await appServer().standIn(`/downloaded_assets${READING.route}/index.html`, 'scriptNavigation.html');
 });
 afterEach(async () => {
   await phone?.close();
-  await appPeer().reset();
+  await appServer().reset();
 });
 
 async function openFixture(): Promise<void> {

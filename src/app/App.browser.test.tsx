@@ -6,8 +6,13 @@ import { App, AppShell } from './App';
 import { useAppNavigation, useScreenCoverage } from './navigation';
 import { ActivityScaffold } from '../activities/ActivityScaffold';
 import { buildAppConfig, dashboard, HOME_ROUTE, page1, page2, pageEntries } from './config/shippedConfig';
-import type { AppConfig, CustomPageEntry } from './config/types';
+import type { ActivityConfig, AppConfig, CustomPageEntry } from './config/types';
+import { themeVariables } from './theme/themeCss';
+import { lazyScreen } from './lazyScreen';
+import { createAppRoot } from './recovery/appRoot';
+import { RECOVERY_TEXTS } from './recovery/recoveryTexts';
 import { FakePreferenceStore } from '../platform/preferences';
+import { setDebugPrint } from '../platform/debugLog';
 import { LAUNCH_NOTICE_KEY, LAUNCH_NOTICE_TEXTS } from './launchNotice/launchNoticeTexts';
 import { FakeBackButton } from './testing/fakeBackButton';
 
@@ -178,5 +183,168 @@ describe('route observer', () => {
     await expect.poll(() => events).toEqual(['uncovered', 'covered']);
     backButton.press();
     await expect.poll(() => events).toEqual(['uncovered', 'covered', 'uncovered']);
+  });
+});
+
+describe('a render error in the root view', () => {
+  /** A record without its app-bar actions: its screen throws while it renders, as a fault would. */
+  const broken = <A extends ActivityConfig>(activity: A): A => ({
+    ...activity,
+    appBarActions: undefined as unknown as A['appBarActions'],
+  });
+  const [firstPage] = pageEntries() as [CustomPageEntry];
+
+  it.each([
+    {
+      where: 'a screen of the start-up bundle (the dashboard)',
+      config: (): AppConfig => ({
+        ...shipped,
+        splash: null,
+        activities: shipped.activities.map((entry) =>
+          entry.kind === 'dashboard' ? { ...entry, activity: broken(entry.activity) } : entry,
+        ),
+      }),
+    },
+    {
+      where: 'a lazily loaded screen (a reading)',
+      config: (): AppConfig => ({
+        ...shipped,
+        splash: null,
+        homeRoute: firstPage.activity.route,
+        activities: [{ ...firstPage, activity: broken(firstPage.activity) }],
+      }),
+    },
+  ])(
+    'in $where: the recovery screen in the app theme, reported once; "Try again" starts the app afresh',
+    async ({ config }) => {
+      const host = document.createElement('div');
+      document.body.append(host);
+      const reported: unknown[] = [];
+      const windowErrors: unknown[] = [];
+      const onWindowError = (event: ErrorEvent) => windowErrors.push(event.error);
+      window.addEventListener('error', onWindowError);
+      const root = createAppRoot(host, { report: (error) => reported.push(error), showRecovery: () => {} });
+      unmount = () => {
+        window.removeEventListener('error', onWindowError);
+        root.unmount();
+        host.remove();
+      };
+      let reloads = 0;
+      root.render(
+        <App
+          config={config()}
+          preferences={noticeSeen()}
+          backButton={new FakeBackButton()}
+          reload={() => (reloads += 1)}
+        />,
+      );
+
+      const alert = page.getByRole('alert', { name: RECOVERY_TEXTS.title });
+      await expect.element(alert).toBeVisible();
+      await expect.element(alert).toHaveTextContent(RECOVERY_TEXTS.message.app);
+      // The shell is gone with the tree that failed, its stylesheet too: the screen brings the theme.
+      expect(host.querySelector('ion-app')).toBeNull();
+      const view = alert.element() as HTMLElement;
+      const palette = themeVariables(shipped.theme);
+      expect(view.style.getPropertyValue('--velmora-scaffold-background')).toBe(
+        palette['--velmora-scaffold-background'],
+      );
+      expect(view.style.getPropertyValue('--ion-color-primary')).toBe(palette['--ion-color-primary']);
+      const box = view.getBoundingClientRect();
+      expect([box.width, box.height]).toEqual([innerWidth, innerHeight]);
+
+      expect(reported).toHaveLength(1);
+      expect(reported[0]).toBeInstanceOf(TypeError);
+      expect(windowErrors).toEqual([]);
+
+      await page.getByRole('button', { name: RECOVERY_TEXTS.tryAgain }).click();
+      expect(reloads).toBe(1);
+      // Nothing more arrives later, nor a second copy through another road.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(reported).toHaveLength(1);
+      expect(windowErrors).toEqual([]);
+    },
+  );
+});
+
+describe('a screen whose code fails to load, in the shell', () => {
+  // The retries' log lines (silenced in a running app).
+  beforeAll(() => setDebugPrint(() => {}));
+
+  it('shows the recovery screen in its place; "Go back" returns, the next opening and "Try again" load it again', async () => {
+    let failing = true;
+    const late = lazyScreen(
+      () =>
+        failing
+          ? Promise.reject(new Error('chunk request failed'))
+          : Promise.resolve(() => (
+              <ActivityScaffold activity={page1()}>
+                <p>the late screen</p>
+              </ActivityScaffold>
+            )),
+      { retryDelaysMs: [5, 5] },
+    );
+    function Home() {
+      const navigation = useAppNavigation();
+      return (
+        <ActivityScaffold activity={dashboard()}>
+          <button onClick={() => navigation.push(page1().route)}>open</button>
+        </ActivityScaffold>
+      );
+    }
+    const screens = new Map([
+      [HOME_ROUTE, <Home key="home" />],
+      [page1().route, <late.Screen key="late" />],
+    ]);
+    const host = document.createElement('div');
+    document.body.append(host);
+    const reported: unknown[] = [];
+    const root = createAppRoot(host, { report: (error) => reported.push(error), showRecovery: () => {} });
+    unmount = () => {
+      root.unmount();
+      host.remove();
+    };
+    root.render(
+      <AppShell
+        config={shipped}
+        screens={screens}
+        initialRoute={HOME_ROUTE}
+        preferences={noticeSeen()}
+        backButton={new FakeBackButton()}
+      />,
+    );
+    await expect.poll(() => shownRoute()).toBe(HOME_ROUTE);
+    const open = page.getByRole('button', { name: 'open', exact: true });
+    const alert = page.getByRole('alert', { name: RECOVERY_TEXTS.title });
+    /** What a person sees at the middle of the screen: the recovery screen, or a page's text. */
+    const atCentre = () => {
+      const seen = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      return seen?.closest('[role="alert"]') ? 'recovery' : seen?.closest('.ion-page')?.textContent;
+    };
+
+    await open.click();
+    await expect.element(alert).toBeVisible();
+    await expect.element(alert).toHaveTextContent(RECOVERY_TEXTS.message.screen);
+    await expect.poll(atCentre).toBe('recovery');
+    expect(reported).toHaveLength(1);
+
+    await page.getByRole('button', { name: RECOVERY_TEXTS.goBack }).click();
+    await expect.poll(() => shownRoute()).toBe(HOME_ROUTE);
+    await expect.element(alert).not.toBeInTheDocument();
+
+    // Opened again, it loads again: still failing, the recovery screen again.
+    await open.click();
+    await expect.poll(() => reported).toHaveLength(2);
+    await expect.poll(atCentre).toBe('recovery');
+
+    failing = false;
+    await page.getByRole('button', { name: RECOVERY_TEXTS.tryAgain }).click();
+    await expect.element(page.getByText('the late screen')).toBeVisible();
+    // The screen's page is shown, not only mounted: drawn, at full opacity, where the recovery was.
+    await expect.poll(atCentre, { timeout: 3000 }).toContain('the late screen');
+    const latePage = page.getByText('the late screen').element().closest('.ion-page')!;
+    await expect.poll(() => getComputedStyle(latePage).opacity).toBe('1');
+    expect(alert.query()).toBeNull();
+    expect(reported).toHaveLength(2);
   });
 });

@@ -26,6 +26,9 @@ import { LaunchNotice } from './launchNotice/LaunchNotice';
 import { lazyScreen } from './lazyScreen';
 import { NavigatorContext, ScreenOpeningContext, setOutsideNavigator } from './navigation';
 import { watchOverlaySteps } from './overlaySteps';
+import { RecoveryBoundary } from './recovery/RecoveryBoundary';
+import { RecoveryScreen } from './recovery/RecoveryScreen';
+import { reloadApp } from './recovery/reloadApp';
 import { buildRouteTable, homeEntry, initialRoute, type RouteTarget } from './routeTable';
 import { ShellNavigator } from './shellNavigator';
 import { SplashScreen } from './splash/SplashScreen';
@@ -63,6 +66,8 @@ const AboutScreen = about.Screen;
 const PRELOAD_TIMEOUT_MS = 2000;
 
 function preloadScreens(): void {
+  // A preload that failed (after its retries) is nothing to show or report yet: opening the
+  // screen loads it again, and that failure is shown and reported.
   void pages.preload().catch(() => {});
   void about.preload().catch(() => {});
 }
@@ -191,6 +196,8 @@ export interface AppProps {
   /** Platform ports; the real ones unless a test passes fakes. */
   readonly preferences?: PreferenceStore;
   readonly backButton?: BackButtonPort;
+  /** Starts the app afresh: the recovery screen's "Try again" after a render error. */
+  readonly reload?: () => void;
 }
 
 export interface AppShellProps extends AppProps {
@@ -227,9 +234,19 @@ function newSessionId(): string {
 
 /**
  * The root view: offers the configuration to every screen, builds the route table, starts on the
- * splash (or the home route), and shows the launch notice once per install.
+ * splash (or the home route), and shows the launch notice once per install. A render error
+ * anywhere below shows the recovery screen, whose "Try again" starts the app afresh.
  */
 export function App(props: AppProps) {
+  const { config, reload = reloadApp } = props;
+  return (
+    <RecoveryBoundary fallback={<RecoveryScreen kind="app" theme={config.theme} onTryAgain={reload} />}>
+      <AppRoot {...props} />
+    </RecoveryBoundary>
+  );
+}
+
+function AppRoot(props: AppProps) {
   const { config } = props;
   const screens = useMemo(
     () => new Map([...buildRouteTable(config)].map(([route, target]) => [route, screenFor(target, config)])),

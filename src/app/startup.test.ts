@@ -17,11 +17,15 @@ function harness(options: {
   services?: () => Promise<void>;
   analytics?: FakeAnalyticsChannel;
   init?: () => Promise<void>;
+  buildConfig?: () => AppConfig;
+  registerLaunchListener?: () => void;
+  runApp?: () => void;
 }) {
   const log: string[] = [];
   const printers: DebugPrinter[] = [];
   const captured: unknown[] = [];
   const scopes: { userId: string; tags: Readonly<Record<string, string>> }[] = [];
+  const recoveries: (AppConfig | null)[] = [];
   let initOptions: ErrorReportingOptions | null = null;
   const globalErrors = new EventTarget();
   const analytics = options.analytics ?? new FakeAnalyticsChannel();
@@ -49,7 +53,7 @@ function harness(options: {
     initialiseToolkit: () => log.push('initialiseToolkit'),
     buildConfig: () => {
       log.push('buildConfig');
-      return options.config ?? shipped;
+      return options.buildConfig ? options.buildConfig() : (options.config ?? shipped);
     },
     globalErrors: {
       addEventListener: (type, listener) => {
@@ -63,16 +67,36 @@ function harness(options: {
       await (options.services ?? (() => Promise.resolve()))();
       log.push('servicesDone');
     },
-    registerLaunchListener: () => log.push('registerLaunchListener'),
-    runApp: () => log.push('runApp'),
+    registerLaunchListener: () => {
+      log.push('registerLaunchListener');
+      options.registerLaunchListener?.();
+    },
+    runApp: () => {
+      log.push('runApp');
+      options.runApp?.();
+    },
     analytics: {
       invoke: (method, args) => {
         log.push('analytics');
         return analytics.invoke(method, args);
       },
     },
+    showRecovery: (config) => {
+      log.push('showRecovery');
+      recoveries.push(config);
+    },
   };
-  return { log, printers, captured, scopes, globalErrors, analytics, ports, initOptions: () => initOptions };
+  return {
+    log,
+    printers,
+    captured,
+    scopes,
+    recoveries,
+    globalErrors,
+    analytics,
+    ports,
+    initOptions: () => initOptions,
+  };
 }
 
 afterEach(() => setDebugPrint(() => {}));
@@ -149,14 +173,47 @@ describe('startApp', () => {
     expect(h.analytics.calls).toEqual([]);
   });
 
-  test('a failing services initialisation: no root view, the error is reported', async () => {
-    const failure = new Error('services failed');
-    const h = harness({ services: () => Promise.reject(failure) });
-    startApp(h.ports);
+  test.each([
+    { step: 'the services initialisation', fails: 'services' },
+    { step: 'the launch listener', fails: 'registerLaunchListener' },
+    { step: 'attaching the root view', fails: 'runApp' },
+  ] as const)(
+    'a failure of $step: the recovery screen with the app theme, the error reported once',
+    async ({ fails }) => {
+      const failure = new Error(`${fails} failed`);
+      const thrower = () => {
+        throw failure;
+      };
+      const h = harness({
+        services: fails === 'services' ? () => Promise.reject(failure) : undefined,
+        registerLaunchListener: fails === 'registerLaunchListener' ? thrower : undefined,
+        runApp: fails === 'runApp' ? thrower : undefined,
+      });
+      startApp(h.ports);
+      await settle();
+      await settle();
+      expect(h.recoveries).toEqual([shipped]);
+      expect(h.captured).toEqual([failure]);
+      // Nothing after the failed step runs.
+      expect(h.log.slice(h.log.indexOf('showRecovery'))).toEqual(['showRecovery', 'captureException']);
+      if (fails === 'services') expect(h.log).not.toContain('registerLaunchListener');
+      if (fails !== 'runApp') expect(h.log).not.toContain('runApp');
+    },
+  );
+
+  test('a configuration that cannot be built: the recovery screen without a theme, thrown on', async () => {
+    const failure = new Error('Unknown font family');
+    const h = harness({
+      buildConfig: () => {
+        throw failure;
+      },
+    });
+    expect(() => startApp(h.ports)).toThrow(failure);
     await settle();
-    expect(h.log).not.toContain('runApp');
-    expect(h.log).not.toContain('registerLaunchListener');
-    expect(h.captured).toEqual([failure]);
+    expect(h.recoveries).toEqual([null]);
+    // Error reporting takes its settings from the configuration: nothing starts.
+    expect(h.log).not.toContain('errorReporting.init');
+    expect(h.log).not.toContain('initialiseServices');
   });
 
   test('a failing analytics channel is logged and nothing else happens', async () => {
@@ -168,6 +225,8 @@ describe('startApp', () => {
     await settle();
     expect(printed).toEqual([`${STARTUP_TEXTS.analyticsFailed}Error: no plugin`]);
     expect(h.captured).toEqual([]);
+    // The app runs: nothing to recover from.
+    expect(h.recoveries).toEqual([]);
   });
 
   test('uncaught errors and unhandled rejections of the page are each reported once', async () => {

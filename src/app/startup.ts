@@ -1,7 +1,8 @@
 /**
  * The start-up sequence, written against ports so that every step can be checked in order:
  * silence debug output, bring up the toolkit, build the configuration once, then, inside the
- * guarded zone, error reporting, the services and — only after them — the root view.
+ * guarded zone, error reporting, the services and — only after them — the root view. When a
+ * step before the root view fails, the recovery screen is shown instead of a blank page.
  */
 import type { AnalyticsChannel } from '../platform/analytics/types';
 import type { DebugPrinter } from '../platform/debugLog';
@@ -32,6 +33,11 @@ export interface StartupPorts {
   /** Attaches the root view built from the configuration. */
   readonly runApp: (config: AppConfig) => void;
   readonly analytics: AnalyticsChannel;
+  /**
+   * Shows the recovery screen without the root view: start-up failed before it ran. The
+   * configuration is there unless building it was what failed.
+   */
+  readonly showRecovery: (config: AppConfig | null) => void;
 }
 
 const silent: DebugPrinter = () => {};
@@ -39,8 +45,16 @@ const silent: DebugPrinter = () => {};
 /** The entry point's work. Returns at once; everything after the configuration is asynchronous. */
 export function startApp(ports: StartupPorts): void {
   ports.setDebugPrint(silent);
-  ports.initialiseToolkit();
-  const config = ports.buildConfig();
+  let config: AppConfig;
+  try {
+    ports.initialiseToolkit();
+    config = ports.buildConfig();
+  } catch (error) {
+    // Nothing can report it: error reporting takes its settings from the configuration. Thrown
+    // on, it still reaches the console.
+    ports.showRecovery(null);
+    throw error;
+  }
   const reporting = ports.errorReporting;
 
   runGuarded(
@@ -62,9 +76,15 @@ export function startApp(ports: StartupPorts): void {
 }
 
 async function runServicesThenApp(config: AppConfig, ports: StartupPorts): Promise<void> {
-  await ports.initialiseServices(config);
-  ports.registerLaunchListener();
-  ports.runApp(config);
+  try {
+    await ports.initialiseServices(config);
+    ports.registerLaunchListener();
+    ports.runApp(config);
+  } catch (error) {
+    // The root view never came up. The error goes on to the zone, which reports it.
+    ports.showRecovery(config);
+    throw error;
+  }
   if (config.analyticsUserId !== null) {
     ports.analytics
       .invoke('userId', { userId: config.analyticsUserId })
