@@ -1,13 +1,13 @@
 // Entry point: the start-up sequence over the real ports.
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { App } from './app/App';
-import { buildAppConfig } from './app/config/shippedConfig';
-import { getLaunchListener } from './app/launchListener';
-import { productionServicesDeps } from './app/serviceFactories';
-import { initialiseServices } from './app/services';
-import { startApp } from './app/startup';
-import { STARTUP_TEXTS } from './app/startupTexts';
+import { App } from './shell/App';
+import { buildAppConfig } from './config/shipped/shippedConfig';
+import { getLaunchListener } from './shell/launchListener';
+import { productionServicesDeps } from './shell/serviceFactories';
+import { initialiseServices } from './shell/services';
+import { startApp } from './shell/startup';
+import { STARTUP_TEXTS } from './shell/startupTexts';
 import { getAdNavigator } from './monetisation/AdNavigator';
 import { getAnalyticsChannel } from './platform/analytics';
 import { setDebugPrint } from './platform/debugLog';

@@ -4,8 +4,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config.ts';
-import { buildAppConfig } from '../src/app/config/shippedConfig';
-import { DEVELOPMENT_DEFAULTS } from '../src/app/settingsSchema';
+import { buildAppConfig } from '../src/config/shipped/shippedConfig';
+import { DEVELOPMENT_DEFAULTS } from '../src/config/settingsSchema';
 import { ANALYTICS_PLUGIN_NAME } from '../src/platform/analytics/types';
 
 const root = join(import.meta.dirname, '..');

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import './testing/ionicSetup';
-import { about, buildAppConfig } from '../app/config/shippedConfig';
-import type { AboutConfig } from '../app/config/types';
+import '../navigation/testing/ionicSetup';
+import { about, buildAppConfig } from '../config/shipped/shippedConfig';
+import type { AboutConfig } from '../config/types';
 import { AboutBody } from './AboutBody';
 
 const config = buildAppConfig();

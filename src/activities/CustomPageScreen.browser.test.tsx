@@ -1,12 +1,12 @@
 import { type ComponentType, useEffect, useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import './testing/ionicSetup';
-import { buildAppConfig, HOME_ROUTE, page1, page2, page10 } from '../app/config/shippedConfig';
-import { AppConfigContext } from '../app/appConfigContext';
-import { setBackStepNavigator } from '../app/backPress';
-import { NavigatorContext, ScreenOpeningContext } from '../app/navigation';
-import type { ActivityConfig, CustomPageConfig } from '../app/config/types';
+import '../navigation/testing/ionicSetup';
+import { buildAppConfig, HOME_ROUTE, page1, page2, page10 } from '../config/shipped/shippedConfig';
+import { AppConfigContext } from '../config/appConfigContext';
+import { setBackStepNavigator } from '../navigation/backPress';
+import { NavigatorContext, ScreenOpeningContext } from '../navigation/navigation';
+import type { ActivityConfig, CustomPageConfig } from '../config/types';
 import { getAdNavigator } from '../monetisation/AdNavigator';
 import { setLauncherForTests } from '../platform/launcher';
 import { FakeLauncher } from '../platform/launcher.fake';

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import './testing/ionicSetup';
-import { buildAppConfig, dashboard } from '../app/config/shippedConfig';
-import type { DashboardButton } from '../app/config/types';
+import '../navigation/testing/ionicSetup';
+import { buildAppConfig, dashboard } from '../config/shipped/shippedConfig';
+import type { DashboardButton } from '../config/types';
 import { DashboardBody } from './DashboardBody';
 import { resolveDashboardButtons } from './dashboardButtons';
 

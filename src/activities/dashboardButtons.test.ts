@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ActivityEntry, DashboardConfig } from '../app/config/types';
-import { buildAppConfig, dashboard, HOME_ROUTE, page1, page2, page3 } from '../app/config/shippedConfig';
+import type { ActivityEntry, DashboardConfig } from '../config/types';
+import { buildAppConfig, dashboard, HOME_ROUTE, page1, page2, page3 } from '../config/shipped/shippedConfig';
 import { resolveDashboardButtons } from './dashboardButtons';
 import { missingDashboardButtonMessage, unknownDashboardRouteMessage } from './texts';
 

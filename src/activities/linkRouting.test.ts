@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildAppConfig, page1, page3 } from '../app/config/shippedConfig';
-import type { AnyActivityConfig } from '../app/config/types';
+import { buildAppConfig, page1, page3 } from '../config/shipped/shippedConfig';
+import type { AnyActivityConfig } from '../config/types';
 import { setDebugPrint } from '../platform/debugLog';
 import { type LinkRoutingContext, internalLinkRoute, routeLink } from './linkRouting';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import './testing/ionicSetup';
+import '../navigation/testing/ionicSetup';
 import {
   about,
   ABOUT_ROUTE,
@@ -10,8 +10,8 @@ import {
   HOME_ROUTE,
   page1,
   page4,
-} from '../app/config/shippedConfig';
-import type { ActivityConfig } from '../app/config/types';
+} from '../config/shipped/shippedConfig';
+import type { ActivityConfig } from '../config/types';
 import { getAdNavigator, type NavigationListener } from '../monetisation/AdNavigator';
 import { setLauncherForTests } from '../platform/launcher';
 import { FakeLauncher } from '../platform/launcher.fake';

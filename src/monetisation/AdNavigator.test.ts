@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { page1 } from '../app/config/shippedConfig';
-import type { ActivityConfig } from '../app/config/types';
+import { page1 } from '../config/shipped/shippedConfig';
+import type { ActivityConfig } from '../config/types';
 import { AdNavigator, getAdNavigator, type NavigationListener } from './AdNavigator';
 
 /** A listener that records what it was asked, and keeps the continuation when it answers true. */

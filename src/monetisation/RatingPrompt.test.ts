@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../app/config/shippedConfig';
+import { buildAppConfig } from '../config/shipped/shippedConfig';
 import { setDebugPrint } from '../platform/debugLog';
 import { FakePreferenceStore } from '../platform/preferences';
 import { RatingPrompt } from './RatingPrompt';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import '../activities/testing/ionicSetup';
-import { RATING_PROMPT_TEXT } from '../app/config/shippedConfig';
+import '../navigation/testing/ionicSetup';
+import { RATING_PROMPT_TEXT } from '../config/shipped/shippedConfig';
 import { showRatingDialog } from './ratingDialog';
 import { RATING_DIALOG_TEXTS } from './texts';
 

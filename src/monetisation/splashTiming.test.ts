@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SplashSettings } from '../app/config/types';
-import { buildAppConfig } from '../app/config/shippedConfig';
+import type { SplashSettings } from '../config/types';
+import { buildAppConfig } from '../config/shipped/shippedConfig';
 import { setDebugPrint } from '../platform/debugLog';
 import { SplashDelayStream } from '../telemetry/UsageClient';
 import { drawSplashDelay, startSplashTiming } from './splashTiming';

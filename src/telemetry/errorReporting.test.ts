@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { buildAppConfig } from '../app/config/shippedConfig';
+import { buildAppConfig } from '../config/shipped/shippedConfig';
 import { setDebugPrint } from '../platform/debugLog';
 import { FakeErrorReportingSdk } from '../platform/errorReporting/errorReporting.fake';
 import type { ErrorReportingOptions, ErrorReportingSdk } from '../platform/errorReporting/types';

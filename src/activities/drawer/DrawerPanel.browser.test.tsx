@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import '../testing/ionicSetup';
-import { buildAppConfig, dashboard, page3 } from '../../app/config/shippedConfig';
-import type { AnyActivityConfig } from '../../app/config/types';
+import '../../navigation/testing/ionicSetup';
+import { buildAppConfig, dashboard, page3 } from '../../config/shipped/shippedConfig';
+import type { AnyActivityConfig } from '../../config/types';
 import { DrawerPanel } from './DrawerPanel';
 
 const config = buildAppConfig();

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import '../testing/ionicSetup';
-import { buildAppConfig, dashboard, HOME_ROUTE } from '../../app/config/shippedConfig';
-import type { ActivityEntry, AppConfig, CustomPageConfig } from '../../app/config/types';
+import '../../navigation/testing/ionicSetup';
+import { buildAppConfig, dashboard, HOME_ROUTE } from '../../config/shipped/shippedConfig';
+import type { ActivityEntry, AppConfig, CustomPageConfig } from '../../config/types';
 import { getAdNavigator } from '../../monetisation/AdNavigator';
 import { DashboardScreen } from '../DashboardScreen';
 import { searchFixture } from '../testing/activityFixtures';

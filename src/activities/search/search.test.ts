@@ -1,6 +1,6 @@
 import Fuse from 'fuse.js';
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../../app/config/shippedConfig';
+import { buildAppConfig } from '../../config/shipped/shippedConfig';
 import { searchFixture } from '../testing/activityFixtures';
 import { buildSearchIndex, NO_QUERY, searchActivities } from './search';
 

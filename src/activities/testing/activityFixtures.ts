@@ -1,5 +1,5 @@
-import type { ActivityConfig, CustomPageConfig } from '../../app/config/types';
-import { page1 } from '../../app/config/shippedConfig';
+import type { ActivityConfig, CustomPageConfig } from '../../config/types';
+import { page1 } from '../../config/shipped/shippedConfig';
 
 /** A page like the shipped ones, with its own title, route and search keywords. */
 export function fixturePage(title: string, keywords: readonly string[]): CustomPageConfig {

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { AppConfigContext } from '../../app/appConfigContext';
-import type { AppConfig } from '../../app/config/types';
-import { NavigatorContext } from '../../app/navigation';
-import { ShellNavigator } from '../../app/shellNavigator';
+import { AppConfigContext } from '../../config/appConfigContext';
+import type { AppConfig } from '../../config/types';
+import { NavigatorContext } from '../../navigation/navigation';
+import { ShellNavigator } from '../../navigation/shellNavigator';
 
 /**
  * A navigator over a router that only records, for views that move between screens: the moves

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import '../../app/theme/fonts.css';
-import { about, dashboard, page2 } from '../../app/config/shippedConfig';
+import '../../config/fonts/fonts.css';
+import { about, dashboard, page2 } from '../../config/shipped/shippedConfig';
 import { IconGlyphView } from './IconGlyphView';
 
 const BLACK = 0xff000000;

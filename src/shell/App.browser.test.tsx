@@ -1,0 +1,189 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { setupIonicReact } from '@ionic/react';
+import { App, AppShell } from './App';
+import { useAppNavigation, useScreenCoverage } from '../navigation/navigation';
+import { ActivityScaffold } from '../activities/ActivityScaffold';
+import {
+  buildAppConfig,
+  dashboard,
+  HOME_ROUTE,
+  page1,
+  page2,
+  pageEntries,
+} from '../config/shipped/shippedConfig';
+import type { AppConfig, CustomPageEntry } from '../config/types';
+import { FakePreferenceStore } from '../platform/preferences';
+import { LAUNCH_NOTICE_KEY, LAUNCH_NOTICE_TEXTS } from './launchNotice/launchNoticeTexts';
+import { FakeBackButton } from '../navigation/testing/fakeBackButton';
+
+beforeAll(() => setupIonicReact({ mode: 'md', hardwareBackButton: true }));
+
+const shipped = buildAppConfig();
+const noticeSeen = () => new FakePreferenceStore({ [LAUNCH_NOTICE_KEY]: 'true' });
+
+/** The route of the screen on top (Ionic keeps covered and popped screens mounted, hidden). */
+function shownRoute(): string | null {
+  const pages = [...document.querySelectorAll<HTMLElement>('.ion-page[data-route]')].filter(
+    (element) =>
+      !element.classList.contains('ion-page-hidden') && element.getAttribute('aria-hidden') !== 'true',
+  );
+  return pages.at(-1)?.dataset.route ?? null;
+}
+
+const notice = () => page.getByRole('alertdialog', { name: LAUNCH_NOTICE_TEXTS.title });
+
+let unmount: (() => void) | null = null;
+afterEach(() => {
+  unmount?.();
+  unmount = null;
+});
+
+async function start(config: AppConfig, store = noticeSeen(), backButton = new FakeBackButton()) {
+  const screen = await render(<App config={config} preferences={store} backButton={backButton} />);
+  unmount = () => screen.unmount();
+  return { backButton, store };
+}
+
+describe('App', () => {
+  it('opens on the splash and hands over to the home route after 3 to 5 s', async () => {
+    await start(shipped);
+    await expect.element(page.getByTestId('splash')).toBeVisible();
+    const shownAt = performance.now();
+    await expect.poll(() => shownRoute(), { timeout: 6000, interval: 50 }).toBe(HOME_ROUTE);
+    const elapsed = performance.now() - shownAt;
+    expect(elapsed).toBeGreaterThanOrEqual(2900);
+    expect(elapsed).toBeLessThan(5600);
+    expect(page.getByTestId('splash').query()).toBeNull();
+  });
+
+  it('without splash settings opens straight on the home route; the title keeps its quotes', async () => {
+    await start({ ...shipped, splash: null });
+    await expect.poll(() => shownRoute()).toBe(HOME_ROUTE);
+    expect(document.querySelector('[data-testid="splash"]')).toBeNull();
+    expect(document.title).toBe('"Ostrevia"');
+    expect(document.documentElement.lang).toBe('en-US');
+  });
+
+  it('builds the later of two entries with the same route', async () => {
+    const [first] = pageEntries() as [CustomPageEntry];
+    const later: CustomPageEntry = { ...first, activity: { ...page2(), route: page1().route } };
+    await start({ ...shipped, splash: null, homeRoute: page1().route, activities: [first, later] });
+    await expect.poll(() => shownRoute()).toBe(page1().route);
+    await expect.element(page.getByRole('heading', { name: page2().title, level: 1 })).toBeVisible();
+    expect(page.getByRole('heading', { name: page1().title, level: 1 }).query()).toBeNull();
+  });
+});
+
+describe('launch notice', () => {
+  it('shows on the first start, stores the key, and closes only by its button', async () => {
+    const store = new FakePreferenceStore();
+    const { backButton } = await start({ ...shipped, splash: null }, store);
+    await expect.element(notice()).toBeVisible();
+    expect(store.values.get(LAUNCH_NOTICE_KEY)).toBe('true');
+    // The dialog takes the focus for assistive tech; its panel draws no focus ring for it.
+    const panel = document.querySelector<HTMLElement>('ion-alert .alert-wrapper')!;
+    panel.focus();
+    expect(getComputedStyle(panel).outlineStyle).toBe('none');
+
+    // Neither a tap outside nor a back press closes it.
+    const backdrop = document.querySelector('ion-alert ion-backdrop') as HTMLElement;
+    await userEvent.click(backdrop, { position: { x: 5, y: 5 }, force: true });
+    backButton.press();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await expect.element(notice()).toBeVisible();
+    expect(backButton.exits).toBe(0);
+
+    await page.getByRole('button', { name: LAUNCH_NOTICE_TEXTS.button }).click();
+    await expect.element(notice()).not.toBeInTheDocument();
+  });
+
+  it('does not show once the key is stored', async () => {
+    await start({ ...shipped, splash: null }, noticeSeen());
+    await expect.poll(() => shownRoute()).toBe(HOME_ROUTE);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(notice().query()).toBeNull();
+  });
+
+  it('shows when the store cannot be read', async () => {
+    const store = noticeSeen();
+    store.failReads = new Error('unreadable');
+    await start({ ...shipped, splash: null }, store);
+    await expect.element(notice()).toBeVisible();
+  });
+
+  it('stays open across the hand-over from the splash', async () => {
+    const quick = { ...shipped, splash: { ...shipped.splash!, minDelayMs: 300, maxDelayMs: 300 } };
+    await start(quick, new FakePreferenceStore());
+    await expect.element(notice()).toBeVisible();
+    await expect.poll(() => shownRoute(), { timeout: 3000 }).toBe(HOME_ROUTE);
+    await expect.element(notice()).toBeVisible();
+    await page.getByRole('button', { name: LAUNCH_NOTICE_TEXTS.button }).click();
+    await expect.element(notice()).not.toBeInTheDocument();
+  });
+});
+
+describe('back press', () => {
+  it('closes the drawer first, pops one screen per press, and leaves the app at the root', async () => {
+    const { backButton } = await start({ ...shipped, splash: null });
+    await expect.poll(() => shownRoute()).toBe(HOME_ROUTE);
+
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    const menu = document.querySelector('ion-menu')!;
+    await expect.poll(() => menu.isOpen()).toBe(true);
+    backButton.press();
+    await expect.poll(() => menu.isOpen()).toBe(false);
+    expect(shownRoute()).toBe(HOME_ROUTE);
+
+    await page.getByRole('button', { name: 'About' }).first().click();
+    await expect.poll(() => shownRoute()).toBe('/about');
+    backButton.press();
+    await expect.poll(() => shownRoute()).toBe(HOME_ROUTE);
+    expect(backButton.exits).toBe(0);
+
+    backButton.press();
+    await expect.poll(() => backButton.exits).toBe(1);
+    expect(shownRoute()).toBe(HOME_ROUTE);
+  });
+});
+
+describe('route observer', () => {
+  it('tells a screen when it is covered and uncovered', async () => {
+    const events: string[] = [];
+    function Observed() {
+      const navigation = useAppNavigation();
+      useScreenCoverage({ covered: () => events.push('covered'), uncovered: () => events.push('uncovered') });
+      return (
+        <ActivityScaffold activity={dashboard()}>
+          <button onClick={() => navigation.push(page1().route)}>next</button>
+        </ActivityScaffold>
+      );
+    }
+    const screens = new Map([
+      [HOME_ROUTE, <Observed key="home" />],
+      [
+        page1().route,
+        <ActivityScaffold key="page" activity={page1()}>
+          {null}
+        </ActivityScaffold>,
+      ],
+    ]);
+    const backButton = new FakeBackButton();
+    const screen = await render(
+      <AppShell
+        config={shipped}
+        screens={screens}
+        initialRoute={HOME_ROUTE}
+        preferences={noticeSeen()}
+        backButton={backButton}
+      />,
+    );
+    unmount = () => screen.unmount();
+    await expect.poll(() => events).toEqual(['uncovered']);
+    await page.getByRole('button', { name: 'next' }).click();
+    await expect.poll(() => events).toEqual(['uncovered', 'covered']);
+    backButton.press();
+    await expect.poll(() => events).toEqual(['uncovered', 'covered', 'uncovered']);
+  });
+});
