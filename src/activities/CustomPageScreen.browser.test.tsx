@@ -5,7 +5,7 @@ import '../navigation/testing/ionicSetup';
 import { buildAppConfig, HOME_ROUTE, page1, page2, page10 } from '../config/shipped/shippedConfig';
 import { AppConfigContext } from '../config/appConfigContext';
 import { setBackStepNavigator } from '../navigation/backPress';
-import { NavigatorContext, ScreenOpeningContext } from '../navigation/navigation';
+import { ActivityOpenerContext, NavigatorContext, ScreenOpeningContext } from '../navigation/navigation';
 import type { ActivityConfig, CustomPageConfig } from '../config/types';
 import { getAdNavigator } from '../monetisation/AdNavigator';
 import { setLauncherForTests } from '../platform/launcher';
@@ -13,7 +13,7 @@ import { FakeLauncher } from '../platform/launcher.fake';
 import { WebFrame, type WebFrameController, type WebFrameProps } from '../platform/webFrame';
 import { reportError } from '../telemetry/errorReporting';
 import { CustomPageScreen, ERROR_PAGE_ASSET } from './CustomPageScreen';
-import { recordingNavigator } from './testing/shellHarness';
+import { openThroughAds, recordingNavigator } from './testing/shellHarness';
 import { couldNotLaunchMessage } from './texts';
 
 // Page loads can take a while on a busy machine: poll for longer than the default second.
@@ -39,9 +39,11 @@ async function openPage(activity: CustomPageConfig, Frame?: ComponentType<WebFra
   const view = (opening: number) => (
     <AppConfigContext.Provider value={config}>
       <NavigatorContext.Provider value={navigator}>
-        <ScreenOpeningContext.Provider value={opening}>
-          <CustomPageScreen activity={activity} {...(Frame ? { Frame } : {})} />
-        </ScreenOpeningContext.Provider>
+        <ActivityOpenerContext.Provider value={openThroughAds}>
+          <ScreenOpeningContext.Provider value={opening}>
+            <CustomPageScreen activity={activity} {...(Frame ? { Frame } : {})} />
+          </ScreenOpeningContext.Provider>
+        </ActivityOpenerContext.Provider>
       </NavigatorContext.Provider>
     </AppConfigContext.Provider>
   );

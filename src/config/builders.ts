@@ -3,7 +3,6 @@
  * process-wide globals created on first use (`lazy`), so each exists exactly once.
  */
 import type { TextStyle } from './theme/types';
-import { ensureAdsInitialised } from '../monetisation/adsSetup';
 import { BannerAdUnit, InterstitialAdUnit, OtherAdUnit } from './adUnits';
 import type { AnyActivityConfig, DashboardButton, IconStyle, Insets } from './types';
 
@@ -52,18 +51,15 @@ export function dashboardButton(spec: DashboardButtonSpec): DashboardButton {
   });
 }
 
-/** Building any ad-unit list first registers the ads SDK, once per process. */
+// The ads SDK is asked to initialise by start-up, before any service (see shell/services.ts).
 export function interstitialUnits(...units: InterstitialAdUnit[]): readonly InterstitialAdUnit[] {
-  ensureAdsInitialised();
   return Object.freeze(units);
 }
 
 export function bannerUnits(...units: BannerAdUnit[]): readonly BannerAdUnit[] {
-  ensureAdsInitialised();
   return Object.freeze(units);
 }
 
 export function otherAdUnits(...units: OtherAdUnit[]): readonly OtherAdUnit[] {
-  ensureAdsInitialised();
   return Object.freeze(units);
 }

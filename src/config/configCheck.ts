@@ -4,7 +4,7 @@
  */
 import { FONT_FAMILIES } from './fonts/fontLookup';
 import type { AppTheme, TextStyle } from './theme/types';
-import type { AppConfig } from './types';
+import { ABOUT_ROUTE, type AppConfig } from './types';
 
 export interface ConfigProblem {
   /** Where in the configuration, e.g. `activities[3].route`. */
@@ -26,7 +26,6 @@ export interface ConfigCheckOptions {
   readonly assetExists?: (path: string) => boolean;
 }
 
-export const ABOUT_ROUTE_PATH = '/about';
 const GENERATED_ROUTE = /^\/(dashboard|custompage)_\d+_[0-9a-f]{10}$/;
 const ADMOB_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
 
@@ -67,7 +66,7 @@ export function checkAppConfig(config: AppConfig, options: ConfigCheckOptions = 
   config.activities.forEach((entry, index) => {
     const field = `activities[${index}]`;
     const activity = entry.activity;
-    if (activity.route !== ABOUT_ROUTE_PATH && !GENERATED_ROUTE.test(activity.route)) {
+    if (activity.route !== ABOUT_ROUTE && !GENERATED_ROUTE.test(activity.route)) {
       error(`${field}.route`, activity.route, CONFIG_CHECK_REASONS.routeForm);
     }
     if (routes.has(activity.route)) {

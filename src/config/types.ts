@@ -98,6 +98,9 @@ export interface DashboardConfig extends ActivityConfig {
   readonly columnCount: number;
 }
 
+/** The About screen's route: the one route of an activity that is not generated. */
+export const ABOUT_ROUTE = '/about';
+
 export interface AboutConfig extends ActivityConfig {
   readonly kind: 'about';
   readonly developerName: string;

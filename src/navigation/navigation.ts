@@ -6,7 +6,6 @@
 import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
 import { useIonViewDidEnter, useIonViewDidLeave } from '@ionic/react';
 import type { ActivityConfig } from '../config/types';
-import { getAdNavigator } from '../monetisation/AdNavigator';
 import type { ShellNavigator } from './shellNavigator';
 
 export interface AppNavigation {
@@ -51,14 +50,22 @@ export function useAppNavigation(): AppNavigation {
   return asNavigation(navigator);
 }
 
-/** Opens an activity through the ad-gated navigation step, pushing its route. */
+/**
+ * The step every opening of an activity goes through: it runs `move` (the push), or has it run
+ * later (an ad first). The shell hands in the ad-gated one, so that navigation knows no ads.
+ */
+export type ActivityOpener = (activity: ActivityConfig, move: () => void) => Promise<void>;
+
+export const ActivityOpenerContext = createContext<ActivityOpener | null>(null);
+
+/** Opens an activity through the shell's opening step, pushing its route. */
 export function useOpenActivity(): (activity: ActivityConfig) => Promise<void> {
   const navigator = useContext(NavigatorContext);
-  if (!navigator) throw new Error('useOpenActivity needs the app shell');
+  const open = useContext(ActivityOpenerContext);
+  if (!navigator || !open) throw new Error('useOpenActivity needs the app shell');
   return useCallback(
-    (activity: ActivityConfig) =>
-      getAdNavigator().openActivity(activity, () => navigator.push(activity.route)),
-    [navigator],
+    (activity: ActivityConfig) => open(activity, () => navigator.push(activity.route)),
+    [navigator, open],
   );
 }
 

@@ -13,6 +13,7 @@ import {
 import { Route } from 'react-router-dom';
 import { DashboardScreen } from '../activities/DashboardScreen';
 import { DrawerContent } from '../activities/drawer/DrawerContent';
+import { getAdNavigator } from '../monetisation/AdNavigator';
 import { startRatingPrompt } from '../monetisation/RatingPrompt';
 import { getBackButton, type BackButtonPort } from '../platform/backButton';
 import type { PreferenceStore } from '../platform/preferences';
@@ -24,7 +25,13 @@ import { DRAWER_MENU_ID, DrawerHost, DrawerHostContext } from '../navigation/dra
 import { connectHistoryBridge, HistoryBridge, windowHistory } from '../navigation/historyBridge';
 import { LaunchNotice } from './launchNotice/LaunchNotice';
 import { lazyScreen } from './lazyScreen';
-import { NavigatorContext, ScreenOpeningContext, setOutsideNavigator } from '../navigation/navigation';
+import {
+  ActivityOpenerContext,
+  NavigatorContext,
+  ScreenOpeningContext,
+  setOutsideNavigator,
+  type ActivityOpener,
+} from '../navigation/navigation';
 import { watchOverlaySteps } from '../navigation/overlaySteps';
 import { buildRouteTable, homeEntry, initialRoute, type RouteTarget } from './routeTable';
 import { ShellNavigator } from '../navigation/shellNavigator';
@@ -53,6 +60,9 @@ export const BLOCKING_DIALOG_BACK_PRIORITY = 101;
 export const DRAWER_BACK_PRIORITY = 99.5;
 
 const OUTLET_ID = 'app-outlet';
+
+/** Every opening of an activity passes the ad navigator (an interstitial may come first). */
+const openThroughAds: ActivityOpener = (activity, move) => getAdNavigator().openActivity(activity, move);
 
 // Not needed to show the dashboard: loaded apart, as soon as the browser is idle after start-up
 // (or at the first touch), so that they are there by the time one is opened.
@@ -345,9 +355,11 @@ export function AppShell({
           <style>{appThemeCss(config.theme)}</style>
           <IonApp>
             <IonReactMemoryRouter initialEntries={[start]}>
-              <RouterBinding navigator={navigator} />
-              <SharedDrawer host={drawerHost} navigator={navigator} />
-              <IonRouterOutlet id={OUTLET_ID}>{routes}</IonRouterOutlet>
+              <ActivityOpenerContext.Provider value={openThroughAds}>
+                <RouterBinding navigator={navigator} />
+                <SharedDrawer host={drawerHost} navigator={navigator} />
+                <IonRouterOutlet id={OUTLET_ID}>{routes}</IonRouterOutlet>
+              </ActivityOpenerContext.Provider>
             </IonReactMemoryRouter>
             <LaunchNotice store={preferences} onOpenChange={setBlockingDialog} />
           </IonApp>

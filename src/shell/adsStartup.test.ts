@@ -38,6 +38,7 @@ async function startServices(level: number | null, random: () => number = Math.r
     bannerUnits: [new BannerAdUnit(BANNER_A), new BannerAdUnit(BANNER_B)],
   };
   await initialiseServices(config, {
+    initialiseAdsSdk: () => void sdk.initialize(),
     device: new FakeDeviceInfo(level),
     navigationListeners: navigator,
     createInterstitialManager: () => interstitials,
@@ -62,7 +63,7 @@ function slotOf(activity: ActivityConfig, banners: BannerManager) {
 }
 
 describe('ads at start-up', () => {
-  it('asks the SDK to initialise once per process, however many unit lists are built', () => {
+  it('asks the SDK to initialise once per process, however often it is asked', () => {
     resetAdsInitialisedForTests();
     const sdk = new FakeAdsSdk();
     for (let i = 0; i < 3; i++) ensureAdsInitialised(sdk);

@@ -4,6 +4,7 @@
  */
 import { getAdNavigator } from '../monetisation/AdNavigator';
 import { getAdPersonalisation } from '../monetisation/AdPersonalisation';
+import { ensureAdsInitialised } from '../monetisation/adsSetup';
 import { getBannerManager } from '../monetisation/BannerManager';
 import { getInterstitialManager } from '../monetisation/InterstitialManager';
 import { getOtherAdManager } from '../monetisation/OtherAdManager';
@@ -13,6 +14,7 @@ import type { ServicesDeps } from './services';
 
 export function productionServicesDeps(): ServicesDeps {
   return {
+    initialiseAdsSdk: () => ensureAdsInitialised(),
     device: getDeviceInfo(),
     navigationListeners: getAdNavigator(),
     createInterstitialManager: getInterstitialManager,

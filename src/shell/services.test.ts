@@ -49,6 +49,7 @@ function harness(level: number | null | Error) {
   const device = new FakeDeviceInfo(level);
   const usageClients: unknown[] = [];
   const deps: ServicesDeps = {
+    initialiseAdsSdk: () => log.push('initialiseAdsSdk'),
     device: {
       androidSdkLevel: () => {
         log.push('device');
@@ -87,6 +88,7 @@ describe('initialiseServices', () => {
     const h = harness(30);
     await initialiseServices(config, h.deps);
     expect(h.log).toEqual([
+      'initialiseAdsSdk',
       'createInterstitialManager',
       'startUsageClient',
       'device',
@@ -116,7 +118,7 @@ describe('initialiseServices', () => {
     const printed: string[] = [];
     setDebugPrint((line) => printed.push(line));
     await initialiseServices(shipped, h.deps);
-    expect(h.log).toEqual(['createInterstitialManager', 'startUsageClient', 'device']);
+    expect(h.log).toEqual(['initialiseAdsSdk', 'createInterstitialManager', 'startUsageClient', 'device']);
     expect(h.listeners).toEqual([]);
     expect(h.interstitials.units).toEqual([]);
     expect(h.banners.units).toEqual([]);
@@ -145,7 +147,13 @@ describe('initialiseServices', () => {
     const h = harness(30);
     await initialiseServices(withUnits({ interstitialUnits: [], bannerUnits: [], otherAdUnits: [] }), h.deps);
     expect(h.listeners).toEqual([]);
-    expect(h.log).toEqual(['createInterstitialManager', 'startUsageClient', 'device', 'startAds']);
+    expect(h.log).toEqual([
+      'initialiseAdsSdk',
+      'createInterstitialManager',
+      'startUsageClient',
+      'device',
+      'startAds',
+    ]);
     expect(h.interstitials.intervalMs).toBe(0);
   });
 

@@ -41,6 +41,8 @@ export interface NavigationListenerList {
 }
 
 export interface ServicesDeps {
+  /** Step 0: asks the ads SDK to initialise, once per process, whatever the device. */
+  readonly initialiseAdsSdk: () => void;
   /** Answers an SDK level on Android only (none elsewhere). */
   readonly device: DeviceInfoPort;
   readonly navigationListeners: NavigationListenerList;
@@ -67,6 +69,7 @@ export interface ServicesDeps {
  * below SDK level 20; fails when a service cannot be created (start-up then runs no root view).
  */
 export async function initialiseServices(config: AppConfig, deps: ServicesDeps): Promise<void> {
+  deps.initialiseAdsSdk();
   const interstitialManager = deps.createInterstitialManager();
   deps.startUsageClient(interstitialManager, config.usageService);
 

@@ -1,6 +1,6 @@
 import { menuController } from '@ionic/core/components';
 import { useAppConfig } from '../../config/appConfigContext';
-import { ABOUT_ROUTE } from '../../config/shipped/shippedConfig';
+import { ABOUT_ROUTE } from '../../config/types';
 import { DRAWER_MENU_ID } from '../../navigation/drawerHost';
 import { useAppNavigation, useOpenActivity } from '../../navigation/navigation';
 import { DrawerPanel } from './DrawerPanel';
