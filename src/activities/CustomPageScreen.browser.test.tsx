@@ -2,7 +2,7 @@ import { type ComponentType, useEffect, useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import '../navigation/testing/ionicSetup';
-import { buildAppConfig, HOME_ROUTE, page1, page2, page10 } from '../config/shipped/shippedConfig';
+import { fixtureConfig, HOME_ROUTE, page1, page2, page4 } from '../config/testing/configFixture';
 import { AppConfigContext } from '../config/appConfigContext';
 import { setBackStepNavigator } from '../navigation/backPress';
 import { ActivityOpenerContext, NavigatorContext, ScreenOpeningContext } from '../navigation/navigation';
@@ -21,7 +21,7 @@ const waitFor = <T,>(check: () => T) => vi.waitFor(check, { timeout: 5000, inter
 
 vi.mock('../telemetry/errorReporting', () => ({ reportError: vi.fn(() => Promise.resolve()) }));
 
-const config = buildAppConfig();
+const config = fixtureConfig();
 
 afterEach(() => {
   getAdNavigator().listeners.splice(0);
@@ -210,19 +210,16 @@ describe('CustomPageScreen', () => {
     watchMoves();
     const screen = await openPage(page1());
     await screen.shows(page1().title);
-    screen.iframe().contentWindow!.location.href = `velmorav3:/${page10().route}`;
-    await waitFor(() => expect(screen.pushed).toEqual([page10().route]));
+    screen.iframe().contentWindow!.location.href = `velmorav3:/${page4().route}`;
+    await waitFor(() => expect(screen.pushed).toEqual([page4().route]));
     await screen.shows(page1().title);
   });
 
   it('hands a mail link to the launcher and reports one that nothing can open', async () => {
     const launcher = new FakeLauncher(() => false);
     setLauncherForTests(launcher);
-    const screen = await openPage(
-      config.activities.find((entry) => entry.activity.route.endsWith('524ba20e7e'))!
-        .activity as CustomPageConfig,
-    );
-    await screen.shows('Praying for Those We Love');
+    const screen = await openPage(page2());
+    await screen.shows(page2().title);
     expect(launcher.asked).toEqual([]);
     const mail = screen.iframe().contentDocument!.querySelector<HTMLAnchorElement>('a[href^="mailto:"]')!;
     mail.click();
@@ -230,7 +227,7 @@ describe('CustomPageScreen', () => {
     const [error] = vi.mocked(reportError).mock.calls[0]!;
     expect((error as Error).message).toBe(couldNotLaunchMessage(mail.href));
     expect(launcher.asked).toEqual([mail.href]);
-    await screen.shows('Praying for Those We Love');
+    await screen.shows(page2().title);
     expect(screen.navigator.backSteps).toBe(1);
   });
 

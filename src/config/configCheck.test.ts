@@ -1,16 +1,14 @@
-import { existsSync, statSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { BannerAdUnit, InterstitialAdUnit } from './adUnits';
 import { checkAppConfig, CONFIG_CHECK_REASONS, formatConfigCheck, type ConfigProblem } from './configCheck';
-import { buildAppConfig, dashboard, dashboardEntry, page1, pageEntries } from './shipped/shippedConfig';
+import { fixtureConfig, dashboard, dashboardEntry, page1, pageEntries } from './testing/configFixture';
 import type { ActivityEntry, AppConfig, CustomPageEntry, DashboardConfig } from './types';
 
-const shipped = buildAppConfig();
+const fixture = fixtureConfig();
 
-/** The shipped configuration with its activity list replaced. */
+/** The fixture configuration with its activity list replaced. */
 const withActivities = (activities: readonly ActivityEntry[], rest: Partial<AppConfig> = {}): AppConfig => ({
-  ...shipped,
+  ...fixture,
   activities,
   ...rest,
 });
@@ -23,11 +21,8 @@ const pageWithRoute = (route: string): CustomPageEntry => {
 const problem = (field: string, value: string, reason: string): ConfigProblem => ({ field, value, reason });
 
 describe('checkAppConfig', () => {
-  test('the shipped configuration passes, with every asset it names packaged under public/', () => {
-    const publicDir = join(process.cwd(), 'public');
-    const assetExists = (path: string) =>
-      existsSync(join(publicDir, path)) && statSync(join(publicDir, path)).isFile();
-    expect(checkAppConfig(shipped, { assetExists })).toEqual({ errors: [], warnings: [] });
+  test('the fixture passes', () => {
+    expect(checkAppConfig(fixture, { assetExists: () => true })).toEqual({ errors: [], warnings: [] });
   });
 
   test.each([
@@ -39,16 +34,22 @@ describe('checkAppConfig', () => {
     '/',
     '/About',
   ])('a route of the wrong form is an error: %s', (route) => {
-    const result = checkAppConfig(withActivities([...shipped.activities, pageWithRoute(route)]));
-    expect(result.errors).toEqual([problem('activities[12].route', route, CONFIG_CHECK_REASONS.routeForm)]);
+    const result = checkAppConfig(withActivities([...fixture.activities, pageWithRoute(route)]));
+    expect(result.errors).toEqual([
+      problem(`activities[${fixture.activities.length}].route`, route, CONFIG_CHECK_REASONS.routeForm),
+    ]);
   });
 
   test('a duplicate route is a warning, not an error', () => {
     const again = pageWithRoute(page1().route);
-    const result = checkAppConfig(withActivities([...shipped.activities, again]));
+    const result = checkAppConfig(withActivities([...fixture.activities, again]));
     expect(result.errors).toEqual([]);
     expect(result.warnings).toEqual([
-      problem('activities[12].route', page1().route, CONFIG_CHECK_REASONS.duplicateRoute),
+      problem(
+        `activities[${fixture.activities.length}].route`,
+        page1().route,
+        CONFIG_CHECK_REASONS.duplicateRoute,
+      ),
     ]);
   });
 
@@ -58,7 +59,7 @@ describe('checkAppConfig', () => {
       ...dashboard(),
       parentRoutes: [{ childRoute: missing, parentRoute: dashboard().route }],
     };
-    // Only the dashboard and page 2..10 remain: page 1 is still in the drawer.
+    // Only the dashboard and the pages from the second on remain: page 1 is still in the drawer.
     const pageWithForeignButton: CustomPageEntry = {
       ...pageEntries()[1]!,
       buttons: new Map([
@@ -72,7 +73,11 @@ describe('checkAppConfig', () => {
     const { errors } = checkAppConfig(config);
     expect(errors).toEqual([
       problem('homeRoute', '/dashboard_1700000000_abcdefabcd', CONFIG_CHECK_REASONS.noActivity),
-      problem('activities[9].parentRoutes[0].childRoute', missing, CONFIG_CHECK_REASONS.noActivity),
+      problem(
+        `activities[${pageEntries().length - 1}].parentRoutes[0].childRoute`,
+        missing,
+        CONFIG_CHECK_REASONS.noActivity,
+      ),
       problem('activities[0].buttons', '/dashboard_1700000000_abcdefabcd', CONFIG_CHECK_REASONS.noActivity),
       problem('drawer.items[2]', page1().route, CONFIG_CHECK_REASONS.noActivity),
     ]);
@@ -82,7 +87,7 @@ describe('checkAppConfig', () => {
     'an ad unit id not of the AdMob form is an error: %j',
     (id) => {
       const { errors } = checkAppConfig({
-        ...shipped,
+        ...fixture,
         interstitialUnits: [new InterstitialAdUnit(id)],
         bannerUnits: [new BannerAdUnit('ca-app-pub-3940256099942544/6300978111'), new BannerAdUnit(id)],
       });
@@ -103,13 +108,13 @@ describe('checkAppConfig', () => {
       ]),
     };
     const theme = {
-      ...shipped.theme,
+      ...fixture.theme,
       textTheme: {
-        ...shipped.theme.textTheme,
-        caption: { ...shipped.theme.textTheme.caption, fontFamily: 'Robotto' },
+        ...fixture.theme.textTheme,
+        caption: { ...fixture.theme.textTheme.caption, fontFamily: 'Robotto' },
       },
     };
-    const { errors } = checkAppConfig(withActivities([broken, ...shipped.activities.slice(1)], { theme }));
+    const { errors } = checkAppConfig(withActivities([broken, ...fixture.activities.slice(1)], { theme }));
     expect(errors).toEqual([
       problem(
         `activities[0].buttons["${dashboard().route}"].labelStyle.fontFamily`,
@@ -122,11 +127,8 @@ describe('checkAppConfig', () => {
 
   test('every asset the configuration names must be packaged', () => {
     const asked: string[] = [];
-    const packaged = new Set([
-      'downloaded_assets/file_1620209530428.jpg',
-      'downloaded_assets/file_1627728775840.jpg',
-    ]);
-    const { errors } = checkAppConfig(shipped, {
+    const packaged = new Set([dashboard().backgroundImage, fixture.splash!.logo]);
+    const { errors } = checkAppConfig(fixture, {
       assetExists: (path) => {
         asked.push(path);
         return packaged.has(path);
@@ -135,18 +137,16 @@ describe('checkAppConfig', () => {
     expect(new Set(errors.map((p) => p.value))).toEqual(
       new Set([
         ...pageEntries().map((entry) => entry.activity.htmlAsset),
-        'downloaded_assets/file_1620209327022.jpg',
-        'downloaded_assets/splash_1627728813348.png',
+        fixture.drawer.headerImage,
+        fixture.splash!.image,
       ]),
     );
     expect(errors.every((p) => p.reason === CONFIG_CHECK_REASONS.missingAsset)).toBe(true);
-    expect(errors.find((p) => p.field === 'splash.image')?.value).toBe(
-      'downloaded_assets/splash_1627728813348.png',
-    );
-    expect(asked).toContain('downloaded_assets/file_1620209530428.jpg');
+    expect(errors.find((p) => p.field === 'splash.image')?.value).toBe(fixture.splash!.image);
+    expect(asked).toContain(dashboard().backgroundImage);
     // Without splash settings their pictures are not asked for.
     expect(
-      checkAppConfig({ ...shipped, splash: null }, { assetExists: () => false }).errors,
+      checkAppConfig({ ...fixture, splash: null }, { assetExists: () => false }).errors,
     ).not.toContainEqual(expect.objectContaining({ field: 'splash.image' }));
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { about, dashboard, page1, page2 } from '../config/shipped/shippedConfig';
+import { about, dashboard, page1, page2 } from '../config/testing/configFixture';
 import { InterstitialAdUnit } from '../config/adUnits';
 import type { ActivityConfig } from '../config/types';
 import { FakeAdsSdk } from '../platform/ads/fakeAdsSdk';

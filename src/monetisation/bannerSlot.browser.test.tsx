@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import '../navigation/testing/ionicSetup';
 import { BannerAdUnit } from '../config/adUnits';
-import { about, dashboard, page1 } from '../config/shipped/shippedConfig';
+import { about, dashboard, page1 } from '../config/testing/configFixture';
 import type { ActivityConfig } from '../config/types';
 import { setAdsSdkForTests } from '../platform/ads/adsSdk';
 import { FakeAdsSdk } from '../platform/ads/fakeAdsSdk';

@@ -6,13 +6,13 @@ import { App, AppShell } from './App';
 import { useAppNavigation, useScreenCoverage } from '../navigation/navigation';
 import { ActivityScaffold } from '../activities/ActivityScaffold';
 import {
-  buildAppConfig,
+  fixtureConfig,
   dashboard,
   HOME_ROUTE,
   page1,
   page2,
   pageEntries,
-} from '../config/shipped/shippedConfig';
+} from '../config/testing/configFixture';
 import type { AppConfig, CustomPageEntry } from '../config/types';
 import { FakePreferenceStore } from '../platform/preferences';
 import { LAUNCH_NOTICE_KEY, LAUNCH_NOTICE_TEXTS } from './launchNotice/launchNoticeTexts';
@@ -20,7 +20,7 @@ import { FakeBackButton } from '../navigation/testing/fakeBackButton';
 
 beforeAll(() => setupIonicReact({ mode: 'md', hardwareBackButton: true }));
 
-const shipped = buildAppConfig();
+const fixture = fixtureConfig();
 const noticeSeen = () => new FakePreferenceStore({ [LAUNCH_NOTICE_KEY]: 'true' });
 
 /** The route of the screen on top (Ionic keeps covered and popped screens mounted, hidden). */
@@ -48,7 +48,7 @@ async function start(config: AppConfig, store = noticeSeen(), backButton = new F
 
 describe('App', () => {
   it('opens on the splash and hands over to the home route after 3 to 5 s', async () => {
-    await start(shipped);
+    await start(fixture);
     await expect.element(page.getByTestId('splash')).toBeVisible();
     const shownAt = performance.now();
     await expect.poll(() => shownRoute(), { timeout: 6000, interval: 50 }).toBe(HOME_ROUTE);
@@ -59,17 +59,17 @@ describe('App', () => {
   });
 
   it('without splash settings opens straight on the home route; the title keeps its quotes', async () => {
-    await start({ ...shipped, splash: null });
+    await start({ ...fixture, splash: null });
     await expect.poll(() => shownRoute()).toBe(HOME_ROUTE);
     expect(document.querySelector('[data-testid="splash"]')).toBeNull();
-    expect(document.title).toBe('"Ostrevia"');
+    expect(document.title).toBe('"Test Readings"');
     expect(document.documentElement.lang).toBe('en-US');
   });
 
   it('builds the later of two entries with the same route', async () => {
     const [first] = pageEntries() as [CustomPageEntry];
     const later: CustomPageEntry = { ...first, activity: { ...page2(), route: page1().route } };
-    await start({ ...shipped, splash: null, homeRoute: page1().route, activities: [first, later] });
+    await start({ ...fixture, splash: null, homeRoute: page1().route, activities: [first, later] });
     await expect.poll(() => shownRoute()).toBe(page1().route);
     await expect.element(page.getByRole('heading', { name: page2().title, level: 1 })).toBeVisible();
     expect(page.getByRole('heading', { name: page1().title, level: 1 }).query()).toBeNull();
@@ -79,7 +79,7 @@ describe('App', () => {
 describe('launch notice', () => {
   it('shows on the first start, stores the key, and closes only by its button', async () => {
     const store = new FakePreferenceStore();
-    const { backButton } = await start({ ...shipped, splash: null }, store);
+    const { backButton } = await start({ ...fixture, splash: null }, store);
     await expect.element(notice()).toBeVisible();
     expect(store.values.get(LAUNCH_NOTICE_KEY)).toBe('true');
     // The dialog takes the focus for assistive tech; its panel draws no focus ring for it.
@@ -100,7 +100,7 @@ describe('launch notice', () => {
   });
 
   it('does not show once the key is stored', async () => {
-    await start({ ...shipped, splash: null }, noticeSeen());
+    await start({ ...fixture, splash: null }, noticeSeen());
     await expect.poll(() => shownRoute()).toBe(HOME_ROUTE);
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(notice().query()).toBeNull();
@@ -109,12 +109,12 @@ describe('launch notice', () => {
   it('shows when the store cannot be read', async () => {
     const store = noticeSeen();
     store.failReads = new Error('unreadable');
-    await start({ ...shipped, splash: null }, store);
+    await start({ ...fixture, splash: null }, store);
     await expect.element(notice()).toBeVisible();
   });
 
   it('stays open across the hand-over from the splash', async () => {
-    const quick = { ...shipped, splash: { ...shipped.splash!, minDelayMs: 300, maxDelayMs: 300 } };
+    const quick = { ...fixture, splash: { ...fixture.splash!, minDelayMs: 300, maxDelayMs: 300 } };
     await start(quick, new FakePreferenceStore());
     await expect.element(notice()).toBeVisible();
     await expect.poll(() => shownRoute(), { timeout: 3000 }).toBe(HOME_ROUTE);
@@ -126,7 +126,7 @@ describe('launch notice', () => {
 
 describe('back press', () => {
   it('closes the drawer first, pops one screen per press, and leaves the app at the root', async () => {
-    const { backButton } = await start({ ...shipped, splash: null });
+    const { backButton } = await start({ ...fixture, splash: null });
     await expect.poll(() => shownRoute()).toBe(HOME_ROUTE);
 
     await page.getByRole('button', { name: 'Open menu' }).click();
@@ -172,7 +172,7 @@ describe('route observer', () => {
     const backButton = new FakeBackButton();
     const screen = await render(
       <AppShell
-        config={shipped}
+        config={fixture}
         screens={screens}
         initialRoute={HOME_ROUTE}
         preferences={noticeSeen()}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isValidElement, type ReactElement } from 'react';
 import { BannerAdUnit, InterstitialAdUnit } from '../config/adUnits';
-import { about, buildAppConfig, dashboard, page1 } from '../config/shipped/shippedConfig';
+import { about, fixtureConfig, dashboard, page1 } from '../config/testing/configFixture';
 import type { ActivityConfig, AppConfig } from '../config/types';
 import { initialiseServices } from './services';
 import { FakeAdsSdk } from '../platform/ads/fakeAdsSdk';
@@ -33,7 +33,7 @@ async function startServices(level: number | null, random: () => number = Math.r
   });
   const banners = new BannerManager(personalisation, random);
   const config: AppConfig = {
-    ...buildAppConfig(),
+    ...fixtureConfig(),
     interstitialUnits: [new InterstitialAdUnit(INTERSTITIAL)],
     bannerUnits: [new BannerAdUnit(BANNER_A), new BannerAdUnit(BANNER_B)],
   };

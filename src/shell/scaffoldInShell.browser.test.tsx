@@ -4,7 +4,7 @@ import { render } from 'vitest-browser-react';
 import { setupIonicReact } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { AppShell } from './App';
-import { about, buildAppConfig, dashboard, HOME_ROUTE, page1 } from '../config/shipped/shippedConfig';
+import { about, fixtureConfig, dashboard, HOME_ROUTE, page1 } from '../config/testing/configFixture';
 import type { ActivityConfig } from '../config/types';
 import { useAppNavigation } from '../navigation/navigation';
 import { withAlpha } from '../config/theme/theme';
@@ -16,7 +16,7 @@ import { SCAFFOLD_TEXTS } from '../activities/scaffoldTexts';
 
 beforeAll(() => setupIonicReact({ mode: 'md', hardwareBackButton: true }));
 
-const config = buildAppConfig();
+const config = fixtureConfig();
 const noneActivity: ActivityConfig = {
   ...page1(),
   route: '/none_screen',
@@ -207,7 +207,7 @@ describe('ActivityScaffold', () => {
   it('draws the background picture over the scaffold colour, covering the screen', async () => {
     await start();
     const background = getComputedStyle(inTop('.scaffold-background')!);
-    expect(background.backgroundImage).toContain('file_1620209530428.jpg');
+    expect(background.backgroundImage).toContain(dashboard().backgroundImage!);
     expect(background.backgroundSize).toBe('cover');
     expect(background.backgroundColor).toBe('rgb(241, 247, 245)');
   });

@@ -5,7 +5,7 @@ import { ActivityScaffold } from '../activities/ActivityScaffold';
 import { FakePreferenceStore } from '../platform/preferences';
 import { AppShell, sendBackPress } from './App';
 import { useBackPressHandler } from '../navigation/backPress';
-import { buildAppConfig, dashboard, HOME_ROUTE } from '../config/shipped/shippedConfig';
+import { fixtureConfig, dashboard, HOME_ROUTE } from '../config/testing/configFixture';
 import { LAUNCH_NOTICE_KEY } from './launchNotice/launchNoticeTexts';
 import { FakeBackButton } from '../navigation/testing/fakeBackButton';
 
@@ -13,7 +13,7 @@ import { FakeBackButton } from '../navigation/testing/fakeBackButton';
 // test needs the single round the app has.
 beforeAll(() => setupIonicReact({ mode: 'md', hardwareBackButton: true }));
 
-const shipped = buildAppConfig();
+const fixture = fixtureConfig();
 const noticeSeen = () => new FakePreferenceStore({ [LAUNCH_NOTICE_KEY]: 'true' });
 const shownRoute = () => document.querySelector<HTMLElement>('.ion-page[data-route]')?.dataset.route ?? null;
 
@@ -36,7 +36,7 @@ describe('sendBackPress', () => {
     }
     const screen = await render(
       <AppShell
-        config={shipped}
+        config={fixture}
         screens={new Map([[HOME_ROUTE, <Slow key="home" />]])}
         initialRoute={HOME_ROUTE}
         preferences={noticeSeen()}

@@ -3,7 +3,7 @@ import type { NavigationListener } from '../monetisation/AdNavigator';
 import { setDebugPrint } from '../platform/debugLog';
 import { FakeDeviceInfo } from '../platform/device/device.fake';
 import { BannerAdUnit, InterstitialAdUnit, OtherAdUnit } from '../config/adUnits';
-import { buildAppConfig } from '../config/shipped/shippedConfig';
+import { fixtureConfig } from '../config/testing/configFixture';
 import type { AppConfig } from '../config/types';
 import {
   initialiseServices,
@@ -77,8 +77,8 @@ function harness(level: number | null | Error) {
   return { log, listeners, interstitials, banners, others, usageClients, deps };
 }
 
-const shipped = buildAppConfig();
-const withUnits = (overrides: Partial<AppConfig>): AppConfig => ({ ...shipped, ...overrides });
+const fixture = fixtureConfig();
+const withUnits = (overrides: Partial<AppConfig>): AppConfig => ({ ...fixture, ...overrides });
 
 afterEach(() => setDebugPrint(() => {}));
 
@@ -117,7 +117,7 @@ describe('initialiseServices', () => {
     const h = harness(level);
     const printed: string[] = [];
     setDebugPrint((line) => printed.push(line));
-    await initialiseServices(shipped, h.deps);
+    await initialiseServices(fixture, h.deps);
     expect(h.log).toEqual(['initialiseAdsSdk', 'createInterstitialManager', 'startUsageClient', 'device']);
     expect(h.listeners).toEqual([]);
     expect(h.interstitials.units).toEqual([]);
@@ -128,7 +128,7 @@ describe('initialiseServices', () => {
   test('SDK level 20 and a browser (no level) both start the ads', async () => {
     for (const level of [20, null]) {
       const h = harness(level);
-      await initialiseServices(shipped, h.deps);
+      await initialiseServices(fixture, h.deps);
       expect(h.listeners).toEqual([h.interstitials, h.banners]);
     }
   });
@@ -137,7 +137,7 @@ describe('initialiseServices', () => {
     const h = harness(new Error('no device'));
     const printed: string[] = [];
     setDebugPrint((line) => printed.push(line));
-    await expect(initialiseServices(shipped, h.deps)).resolves.toBeUndefined();
+    await expect(initialiseServices(fixture, h.deps)).resolves.toBeUndefined();
     expect(printed[0]).toBe(`${STARTUP_TEXTS.deviceQueryFailed}Error: no device`);
     expect(h.log).not.toContain('startAds');
     expect(h.usageClients).toHaveLength(1);
@@ -180,7 +180,7 @@ describe('initialiseServices', () => {
         throw new Error('usage client broke');
       },
     };
-    await expect(initialiseServices(shipped, failing)).rejects.toThrow('usage client broke');
+    await expect(initialiseServices(fixture, failing)).rejects.toThrow('usage client broke');
     expect(h.listeners).toEqual([]);
   });
 });

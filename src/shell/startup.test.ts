@@ -2,12 +2,12 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { FakeAnalyticsChannel } from '../platform/analytics/analytics.fake';
 import { setDebugPrint, type DebugPrinter } from '../platform/debugLog';
 import type { ErrorReportingOptions } from '../platform/errorReporting/types';
-import { buildAppConfig } from '../config/shipped/shippedConfig';
+import { fixtureConfig } from '../config/testing/configFixture';
 import type { AppConfig } from '../config/types';
 import { startApp, type StartupErrorReporting, type StartupPorts } from './startup';
 import { STARTUP_TEXTS } from './startupTexts';
 
-const shipped = buildAppConfig();
+const fixture = fixtureConfig();
 
 /** Lets every pending promise callback run. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -49,7 +49,7 @@ function harness(options: {
     initialiseToolkit: () => log.push('initialiseToolkit'),
     buildConfig: () => {
       log.push('buildConfig');
-      return options.config ?? shipped;
+      return options.config ?? fixture;
     },
     globalErrors: {
       addEventListener: (type, listener) => {
@@ -101,18 +101,18 @@ describe('startApp', () => {
     expect(h.analytics.calls).toEqual([{ method: 'userId', args: { userId: '123' } }]);
     expect(h.scopes).toEqual([
       {
-        userId: shipped.errorReporting.accountId,
+        userId: fixture.errorReporting.accountId,
         tags: {
           builderVersion: '2.0.7',
-          appId: 'com.quenfor.ostrevia',
-          appVersion: '1.3.0',
-          versionCode: '1030',
+          appId: 'com.example.readings',
+          appVersion: '2.1.0',
+          versionCode: '2100',
         },
       },
     ]);
     expect(h.initOptions()).toMatchObject({
-      dsn: shipped.errorReporting.dsn,
-      release: 'com.quenfor.ostrevia+1.3.0+1030@2.0.7',
+      dsn: fixture.errorReporting.dsn,
+      release: 'com.example.readings+2.1.0+2100@2.0.7',
     });
   });
 
@@ -142,7 +142,7 @@ describe('startApp', () => {
   });
 
   test('without analyticsUserId the channel is not called', async () => {
-    const h = harness({ config: { ...shipped, analyticsUserId: null } });
+    const h = harness({ config: { ...fixture, analyticsUserId: null } });
     startApp(h.ports);
     await settle();
     expect(h.log).toContain('runApp');

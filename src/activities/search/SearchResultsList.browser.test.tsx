@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import '../../navigation/testing/ionicSetup';
-import { dashboard } from '../../config/shipped/shippedConfig';
+import { dashboard } from '../../config/testing/configFixture';
 import type { ActivityConfig } from '../../config/types';
 import { fixturePage, searchFixture } from '../testing/activityFixtures';
 import { searchActivities, type SearchState } from './search';

@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { setupIonicReact } from '@ionic/react';
 import { AppShell } from '../App';
-import { buildAppConfig } from '../../config/shipped/shippedConfig';
+import { fixtureConfig } from '../../config/testing/configFixture';
 import { FakePreferenceStore } from '../../platform/preferences';
 import { LAUNCH_NOTICE_KEY } from '../launchNotice/launchNoticeTexts';
 import { FakeBackButton } from '../../navigation/testing/fakeBackButton';
@@ -12,7 +12,7 @@ import { SPLASH_TEXTS } from './splashTexts';
 
 beforeAll(() => setupIonicReact({ mode: 'md' }));
 
-const config = buildAppConfig();
+const config = fixtureConfig();
 const splash = config.splash!;
 
 let unmount: (() => void) | null = null;
