@@ -2,16 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import '../navigation/testing/ionicSetup';
-import {
-  about,
-  ABOUT_ROUTE,
-  fixtureConfig,
-  dashboard,
-  HOME_ROUTE,
-  page1,
-  page4,
-} from '../config/testing/configFixture';
-import type { ActivityConfig } from '../config/types';
+import { about, fixtureConfig, dashboard, HOME_ROUTE, page1, page4 } from '../config/testing/configFixture';
+import { ABOUT_ROUTE, type ActivityConfig } from '../config/types';
 import { getAdNavigator, type NavigationListener } from '../monetisation/AdNavigator';
 import { setLauncherForTests } from '../platform/launcher';
 import { FakeLauncher } from '../platform/launcher.fake';

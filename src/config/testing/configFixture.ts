@@ -23,11 +23,10 @@ import {
   type IconGlyph,
 } from '../types';
 
-export { ABOUT_ROUTE };
 export const HOME_ROUTE = '/dashboard_1700000000_d0d0d0d0d0';
 
 /** Where the fixture pages' files are, from the root the app is served at. */
-export const FIXTURE_PAGES = 'src/config/testing/pages';
+const FIXTURE_PAGES = 'src/config/testing/pages';
 
 const icon = (codePoint: number, fontFamily: string): IconGlyph =>
   Object.freeze({
@@ -37,7 +36,7 @@ const icon = (codePoint: number, fontFamily: string): IconGlyph =>
     matchTextDirection: false,
   });
 
-export const appTheme = lazy<AppTheme>(() => buildAppTheme());
+const appTheme = lazy<AppTheme>(() => buildAppTheme());
 
 function commonFields(): Omit<ActivityConfig, 'route' | 'icon' | 'title' | 'leadingButton' | 'kind'> {
   return {
@@ -154,7 +153,7 @@ export const pageEntries = lazy(() => PAGES.map((page, index) => pageEntry(page(
 export const dashboardEntry = lazy<DashboardEntry>(() =>
   Object.freeze({ kind: 'dashboard', buttons: new Map(), activity: dashboard() }),
 );
-export const aboutEntry = lazy<AboutEntry>(() =>
+const aboutEntry = lazy<AboutEntry>(() =>
   Object.freeze({ kind: 'about', buttons: new Map(), activity: about() }),
 );
 
