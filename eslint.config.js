@@ -46,6 +46,13 @@ const shippedZone = {
   message: 'The runtime knows no customer: only src/main.tsx imports the shipped configuration.',
 };
 
+/** Fixtures, fakes and harnesses for tests: never part of the app. */
+const testingZone = {
+  target: './src',
+  from: ['./src/**/testing/**'],
+  message: 'Only tests and other testing/ modules import what a testing/ folder holds.',
+};
+
 const platformPackagesZone = {
   target: LAYERS.filter((layer) => layer !== 'src/platform').map((layer) => `./${layer}`),
   from: PLATFORM_PACKAGES.map((scope) => `./node_modules/${scope}`),
@@ -88,6 +95,15 @@ export default tseslint.config(
     rules: {
       // An import the resolver cannot follow would pass the zones unseen.
       'import-x/no-unresolved': 'error',
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, shippedZone, platformPackagesZone, testingZone] },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**/*.{ts,tsx}'],
+    rules: {
       'import-x/no-restricted-paths': [
         'error',
         { zones: [...layerZones, shippedZone, platformPackagesZone] },
