@@ -2,7 +2,7 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import { existsSync, readFileSync } from 'node:fs';
 import { parseEnv } from 'node:util';
-import { resolveSettings } from './src/app/settingsSchema.ts';
+import { resolveSettings } from './src/config/settingsSchema.ts';
 
 /**
  * The native shell around the web bundle in dist/. `npx cap sync` reads this file; with

@@ -3,6 +3,62 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import compat from 'eslint-plugin-compat';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+
+/**
+ * One layer per folder under src/, bottom to top: a layer imports only from the layers below it
+ * (README.md, "Layout"). A wrong-way import, in code or in a test, fails the lint.
+ */
+const LAYERS = [
+  'src/platform',
+  'src/config',
+  'src/telemetry',
+  'src/navigation',
+  'src/monetisation',
+  'src/activities',
+  'src/shell',
+  'src/main.tsx',
+];
+
+/** The generated configuration, inside src/config/ but apart: only the entry point imports it. */
+const SHIPPED = 'src/config/shipped';
+
+/** The SDKs that only src/platform/ talks to. */
+const PLATFORM_PACKAGES = ['@capacitor', '@capacitor-community', '@sentry'];
+
+const layerZones = LAYERS.slice(0, -1).map((layer, index) => ({
+  target: `./${layer}`,
+  from: LAYERS.slice(index + 1).map((above) => `./${above}`),
+  message:
+    index === 0
+      ? `${layer}/ imports no other layer.`
+      : `${layer}/ imports only from the layers below it: ${LAYERS.slice(0, index).join(', ')}.`,
+}));
+
+const shippedZone = {
+  target: [
+    ...LAYERS.filter((layer) => layer !== 'src/config' && layer !== 'src/main.tsx').map(
+      (layer) => `./${layer}/**`,
+    ),
+    './src/config/*.*',
+    `./src/config/!(${SHIPPED.split('/').pop()})/**`,
+  ],
+  from: [`./${SHIPPED}/**`],
+  message: 'The runtime knows no customer: only src/main.tsx imports the shipped configuration.',
+};
+
+/** Fixtures, fakes and harnesses for tests: never part of the app. */
+const testingZone = {
+  target: './src',
+  from: ['./src/**/testing/**'],
+  message: 'Only tests and other testing/ modules import what a testing/ folder holds.',
+};
+
+const platformPackagesZone = {
+  target: LAYERS.filter((layer) => layer !== 'src/platform').map((layer) => `./${layer}`),
+  from: PLATFORM_PACKAGES.map((scope) => `./node_modules/${scope}`),
+  message: 'Only src/platform/ imports Capacitor, its plugins and the Sentry SDK.',
+};
 
 export default tseslint.config(
   {
@@ -37,6 +93,39 @@ export default tseslint.config(
     plugins: compat.configs['flat/recommended'].plugins,
     rules: { 'compat/compat': 'error' },
     settings: { lintAllEsApis: true },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.d.ts', '.js', '.mjs', '.json', '.css'] }),
+      ],
+    },
+    rules: {
+      // An import the resolver cannot follow would pass the zones unseen.
+      'import-x/no-unresolved': 'error',
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, shippedZone, platformPackagesZone, testingZone] },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**/*.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, shippedZone, platformPackagesZone] },
+      ],
+    },
+  },
+  {
+    // Tests of the shipped configuration check it through the runtime (its packaged links, the
+    // app as it shows it), so they may import any layer; nothing imports them. The code in
+    // src/config/shipped/ itself stays a part of src/config/.
+    files: [`${SHIPPED}/**/*.test.{ts,tsx}`],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [platformPackagesZone] }] },
   },
   {
     files: ['tools/**/*.{js,mjs,ts}', 'bench/**/*.{js,mjs,ts}', '*.config.{js,ts}', 'e2e/**/*.ts', '.ci/**'],

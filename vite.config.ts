@@ -2,7 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { resolveSettings } from './src/app/settingsSchema.ts';
+import { resolveSettings } from './src/config/settingsSchema.ts';
 import { configCheckPlugin } from './tools/configCheckPlugin.ts';
 
 /**

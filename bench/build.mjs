@@ -8,7 +8,7 @@ import { resolve } from 'node:path';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 // The project's config is loaded the way Vite loads it today; its warning about a future loader is noise here.
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-const SHIPPED_CONFIG = resolve(ROOT, 'src/app/config/shippedConfig.ts');
+const SHIPPED_CONFIG = resolve(ROOT, 'src/config/shipped/shippedConfig.ts');
 
 /** Variant name → the module that replaces the shipped configuration (none: the app as shipped). */
 export const VARIANTS = {

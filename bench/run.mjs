@@ -77,7 +77,7 @@ const VIEWPORT = { width: 412, height: 915 };
 const TIME_LIMIT_MS = 10 * 60 * 1000;
 export const STEP_TIMEOUT_MS = 30_000;
 
-// What the shipped configuration shows (src/app/config/shippedConfig.ts).
+// What the shipped configuration shows (src/config/shipped/shippedConfig.ts).
 export const PAGES = [
   ['Morning Offering', 'custompage_1619510299_bf0cedcb0c'],
   ['Gratitude at Noon', 'custompage_1619510353_5fabf4e99e'],

@@ -1,4 +1,4 @@
-import { DEVELOPMENT_DEFAULTS } from '../src/app/settingsSchema';
+import { DEVELOPMENT_DEFAULTS } from '../src/config/settingsSchema';
 import { expect, test } from './fixtures';
 import type { SentryEventPayload } from './peers';
 import {

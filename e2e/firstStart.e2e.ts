@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { DEVELOPMENT_DEFAULTS } from '../src/app/settingsSchema';
-import { LAUNCH_NOTICE_TEXTS } from '../src/app/launchNotice/launchNoticeTexts';
+import { DEVELOPMENT_DEFAULTS } from '../src/config/settingsSchema';
+import { LAUNCH_NOTICE_TEXTS } from '../src/shell/launchNotice/launchNoticeTexts';
 import { expect, test } from './fixtures';
 import {
   EVENT,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { aboutVersionLine } from '../src/activities/texts';
-import { RECOVERY_TEXTS } from '../src/app/recovery/recoveryTexts';
+import { RECOVERY_TEXTS } from '../src/shell/recovery/recoveryTexts';
 import { expect, test } from './fixtures';
 import type { SentryEventPayload } from './peers';
 import {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEVELOPMENT_DEFAULTS } from '../src/app/settingsSchema';
+import { DEVELOPMENT_DEFAULTS } from '../src/config/settingsSchema';
 import { expect, test } from './fixtures';
 import { E2E } from './ports';
 

@@ -1,5 +1,5 @@
 /// <reference types="vite/client" />
-import type { AppSettings } from './app/settingsSchema';
+import type { AppSettings } from './config/settingsSchema';
 
 declare global {
   /** Resolved by vite.config.ts from the build's environment. */

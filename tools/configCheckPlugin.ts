@@ -5,8 +5,8 @@
 import { existsSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { runnerImport, type Plugin } from 'vite';
-import type { AppSettings } from '../src/app/settingsSchema.ts';
-import type * as ShippedConfigCheck from '../src/app/config/shippedConfigCheck.ts';
+import type { AppSettings } from '../src/config/settingsSchema.ts';
+import type * as ShippedConfigCheck from '../src/config/shipped/shippedConfigCheck.ts';
 
 export interface ConfigCheckPluginOptions {
   readonly settings: AppSettings;
@@ -26,7 +26,7 @@ export function configCheckPlugin(options: ConfigCheckPluginOptions): Plugin {
     },
     async buildStart() {
       const { module } = await runnerImport<typeof ShippedConfigCheck>(
-        resolve(root, 'src/app/config/shippedConfigCheck.ts'),
+        resolve(root, 'src/config/shipped/shippedConfigCheck.ts'),
         {
           configFile: false,
           root,

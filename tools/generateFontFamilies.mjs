@@ -1,4 +1,4 @@
-// Generates src/app/fonts/fontFamilies.json, the table of font family names the font lookup
+// Generates src/config/fonts/fontFamilies.json, the table of font family names the font lookup
 // accepts: the 964 Google Fonts families of the google-fonts-complete package's 2.1.0 release
 // (2019-11-13), the last release before the list grew past 964 (2.1.1 lists 1006). That
 // release lists 965 entries; the one without a date, "Material Icons", is an icon font and
@@ -21,7 +21,7 @@ const OUTPUT = join(
   dirname(fileURLToPath(import.meta.url)),
   '..',
   'src',
-  'app',
+  'config',
   'fonts',
   'fontFamilies.json',
 );

@@ -56,7 +56,7 @@ const WRONG_TYPES = {
 };
 const MAX_CONTROL_BODY = 64 * 1024;
 
-const settingsSchemaPath = join(dirname(fileURLToPath(import.meta.url)), '../src/app/settingsSchema.ts');
+const settingsSchemaPath = join(dirname(fileURLToPath(import.meta.url)), '../src/config/settingsSchema.ts');
 
 /**
  * The app id and signing key of development builds, read from the app's settings schema so the

@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEVELOPMENT_DEFAULTS } from '../src/app/settingsSchema';
+import { DEVELOPMENT_DEFAULTS } from '../src/config/settingsSchema';
 import { systemClock } from '../src/platform/clock';
 import { setDebugPrint } from '../src/platform/debugLog';
 import { fetchHttp } from '../src/platform/http';

@@ -2,7 +2,7 @@
  * Configurations for the benchmark builds only (see bench/build.mjs): the shipped one without
  * its splash, and the same with generated pages so that search has 1,000 activities to rank.
  */
-import type { AppConfig, CustomPageConfig, CustomPageEntry } from '../../src/app/config/types';
+import type { AppConfig, CustomPageConfig, CustomPageEntry } from '../../src/config/types';
 
 /** The shipped configuration with the splash settings removed: the app opens on its home route. */
 export function withoutSplash(config: AppConfig): AppConfig {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { aboutVersionLine } from '../../src/activities/texts';
-import { RECOVERY_TEXTS } from '../../src/app/recovery/recoveryTexts';
+import { RECOVERY_TEXTS } from '../../src/shell/recovery/recoveryTexts';
 import { appServer, sentryPeer, statsPeer, type SentryEventPayload } from '../peers';
 import { openPhone, type Phone } from './phone';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
-import { DEVELOPMENT_DEFAULTS } from '../../src/app/settingsSchema';
+import { DEVELOPMENT_DEFAULTS } from '../../src/config/settingsSchema';
 import { sentryPeer, statsPeer } from '../peers';
 import { E2E } from '../ports';
 import { HOME_ROUTE, launchNoticeSeen, PING, closeInterstitial, interstitialCount } from './journeyKit';

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import './testing/ionicSetup';
-import { about, buildAppConfig } from '../app/config/shippedConfig';
-import type { AboutConfig } from '../app/config/types';
+import '../navigation/testing/ionicSetup';
+import { about, fixtureConfig } from '../config/testing/configFixture';
+import type { AboutConfig } from '../config/types';
 import { AboutBody } from './AboutBody';
 
-const config = buildAppConfig();
+const config = fixtureConfig();
 
 function renderAbout(record: AboutConfig = about()) {
   const onDeveloperPage = vi.fn<() => void>();
@@ -28,9 +28,9 @@ function renderAbout(record: AboutConfig = about()) {
 describe('AboutBody', () => {
   it('shows the versions builder first, the quoted name, the developer and the button', async () => {
     const onDeveloperPage = renderAbout();
-    const version = page.getByText('VERSION 2.0.7 / 1.3.0', { exact: true });
-    const name = page.getByText('"Ostrevia"', { exact: true });
-    const developer = page.getByText('Marta Ilven', { exact: true });
+    const version = page.getByText('VERSION 2.0.7 / 2.1.0', { exact: true });
+    const name = page.getByText('"Test Readings"', { exact: true });
+    const developer = page.getByText('Ada Example', { exact: true });
     const button = page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
     for (const line of [version, name, developer, button]) await expect.element(line).toBeVisible();
 
@@ -55,7 +55,7 @@ describe('AboutBody', () => {
 
   it('keeps the lines and the button with an empty developer name and hub link', async () => {
     renderAbout({ ...about(), developerName: '', hubLink: '' });
-    await expect.element(page.getByText('VERSION 2.0.7 / 1.3.0')).toBeVisible();
+    await expect.element(page.getByText('VERSION 2.0.7 / 2.1.0')).toBeVisible();
     await expect.element(page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
   });
 });

@@ -1,6 +1,6 @@
-import type { AboutConfig } from '../app/config/types';
-import { cssColor } from '../app/theme/theme';
-import type { AppTheme } from '../app/theme/types';
+import type { AboutConfig } from '../config/types';
+import { cssColor } from '../config/theme/theme';
+import type { AppTheme } from '../config/theme/types';
 import { aboutVersionLine, DEVELOPER_PAGE_BUTTON } from './texts';
 import { textStyleCss } from './views/textStyleCss';
 import './about.css';

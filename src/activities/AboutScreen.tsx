@@ -1,5 +1,5 @@
-import { useAppConfig } from '../app/appConfigContext';
-import type { AboutConfig } from '../app/config/types';
+import { useAppConfig } from '../config/appConfigContext';
+import type { AboutConfig } from '../config/types';
 import { reportError } from '../telemetry/errorReporting';
 import { AboutBody } from './AboutBody';
 import { ActivityScaffold } from './ActivityScaffold';

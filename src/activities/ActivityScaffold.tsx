@@ -13,11 +13,11 @@ import {
 import { menuController } from '@ionic/core/components';
 import { arrowBackSharp, informationCircleOutline, menuSharp } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useAppConfig } from '../app/appConfigContext';
-import type { ActivityConfig, LeadingButton } from '../app/config/types';
-import { DRAWER_MENU_ID, useDrawerClaim } from '../app/drawerHost';
-import { useAppNavigation, useScreenOpening } from '../app/navigation';
-import { appBarElevated, statusBarLook, themeVariables } from '../app/theme/themeCss';
+import { useAppConfig } from '../config/appConfigContext';
+import type { ActivityConfig, LeadingButton } from '../config/types';
+import { DRAWER_MENU_ID, useDrawerClaim } from '../navigation/drawerHost';
+import { useAppNavigation, useScreenOpening } from '../navigation/navigation';
+import { appBarElevated, statusBarLook, themeVariables } from '../config/theme/themeCss';
 import { checkRatingAfterBuild } from '../monetisation/ratingCheck';
 import { bannerSlot } from '../monetisation/bannerSlot';
 import { getStatusBar } from '../platform/statusBar';

@@ -1,19 +1,19 @@
 import { type ComponentType, useEffect, useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import './testing/ionicSetup';
-import { buildAppConfig, HOME_ROUTE, page1, page2, page10 } from '../app/config/shippedConfig';
-import { AppConfigContext } from '../app/appConfigContext';
-import { setBackStepNavigator } from '../app/backPress';
-import { NavigatorContext, ScreenOpeningContext } from '../app/navigation';
-import type { ActivityConfig, CustomPageConfig } from '../app/config/types';
+import '../navigation/testing/ionicSetup';
+import { fixtureConfig, HOME_ROUTE, page1, page2, page4 } from '../config/testing/configFixture';
+import { AppConfigContext } from '../config/appConfigContext';
+import { setBackStepNavigator } from '../navigation/backPress';
+import { ActivityOpenerContext, NavigatorContext, ScreenOpeningContext } from '../navigation/navigation';
+import type { ActivityConfig, CustomPageConfig } from '../config/types';
 import { getAdNavigator } from '../monetisation/AdNavigator';
 import { setLauncherForTests } from '../platform/launcher';
 import { FakeLauncher } from '../platform/launcher.fake';
 import { WebFrame, type WebFrameController, type WebFrameProps } from '../platform/webFrame';
 import { reportError } from '../telemetry/errorReporting';
 import { CustomPageScreen, ERROR_PAGE_ASSET } from './CustomPageScreen';
-import { recordingNavigator } from './testing/shellHarness';
+import { openThroughAds, recordingNavigator } from './testing/shellHarness';
 import { couldNotLaunchMessage } from './texts';
 
 // Page loads can take a while on a busy machine: poll for longer than the default second.
@@ -21,7 +21,7 @@ const waitFor = <T,>(check: () => T) => vi.waitFor(check, { timeout: 5000, inter
 
 vi.mock('../telemetry/errorReporting', () => ({ reportError: vi.fn(() => Promise.resolve()) }));
 
-const config = buildAppConfig();
+const config = fixtureConfig();
 
 afterEach(() => {
   getAdNavigator().listeners.splice(0);
@@ -39,9 +39,11 @@ async function openPage(activity: CustomPageConfig, Frame?: ComponentType<WebFra
   const view = (opening: number) => (
     <AppConfigContext.Provider value={config}>
       <NavigatorContext.Provider value={navigator}>
-        <ScreenOpeningContext.Provider value={opening}>
-          <CustomPageScreen activity={activity} {...(Frame ? { Frame } : {})} />
-        </ScreenOpeningContext.Provider>
+        <ActivityOpenerContext.Provider value={openThroughAds}>
+          <ScreenOpeningContext.Provider value={opening}>
+            <CustomPageScreen activity={activity} {...(Frame ? { Frame } : {})} />
+          </ScreenOpeningContext.Provider>
+        </ActivityOpenerContext.Provider>
       </NavigatorContext.Provider>
     </AppConfigContext.Provider>
   );
@@ -211,8 +213,8 @@ describe('CustomPageScreen', () => {
       watchMoves();
       const screen = await openPage(page1());
       await screen.shows(page1().title);
-      screen.iframe().contentWindow!.location.href = `velmorav3:/${page10().route}`;
-      await waitFor(() => expect(screen.pushed).toEqual([page10().route]));
+      screen.iframe().contentWindow!.location.href = `velmorav3:/${page4().route}`;
+      await waitFor(() => expect(screen.pushed).toEqual([page4().route]));
       await screen.shows(page1().title);
     },
   );
@@ -220,11 +222,8 @@ describe('CustomPageScreen', () => {
   it('hands a mail link to the launcher and reports one that nothing can open', async () => {
     const launcher = new FakeLauncher(() => false);
     setLauncherForTests(launcher);
-    const screen = await openPage(
-      config.activities.find((entry) => entry.activity.route.endsWith('524ba20e7e'))!
-        .activity as CustomPageConfig,
-    );
-    await screen.shows('Praying for Those We Love');
+    const screen = await openPage(page2());
+    await screen.shows(page2().title);
     expect(launcher.asked).toEqual([]);
     const mail = screen.iframe().contentDocument!.querySelector<HTMLAnchorElement>('a[href^="mailto:"]')!;
     mail.click();
@@ -232,7 +231,7 @@ describe('CustomPageScreen', () => {
     const [error] = vi.mocked(reportError).mock.calls[0]!;
     expect((error as Error).message).toBe(couldNotLaunchMessage(mail.href));
     expect(launcher.asked).toEqual([mail.href]);
-    await screen.shows('Praying for Those We Love');
+    await screen.shows(page2().title);
     expect(screen.navigator.backSteps).toBe(1);
   });
 

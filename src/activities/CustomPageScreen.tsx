@@ -1,8 +1,8 @@
 import { useLayoutEffect, useMemo, useRef, type ComponentType } from 'react';
-import { useAppConfig } from '../app/appConfigContext';
-import { type BackDecision, recordBackStep, useBackPressHandler } from '../app/backPress';
-import type { CustomPageConfig } from '../app/config/types';
-import { useOpenActivity, useScreenOpening } from '../app/navigation';
+import { useAppConfig } from '../config/appConfigContext';
+import { type BackDecision, recordBackStep, useBackPressHandler } from '../navigation/backPress';
+import type { CustomPageConfig } from '../config/types';
+import { useOpenActivity, useScreenOpening } from '../navigation/navigation';
 import { WebFrame, type WebFrameController, type WebFrameProps } from '../platform/webFrame';
 import { reportError } from '../telemetry/errorReporting';
 import { ActivityScaffold } from './ActivityScaffold';

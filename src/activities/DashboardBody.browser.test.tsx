@@ -1,20 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import './testing/ionicSetup';
-import { buildAppConfig, dashboard } from '../app/config/shippedConfig';
-import type { DashboardButton } from '../app/config/types';
+import '../navigation/testing/ionicSetup';
+import { fixtureConfig, dashboard, page3 } from '../config/testing/configFixture';
+import type { DashboardButton } from '../config/types';
 import { DashboardBody } from './DashboardBody';
 import { resolveDashboardButtons } from './dashboardButtons';
 
-const config = buildAppConfig();
+const config = fixtureConfig();
 
 function box(element: Element) {
   return element.getBoundingClientRect();
 }
 
 describe('DashboardBody', () => {
-  it('draws the ten buttons in order, icons on five, labels placed by the icon box', async () => {
+  it('draws the buttons in order, icons on half of them, labels placed by the icon box', async () => {
     const buttons = resolveDashboardButtons(dashboard(), config.activities);
     const onOpen = vi.fn<(button: DashboardButton) => void>();
     await render(<DashboardBody buttons={buttons} theme={dashboard().theme} onOpen={onOpen} />);
@@ -22,8 +22,9 @@ describe('DashboardBody', () => {
 
     const rows = page.getByRole('button').elements();
     const labels = rows.map((row) => row.querySelector('.dashboard-button__label')?.textContent);
-    expect(labels).toEqual(config.activities.slice(0, 10).map((entry) => entry.activity.title));
-    expect(rows.filter((row) => row.querySelector('[data-icon-box]')).length).toBe(5);
+    const pages = config.activities.filter((entry) => entry.kind === 'custompage');
+    expect(labels).toEqual(pages.map((entry) => entry.activity.title));
+    expect(rows.filter((row) => row.querySelector('[data-icon-box]')).length).toBe(pages.length / 2);
 
     for (const [index, row] of rows.entries()) {
       const button = buttons[index]!;
@@ -46,8 +47,8 @@ describe('DashboardBody', () => {
     const buttons = resolveDashboardButtons(dashboard(), config.activities);
     const onOpen = vi.fn<(button: DashboardButton) => void>();
     await render(<DashboardBody buttons={buttons} theme={dashboard().theme} onOpen={onOpen} />);
-    await page.getByRole('button', { name: 'Finding Stillness' }).click();
+    await page.getByRole('button', { name: page3().title }).click();
     expect(onOpen).toHaveBeenCalledOnce();
-    expect(onOpen.mock.calls[0]![0].target.title).toBe('Finding Stillness');
+    expect(onOpen.mock.calls[0]![0].target.title).toBe(page3().title);
   });
 });

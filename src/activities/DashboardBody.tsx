@@ -1,5 +1,5 @@
-import type { DashboardButton } from '../app/config/types';
-import type { AppTheme } from '../app/theme/types';
+import type { DashboardButton } from '../config/types';
+import type { AppTheme } from '../config/theme/types';
 import { DashboardButtonView } from './DashboardButtonView';
 
 export interface DashboardBodyProps {

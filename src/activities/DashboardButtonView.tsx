@@ -1,6 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
-import type { DashboardButton } from '../app/config/types';
-import type { AppTheme } from '../app/theme/types';
+import type { DashboardButton } from '../config/types';
+import type { AppTheme } from '../config/theme/types';
 import { IconGlyphView } from './views/IconGlyphView';
 import { textStyleCss } from './views/textStyleCss';
 import './dashboard.css';

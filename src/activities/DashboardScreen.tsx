@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { useAppConfig } from '../app/appConfigContext';
-import type { DashboardConfig } from '../app/config/types';
-import { useOpenActivity } from '../app/navigation';
+import { useAppConfig } from '../config/appConfigContext';
+import type { DashboardConfig } from '../config/types';
+import { useOpenActivity } from '../navigation/navigation';
 import { ActivityScaffold } from './ActivityScaffold';
 import { DashboardBody } from './DashboardBody';
 import { resolveDashboardButtons } from './dashboardButtons';

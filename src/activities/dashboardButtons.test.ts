@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { ActivityEntry, DashboardConfig } from '../app/config/types';
-import { buildAppConfig, dashboard, HOME_ROUTE, page1, page2, page3 } from '../app/config/shippedConfig';
+import type { ActivityEntry, DashboardConfig } from '../config/types';
+import { fixtureConfig, dashboard, HOME_ROUTE, page1, page2, page3 } from '../config/testing/configFixture';
 import { resolveDashboardButtons } from './dashboardButtons';
 import { missingDashboardButtonMessage, unknownDashboardRouteMessage } from './texts';
 
-const config = buildAppConfig();
+const config = fixtureConfig();
 const withPairs = (...childRoutes: string[]): DashboardConfig => ({
   ...dashboard(),
   parentRoutes: childRoutes.map((childRoute) => ({ childRoute, parentRoute: HOME_ROUTE })),
@@ -17,15 +17,17 @@ function resolve(board: DashboardConfig, activities: readonly ActivityEntry[] = 
 }
 
 describe('resolveDashboardButtons', () => {
-  it('gives the shipped dashboard its ten page buttons in configured order', () => {
+  it('gives the dashboard a button for each of its pages, in configured order', () => {
     const { labels, logs } = resolve(dashboard());
-    expect(labels).toEqual(config.activities.slice(0, 10).map((entry) => entry.activity.title));
+    expect(labels).toEqual(
+      config.activities.filter((entry) => entry.kind === 'custompage').map((entry) => entry.activity.title),
+    );
     expect(logs).toEqual([]);
   });
 
   it('keeps the order of the pairs, repeats included, without sorting', () => {
     const { labels } = resolve(withPairs(page3().route, page1().route, page3().route));
-    expect(labels).toEqual(['Finding Stillness', 'Morning Offering', 'Finding Stillness']);
+    expect(labels).toEqual([page3().title, page1().title, page3().title]);
   });
 
   it('takes the first activity with the route when two share it', () => {
@@ -35,7 +37,7 @@ describe('resolveDashboardButtons', () => {
       activity: { ...page3(), route: page2().route },
     } as ActivityEntry;
     const { labels } = resolve(withPairs(page2().route), [config.activities[0]!, first, impostor]);
-    expect(labels).toEqual(['Gratitude at Noon']);
+    expect(labels).toEqual([page2().title]);
   });
 
   it('skips and logs a pair that names no activity, or an activity without a button here', () => {
@@ -46,7 +48,7 @@ describe('resolveDashboardButtons', () => {
       withPairs(page1().route, '/custompage_0_0000000000', page2().route),
       noButtons,
     );
-    expect(labels).toEqual(['Morning Offering']);
+    expect(labels).toEqual([page1().title]);
     expect(logs).toEqual([
       unknownDashboardRouteMessage(HOME_ROUTE, '/custompage_0_0000000000'),
       missingDashboardButtonMessage(HOME_ROUTE, page2().route),

@@ -1,4 +1,4 @@
-import type { ActivityEntry, DashboardButton, DashboardConfig } from '../app/config/types';
+import type { ActivityEntry, DashboardButton, DashboardConfig } from '../config/types';
 import { debugPrint } from '../platform/debugLog';
 import { missingDashboardButtonMessage, unknownDashboardRouteMessage } from './texts';
 

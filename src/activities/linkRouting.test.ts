@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildAppConfig, page1, page3 } from '../app/config/shippedConfig';
-import type { AnyActivityConfig } from '../app/config/types';
+import { fixtureConfig, page1, page3 } from '../config/testing/configFixture';
+import type { AnyActivityConfig } from '../config/types';
 import { setDebugPrint } from '../platform/debugLog';
 import { type LinkRoutingContext, internalLinkRoute, routeLink } from './linkRouting';
 
@@ -10,7 +10,7 @@ function harness(overrides: Partial<LinkRoutingContext> = {}) {
   const opened: AnyActivityConfig[] = [];
   const launched: string[] = [];
   const reported: unknown[] = [];
-  const config = buildAppConfig();
+  const config = fixtureConfig();
   const context: LinkRoutingContext = {
     activities: () => config.activities,
     appOrigin: APP_ORIGIN,
@@ -33,13 +33,13 @@ describe('routeLink', () => {
     [null, 'allow', [], []],
     [undefined, 'allow', [], []],
     ['', 'allow', [], []],
-    ['velmoraV3://custompage_1619510404_f622cec8f3', 'cancel', ['/custompage_1619510404_f622cec8f3'], []],
-    ['velmorav3://custompage_1619510299_bf0cedcb0c', 'cancel', ['/custompage_1619510299_bf0cedcb0c'], []],
+    ['velmoraV3://custompage_1700000003_c3c3c3c3c3', 'cancel', ['/custompage_1700000003_c3c3c3c3c3'], []],
+    ['velmorav3://custompage_1700000001_a1a1a1a1a1', 'cancel', ['/custompage_1700000001_a1a1a1a1a1'], []],
     ['velmorav3://about', 'cancel', ['/about'], []],
-    ['VELMORAV3://custompage_1619510404_f622cec8f3', 'allow', [], []],
+    ['VELMORAV3://custompage_1700000003_c3c3c3c3c3', 'allow', [], []],
     ['velmorav3://custompage_1700000000_0000000000', 'cancel', [], []],
     // Anything after the stem stays part of the route, so it names no activity.
-    ['velmorav3://custompage_1619510404_f622cec8f3/more', 'cancel', [], []],
+    ['velmorav3://custompage_1700000003_c3c3c3c3c3/more', 'cancel', [], []],
     ['HTTPS://Example.org/X', 'cancel', [], ['HTTPS://Example.org/X']],
     ['http://example.org/a?b=C', 'cancel', [], ['http://example.org/a?b=C']],
     ['mailto:Someone@Example.org?subject=Hi', 'cancel', [], ['mailto:Someone@Example.org?subject=Hi']],
@@ -52,7 +52,7 @@ describe('routeLink', () => {
     ['file:///android_asset/x.html', 'allow', [], []],
     ['intent://scan#Intent;end', 'allow', [], []],
     // A relative link between packaged files arrives resolved against the page.
-    [`${APP_ORIGIN}/downloaded_assets/custompage_1619510353_5fabf4e99e/index.html`, 'allow', [], []],
+    [`${APP_ORIGIN}/downloaded_assets/custompage_1700000002_b2b2b2b2b2/index.html`, 'allow', [], []],
     [`${APP_ORIGIN}/assets/error_page.html`, 'allow', [], []],
     // Another port is another origin: a web link.
     ['http://127.0.0.1:9999/x.html', 'cancel', [], ['http://127.0.0.1:9999/x.html']],
@@ -80,7 +80,7 @@ describe('routeLink', () => {
   it('answers before the move or the launch has finished', () => {
     const never = () => new Promise<void>(() => {});
     const { context } = harness({ openActivity: never, openExternalUrl: never });
-    expect(routeLink(context, 'velmorav3://custompage_1619510404_f622cec8f3')).toBe('cancel');
+    expect(routeLink(context, 'velmorav3://custompage_1700000003_c3c3c3c3c3')).toBe('cancel');
     expect(routeLink(context, 'https://example.org/')).toBe('cancel');
   });
 
@@ -100,7 +100,7 @@ describe('routeLink', () => {
           throw new Error('no configuration');
         },
       });
-      expect(routeLink(context, 'velmorav3://custompage_1619510404_f622cec8f3')).toBe('allow');
+      expect(routeLink(context, 'velmorav3://custompage_1700000003_c3c3c3c3c3')).toBe('allow');
       expect(printed).toEqual(['Error: no configuration']);
     } finally {
       setDebugPrint(() => {});

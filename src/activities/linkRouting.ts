@@ -2,7 +2,7 @@
  * Link routing: what happens to each navigation a content page starts. The app's own scheme
  * opens another activity, web and platform links go to the platform, the rest load in the page.
  */
-import type { ActivityEntry, AnyActivityConfig } from '../app/config/types';
+import type { ActivityEntry, AnyActivityConfig } from '../config/types';
 import { debugPrint, errorText } from '../platform/debugLog';
 
 export type LinkDecision = 'allow' | 'cancel';

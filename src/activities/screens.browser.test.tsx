@@ -1,17 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import './testing/ionicSetup';
-import {
-  about,
-  ABOUT_ROUTE,
-  buildAppConfig,
-  dashboard,
-  HOME_ROUTE,
-  page1,
-  page4,
-} from '../app/config/shippedConfig';
-import type { ActivityConfig } from '../app/config/types';
+import '../navigation/testing/ionicSetup';
+import { about, fixtureConfig, dashboard, HOME_ROUTE, page1, page4 } from '../config/testing/configFixture';
+import { ABOUT_ROUTE, type ActivityConfig } from '../config/types';
 import { getAdNavigator, type NavigationListener } from '../monetisation/AdNavigator';
 import { setLauncherForTests } from '../platform/launcher';
 import { FakeLauncher } from '../platform/launcher.fake';
@@ -20,11 +12,11 @@ import { AboutScreen } from './AboutScreen';
 import { DashboardScreen } from './DashboardScreen';
 import { DrawerContent } from './drawer/DrawerContent';
 import { recordingNavigator, Shell } from './testing/shellHarness';
-import { couldNotLaunchMessage } from './texts';
+import { aboutVersionLine, couldNotLaunchMessage } from './texts';
 
 vi.mock('../telemetry/errorReporting', () => ({ reportError: vi.fn(() => Promise.resolve()) }));
 
-const config = buildAppConfig();
+const config = fixtureConfig();
 
 /** An ad manager that takes every move and keeps it until the test "closes the ad". */
 function holdingListener() {
@@ -122,6 +114,8 @@ describe('AboutScreen', () => {
     expect(activity).toBe(ABOUT_ROUTE);
     expect(launcher.opened).toEqual([]);
     expect(pushed).toEqual([]);
-    await expect.element(page.getByText('VERSION 2.0.7 / 1.3.0')).toBeVisible();
+    await expect
+      .element(page.getByText(aboutVersionLine(config.builderVersion, config.appVersion)))
+      .toBeVisible();
   });
 });

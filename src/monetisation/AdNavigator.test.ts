@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { page1 } from '../app/config/shippedConfig';
-import type { ActivityConfig } from '../app/config/types';
+import { page1 } from '../config/testing/configFixture';
+import type { ActivityConfig } from '../config/types';
 import { AdNavigator, getAdNavigator, type NavigationListener } from './AdNavigator';
 
 /** A listener that records what it was asked, and keeps the continuation when it answers true. */
@@ -44,10 +44,10 @@ describe('AdNavigator.openActivity', () => {
     const { navigator, events, move } = navigatorWith(false, false);
     await navigator.openActivity(page1(), move);
     expect(events).toEqual([
-      'L0.offer Morning Offering',
-      'L1.offer Morning Offering',
-      'L0.after Morning Offering',
-      'L1.after Morning Offering',
+      'L0.offer First Reading',
+      'L1.offer First Reading',
+      'L0.after First Reading',
+      'L1.after First Reading',
       'move',
     ]);
   });
@@ -55,9 +55,9 @@ describe('AdNavigator.openActivity', () => {
   it('leaves the move to the listener that takes it, still asking the rest, and moves once', async () => {
     const { navigator, listeners, events, move } = navigatorWith(true, false);
     await navigator.openActivity(page1(), move);
-    expect(events).toEqual(['L0.offer Morning Offering', 'L1.offer Morning Offering']);
+    expect(events).toEqual(['L0.offer First Reading', 'L1.offer First Reading']);
     listeners[0]!.kept!();
-    expect(events.slice(2)).toEqual(['L0.after Morning Offering', 'L1.after Morning Offering', 'move']);
+    expect(events.slice(2)).toEqual(['L0.after First Reading', 'L1.after First Reading', 'move']);
   });
 
   it('moves once even when two listeners take the move or one runs it twice', async () => {

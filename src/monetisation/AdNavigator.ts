@@ -1,4 +1,4 @@
-import type { ActivityConfig } from '../app/config/types';
+import type { ActivityConfig } from '../config/types';
 
 /** An ad manager's part in every move between activities. */
 export interface NavigationListener {

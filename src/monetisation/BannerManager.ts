@@ -1,4 +1,4 @@
-import type { ActivityConfig, BannerAdUnit } from '../app/config/types';
+import type { ActivityConfig, BannerAdUnit } from '../config/types';
 import { getAdPersonalisation, type AdPersonalisation } from './AdPersonalisation';
 import type { NavigationListener } from './AdNavigator';
 

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import type { BannerAdUnit } from '../app/config/types';
+import type { BannerAdUnit } from '../config/types';
 import { getAdsSdk } from '../platform/ads/adsSdk';
 import type { AdsSdk, BannerAd } from '../platform/ads/types';
 import { debugPrint } from '../platform/debugLog';
-import { screenCovered, subscribeScreenCovers } from './screenCovers';
+import { screenCovered, subscribeScreenCovers } from '../navigation/screenCovers';
 import { MONETISATION_TEXTS } from './texts';
 
 export const BANNER_WIDTH = 320;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { about, dashboard, page1, page2 } from '../app/config/shippedConfig';
-import { InterstitialAdUnit } from '../app/config/adUnits';
-import type { ActivityConfig } from '../app/config/types';
+import { about, dashboard, page1, page2 } from '../config/testing/configFixture';
+import { InterstitialAdUnit } from '../config/adUnits';
+import type { ActivityConfig } from '../config/types';
 import { FakeAdsSdk } from '../platform/ads/fakeAdsSdk';
 import { AdPersonalisation } from './AdPersonalisation';
 import { AdNavigator } from './AdNavigator';

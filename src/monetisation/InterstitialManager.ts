@@ -1,4 +1,4 @@
-import type { ActivityConfig, InterstitialAdUnit } from '../app/config/types';
+import type { ActivityConfig, InterstitialAdUnit } from '../config/types';
 import { getAdsSdk } from '../platform/ads/adsSdk';
 import type { AdsSdk } from '../platform/ads/types';
 import { debugPrint, errorText } from '../platform/debugLog';

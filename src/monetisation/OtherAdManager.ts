@@ -1,4 +1,4 @@
-import type { OtherAdUnit } from '../app/config/types';
+import type { OtherAdUnit } from '../config/types';
 
 /**
  * The manager of the configuration's third kind of ad units. No ad network of that kind is

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../app/config/shippedConfig';
+import { fixtureConfig } from '../config/testing/configFixture';
 import { setDebugPrint } from '../platform/debugLog';
 import { FakePreferenceStore } from '../platform/preferences';
 import { RatingPrompt } from './RatingPrompt';
 import { DAY_MS, RATING_KEYS, type RatingChoice } from './ratingRules';
 
 const FIRST_LAUNCH = 1_767_000_000_000;
-const rating = buildAppConfig().rating;
+const rating = fixtureConfig().rating;
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** A dialog the test closes with a choice; it records how many are open at once. */
@@ -140,7 +140,7 @@ describe('RatingPrompt', () => {
   });
 
   it.each([
-    { choice: 'rate' as const, store: ['com.quenfor.ostrevia'] },
+    { choice: 'rate' as const, store: [rating.storeId] },
     { choice: 'noThanks' as const, store: [] },
   ])('after "$choice" saves "doNotOpenAgain" true and never opens again', async ({ choice, store }) => {
     const context = await launchedAfter(3);

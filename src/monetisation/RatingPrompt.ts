@@ -1,4 +1,4 @@
-import type { RatingConfig } from '../app/config/types';
+import type { RatingConfig } from '../config/types';
 import { debugPrint, errorText } from '../platform/debugLog';
 import {
   formatBoolean,

@@ -7,8 +7,8 @@ import { MONETISATION_TEXTS } from './texts';
 export let adsInitialised = false;
 
 /**
- * Asks the ads SDK to initialise, once per process. Building any list of ad units runs it, so
- * the SDK starts while the configuration is built, before the services are.
+ * Asks the ads SDK to initialise, once per process. Start-up runs it before any service, on
+ * every device (also where no ad manager starts).
  */
 export function ensureAdsInitialised(sdk: AdsSdk = getAdsSdk()): void {
   if (adsInitialised) return;

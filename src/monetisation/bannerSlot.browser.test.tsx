@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import '../activities/testing/ionicSetup';
-import { BannerAdUnit } from '../app/config/adUnits';
-import { about, dashboard, page1 } from '../app/config/shippedConfig';
-import type { ActivityConfig } from '../app/config/types';
+import '../navigation/testing/ionicSetup';
+import { BannerAdUnit } from '../config/adUnits';
+import { about, dashboard, page1 } from '../config/testing/configFixture';
+import type { ActivityConfig } from '../config/types';
 import { setAdsSdkForTests } from '../platform/ads/adsSdk';
 import { FakeAdsSdk } from '../platform/ads/fakeAdsSdk';
 import { WEB_ADS, WebAdsSdk } from '../platform/ads/webAds';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { ActivityConfig } from '../app/config/types';
+import type { ActivityConfig } from '../config/types';
 import { getBannerManager, type BannerManager } from './BannerManager';
 import { BannerView } from './BannerView';
 

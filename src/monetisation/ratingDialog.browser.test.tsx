@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import '../activities/testing/ionicSetup';
-import { RATING_PROMPT_TEXT } from '../app/config/shippedConfig';
+import '../navigation/testing/ionicSetup';
+import { fixtureConfig } from '../config/testing/configFixture';
 import { showRatingDialog } from './ratingDialog';
 import { RATING_DIALOG_TEXTS } from './texts';
+
+const RATING_PROMPT_TEXT = fixtureConfig().rating.promptText;
 
 describe('rating dialog', () => {
   it.each([

@@ -1,4 +1,4 @@
-import type { RatingConfig } from '../app/config/types';
+import type { RatingConfig } from '../config/types';
 
 export const RATING_KEY_PREFIX = 'rateApp_';
 /** The preference keys of the rating prompt's saved state. */

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SplashSettings } from '../app/config/types';
-import { buildAppConfig } from '../app/config/shippedConfig';
+import type { SplashSettings } from '../config/types';
+import { fixtureConfig } from '../config/testing/configFixture';
 import { setDebugPrint } from '../platform/debugLog';
 import { SplashDelayStream } from '../telemetry/UsageClient';
 import { drawSplashDelay, startSplashTiming } from './splashTiming';
 
-const splash = buildAppConfig().splash as SplashSettings;
+const splash = fixtureConfig().splash as SplashSettings;
 
 describe('splash timing', () => {
   beforeEach(() => {

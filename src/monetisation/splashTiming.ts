@@ -1,4 +1,4 @@
-import type { SplashSettings } from '../app/config/types';
+import type { SplashSettings } from '../config/types';
 import { debugPrint } from '../platform/debugLog';
 import { findUsageClient, type SplashDelaySource } from '../telemetry/UsageClient';
 import { MONETISATION_TEXTS } from './texts';

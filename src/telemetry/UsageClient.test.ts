@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { UsageServiceConfig } from '../app/config/types';
-import { DEVELOPMENT_DEFAULTS } from '../app/settingsSchema';
+import type { UsageServiceConfig } from '../config/types';
+import { DEVELOPMENT_DEFAULTS } from '../config/settingsSchema';
 import { setDebugPrint } from '../platform/debugLog';
 import { systemClock } from '../platform/clock';
 import { FakeHttp } from '../platform/http.fake';

@@ -1,5 +1,5 @@
-import type { UsageServiceConfig } from '../app/config/types';
-import { isAcceptedUsageBaseUrl } from '../app/settingsSchema';
+import type { UsageServiceConfig } from '../config/types';
+import { isAcceptedUsageBaseUrl } from '../config/settingsSchema';
 import { systemClock, type Clock, type TimerHandle } from '../platform/clock';
 import { debugPrint, errorText } from '../platform/debugLog';
 import { getHttp, type Http, type HttpResponse } from '../platform/http';

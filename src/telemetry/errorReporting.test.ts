@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { buildAppConfig } from '../app/config/shippedConfig';
+import { fixtureConfig } from '../config/testing/configFixture';
 import { setDebugPrint } from '../platform/debugLog';
 import { FakeErrorReportingSdk } from '../platform/errorReporting/errorReporting.fake';
 import type { ErrorReportingOptions, ErrorReportingSdk } from '../platform/errorReporting/types';
@@ -13,15 +13,15 @@ import {
 } from './errorReporting';
 import { ERROR_REPORTING_TEXTS } from './errorReportingTexts';
 
-const shipped = buildAppConfig();
+const config = fixtureConfig();
 const options: ErrorReportingOptions = { dsn: 'https://k@example.invalid/1', release: 'r', beforeSend };
 
 afterEach(() => setDebugPrint(() => {}));
 
 describe('release and scope', () => {
-  test('the shipped release string is exact', () => {
-    expect(releaseName(shipped)).toBe('com.quenfor.ostrevia+1.3.0+1030@2.0.7');
-    expect(errorReportingOptions(shipped).release).toBe('com.quenfor.ostrevia+1.3.0+1030@2.0.7');
+  test('the configuration’s release string is exact', () => {
+    expect(releaseName(config)).toBe('com.example.readings+2.1.0+2100@2.0.7');
+    expect(errorReportingOptions(config).release).toBe('com.example.readings+2.1.0+2100@2.0.7');
   });
 
   test('the release keeps the order id, version, build, builder version', () => {
@@ -31,21 +31,21 @@ describe('release and scope', () => {
   });
 
   test('the four scope tags', () => {
-    expect(scopeTags(shipped)).toEqual({
+    expect(scopeTags(config)).toEqual({
       builderVersion: '2.0.7',
-      appId: 'com.quenfor.ostrevia',
-      appVersion: '1.3.0',
-      versionCode: '1030',
+      appId: 'com.example.readings',
+      appVersion: '2.1.0',
+      versionCode: '2100',
     });
   });
 });
 
 describe('beforeSend', () => {
   test('a text hint adds the tag "activity" beside the tags the event has', () => {
-    const event = { message: 'm', tags: { appId: 'com.quenfor.ostrevia' } };
-    expect(beforeSend(event, { data: 'Morning Offering' })).toEqual({
+    const event = { message: 'm', tags: { appId: 'com.example.readings' } };
+    expect(beforeSend(event, { data: 'First Reading' })).toEqual({
       message: 'm',
-      tags: { appId: 'com.quenfor.ostrevia', activity: 'Morning Offering' },
+      tags: { appId: 'com.example.readings', activity: 'First Reading' },
     });
   });
 

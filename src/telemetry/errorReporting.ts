@@ -2,7 +2,7 @@
  * Error reporting: the options the app gives the Sentry client, and a client that queues what
  * happens before the SDK is loaded (it is loaded late, off the first screen's path).
  */
-import type { AppConfig } from '../app/config/types';
+import type { AppConfig } from '../config/types';
 import { debugPrint, errorText } from '../platform/debugLog';
 import { loadSentrySdk } from '../platform/errorReporting';
 import { whenIdle } from '../platform/idle';

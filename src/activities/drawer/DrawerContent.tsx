@@ -1,8 +1,8 @@
 import { menuController } from '@ionic/core/components';
-import { useAppConfig } from '../../app/appConfigContext';
-import { ABOUT_ROUTE } from '../../app/config/shippedConfig';
-import { DRAWER_MENU_ID } from '../../app/drawerHost';
-import { useAppNavigation, useOpenActivity } from '../../app/navigation';
+import { useAppConfig } from '../../config/appConfigContext';
+import { ABOUT_ROUTE } from '../../config/types';
+import { DRAWER_MENU_ID } from '../../navigation/drawerHost';
+import { useAppNavigation, useOpenActivity } from '../../navigation/navigation';
 import { DrawerPanel } from './DrawerPanel';
 
 /** The shared drawer's content: every item move closes the drawer. */

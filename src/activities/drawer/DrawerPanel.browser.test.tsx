@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import '../testing/ionicSetup';
-import { buildAppConfig, dashboard, page3 } from '../../app/config/shippedConfig';
-import type { AnyActivityConfig } from '../../app/config/types';
+import '../../navigation/testing/ionicSetup';
+import { fixtureConfig, dashboard, page3 } from '../../config/testing/configFixture';
+import type { AnyActivityConfig } from '../../config/types';
 import { DrawerPanel } from './DrawerPanel';
 
-const config = buildAppConfig();
+const config = fixtureConfig();
 
 function renderPanel() {
   const onOpenActivity = vi.fn<(activity: AnyActivityConfig) => void>();
@@ -23,10 +23,10 @@ function renderPanel() {
 }
 
 describe('DrawerPanel', () => {
-  it('lists the header, the dashboard, a divider, the ten pages, a divider and About', async () => {
+  it('lists the header, the dashboard, a divider, the pages, a divider and About', async () => {
     const { screen } = renderPanel();
-    await expect.element(page.getByText('Ostrevia', { exact: true })).toBeVisible();
-    await expect.element(page.getByText('Everything You Need To Know About')).toBeVisible();
+    await expect.element(page.getByText(config.drawer.headerTitle, { exact: true })).toBeVisible();
+    await expect.element(page.getByText(config.drawer.headerSubtitle)).toBeVisible();
 
     const nav = (await screen).container.querySelector('nav')!;
     const sequence = [...nav.children].map((child) =>
@@ -34,7 +34,9 @@ describe('DrawerPanel', () => {
         ? '---'
         : child.querySelector('.drawer-tile__title')?.textContent,
     );
-    const pages = config.activities.slice(0, 10).map((entry) => entry.activity.title);
+    const pages = config.activities
+      .filter((entry) => entry.kind === 'custompage')
+      .map((entry) => entry.activity.title);
     expect(sequence).toEqual(['Dashboard', '---', ...pages, '---', 'About']);
 
     for (const title of ['Dashboard', ...pages, 'About']) {
@@ -60,7 +62,7 @@ describe('DrawerPanel', () => {
     const { screen } = renderPanel();
     const header = (await screen).container.querySelector('header')!;
     const style = getComputedStyle(header);
-    expect(style.backgroundImage).toContain('/downloaded_assets/file_1620209327022.jpg');
+    expect(style.backgroundImage).toContain(`/${config.drawer.headerImage}`);
     expect(style.backgroundColor).toBe('rgb(32, 97, 80)');
     expect([style.paddingLeft, style.paddingTop, style.paddingRight, style.paddingBottom]).toEqual([
       '16px',

@@ -1,8 +1,8 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
-import type { AnyActivityConfig, DrawerItem, DrawerSettings } from '../../app/config/types';
-import { cssColor } from '../../app/theme/theme';
-import type { AppTheme } from '../../app/theme/types';
+import type { AnyActivityConfig, DrawerItem, DrawerSettings } from '../../config/types';
+import { cssColor } from '../../config/theme/theme';
+import type { AppTheme } from '../../config/theme/types';
 import { DRAWER_ABOUT_LABEL } from '../texts';
 import { IconGlyphView } from '../views/IconGlyphView';
 import { packagedAssetUrl } from '../views/packagedAssetUrl';

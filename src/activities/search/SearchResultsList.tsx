@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import type { ActivityConfig } from '../../app/config/types';
-import type { AppTheme } from '../../app/theme/types';
+import type { ActivityConfig } from '../../config/types';
+import type { AppTheme } from '../../config/theme/types';
 import { NO_MATCHES } from '../texts';
 import { textStyleCss } from '../views/textStyleCss';
 import type { SearchState } from './search';

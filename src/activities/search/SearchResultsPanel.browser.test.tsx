@@ -1,25 +1,25 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import '../testing/ionicSetup';
-import { buildAppConfig, dashboard, HOME_ROUTE } from '../../app/config/shippedConfig';
-import type { ActivityEntry, AppConfig, CustomPageConfig } from '../../app/config/types';
+import '../../navigation/testing/ionicSetup';
+import { fixtureConfig, dashboard, HOME_ROUTE, page1 } from '../../config/testing/configFixture';
+import type { ActivityEntry, AppConfig, CustomPageConfig } from '../../config/types';
 import { getAdNavigator } from '../../monetisation/AdNavigator';
 import { DashboardScreen } from '../DashboardScreen';
 import { searchFixture } from '../testing/activityFixtures';
 import { recordingNavigator, Shell } from '../testing/shellHarness';
 import { NO_MATCHES } from '../texts';
 
-const shipped = buildAppConfig();
+const fixture = fixtureConfig();
 
-/** The shipped app plus the fixture's pages, which have search keywords. */
+/** The configuration plus the search fixture's pages, which have search keywords. */
 function withFixturePages(): AppConfig {
   const extra = searchFixture().map((activity): ActivityEntry => ({
     kind: 'custompage',
     buttons: new Map(),
     activity: activity as CustomPageConfig,
   }));
-  return { ...shipped, activities: [...shipped.activities, ...extra] };
+  return { ...fixture, activities: [...fixture.activities, ...extra] };
 }
 
 afterEach(() => {
@@ -53,7 +53,7 @@ describe('search through the scaffold', () => {
       await userEvent.fill(field, query);
       if (expected === null) {
         await expect.poll(() => layer('content').getAttribute('data-shown')).toBe('true');
-        await expect.element(page.getByRole('button', { name: 'Morning Offering' })).toBeVisible();
+        await expect.element(page.getByRole('button', { name: page1().title })).toBeVisible();
       } else {
         await expect.poll(() => layer('results').getAttribute('data-shown')).toBe('true');
         await expect.poll(resultTitles).toEqual(expected);
@@ -63,9 +63,9 @@ describe('search through the scaffold', () => {
     }
   });
 
-  it('finds nothing in the shipped configuration, whose activities have no keywords', async () => {
-    const { field } = await dashboardWith(shipped);
-    for (const query of ['Morning', 'Dashboard', 'a']) {
+  it('finds nothing in a configuration whose activities have no keywords', async () => {
+    const { field } = await dashboardWith(fixture);
+    for (const query of ['First', 'Dashboard', 'a']) {
       await userEvent.fill(field, query);
       await expect.element(page.getByText(NO_MATCHES, { exact: true })).toBeVisible();
     }

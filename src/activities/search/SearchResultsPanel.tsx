@@ -1,5 +1,5 @@
-import { useAppConfig } from '../../app/appConfigContext';
-import { useOpenActivity } from '../../app/navigation';
+import { useAppConfig } from '../../config/appConfigContext';
+import { useOpenActivity } from '../../navigation/navigation';
 import type { SearchState } from './search';
 import { SearchResultsList } from './SearchResultsList';
 

@@ -1,4 +1,4 @@
-import type { ActivityConfig } from '../../app/config/types';
+import type { ActivityConfig } from '../../config/types';
 import { debugPrint, errorText } from '../../platform/debugLog';
 import { SEARCH_ENGINE_LOAD_FAILED } from '../texts';
 import {

@@ -1,6 +1,6 @@
 import Fuse from 'fuse.js';
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../../app/config/shippedConfig';
+import { fixtureConfig } from '../../config/testing/configFixture';
 import { searchFixture } from '../testing/activityFixtures';
 import { buildSearchIndex, NO_QUERY, searchActivities } from './search';
 
@@ -41,10 +41,10 @@ describe('searchActivities', () => {
     expect(searchActivities('', activities, Fuse)).toBe(NO_QUERY);
   });
 
-  it('finds nothing in the shipped configuration, whose activities have no keywords', () => {
-    const shipped = buildAppConfig().activities.map((entry) => entry.activity);
-    for (const query of ['Morning', 'a', 'Dashboard', 'x'.repeat(200)]) {
-      expect(titles(query, shipped)).toEqual([]);
+  it('finds nothing in a configuration whose activities have no keywords', () => {
+    const activities = fixtureConfig().activities.map((entry) => entry.activity);
+    for (const query of ['First', 'a', 'Dashboard', 'x'.repeat(200)]) {
+      expect(titles(query, activities)).toEqual([]);
     }
   });
 

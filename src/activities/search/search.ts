@@ -1,6 +1,6 @@
 import type Fuse from 'fuse.js';
 import type { IFuseOptions } from 'fuse.js';
-import type { ActivityConfig } from '../../app/config/types';
+import type { ActivityConfig } from '../../config/types';
 
 export type SearchState =
   | { readonly kind: 'NoQuery'; readonly results: readonly [] }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { ActivityConfig } from '../../app/config/types';
+import type { ActivityConfig } from '../../config/types';
 import { NO_QUERY, type SearchState } from './search';
 import { SearchSession } from './SearchSession';
 

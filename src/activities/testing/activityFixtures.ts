@@ -1,7 +1,7 @@
-import type { ActivityConfig, CustomPageConfig } from '../../app/config/types';
-import { page1 } from '../../app/config/shippedConfig';
+import type { ActivityConfig, CustomPageConfig } from '../../config/types';
+import { page1 } from '../../config/testing/configFixture';
 
-/** A page like the shipped ones, with its own title, route and search keywords. */
+/** A page like the configuration fixture's, with its own title, route and search keywords. */
 export function fixturePage(title: string, keywords: readonly string[]): CustomPageConfig {
   const stem = `custompage_1700000000_${title
     .toLowerCase()

@@ -1,8 +1,13 @@
 import type { ReactNode } from 'react';
-import { AppConfigContext } from '../../app/appConfigContext';
-import type { AppConfig } from '../../app/config/types';
-import { NavigatorContext } from '../../app/navigation';
-import { ShellNavigator } from '../../app/shellNavigator';
+import { AppConfigContext } from '../../config/appConfigContext';
+import type { AppConfig } from '../../config/types';
+import { getAdNavigator } from '../../monetisation/AdNavigator';
+import { ActivityOpenerContext, NavigatorContext, type ActivityOpener } from '../../navigation/navigation';
+import { ShellNavigator } from '../../navigation/shellNavigator';
+
+/** Opens activities through the process-wide ad navigator, as the app shell does. */
+export const openThroughAds: ActivityOpener = (activity, move) =>
+  getAdNavigator().openActivity(activity, move);
 
 /**
  * A navigator over a router that only records, for views that move between screens: the moves
@@ -34,7 +39,9 @@ export function Shell({
 }) {
   return (
     <AppConfigContext.Provider value={config}>
-      <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>
+      <NavigatorContext.Provider value={navigator}>
+        <ActivityOpenerContext.Provider value={openThroughAds}>{children}</ActivityOpenerContext.Provider>
+      </NavigatorContext.Provider>
     </AppConfigContext.Provider>
   );
 }

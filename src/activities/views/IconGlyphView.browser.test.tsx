@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import '../../app/theme/fonts.css';
-import { about, dashboard, page2 } from '../../app/config/shippedConfig';
+import '../../config/fonts/fonts.css';
+import { about, dashboard, page2 } from '../../config/testing/configFixture';
 import { IconGlyphView } from './IconGlyphView';
 
 const BLACK = 0xff000000;
@@ -14,7 +14,7 @@ function iconFaces(): string[] {
 }
 
 describe('IconGlyphView', () => {
-  it('draws the shipped glyphs with the two packaged Font Awesome faces and brings no others', async () => {
+  it('draws the configured glyphs with the two packaged Font Awesome faces and brings no others', async () => {
     const screen = await render(
       <div>
         {[page2(), dashboard(), about()].map((activity) => (

@@ -1,6 +1,6 @@
-import type { IconGlyph } from '../../app/config/types';
-import { cssColor } from '../../app/theme/theme';
-import type { Color } from '../../app/theme/types';
+import type { IconGlyph } from '../../config/types';
+import { cssColor } from '../../config/theme/theme';
+import type { Color } from '../../config/theme/types';
 
 /** The configuration's icon font names and the packaged faces (the app's font CSS) that draw them. */
 const FONT_FACES: Readonly<Record<string, { readonly family: string; readonly weight: number }>> = {

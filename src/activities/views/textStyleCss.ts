@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { cssColor } from '../../app/theme/theme';
-import type { TextStyle } from '../../app/theme/types';
+import { cssColor } from '../../config/theme/theme';
+import type { TextStyle } from '../../config/theme/types';
 
 /** Generic families to fall back on while a packaged font is loading. */
 const FALLBACK = 'Roboto, system-ui, sans-serif';

@@ -1,0 +1,357 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { setupIonicReact } from '@ionic/react';
+import { App, AppShell } from './App';
+import { useAppNavigation, useScreenCoverage } from '../navigation/navigation';
+import { ActivityScaffold } from '../activities/ActivityScaffold';
+import {
+  fixtureConfig,
+  dashboard,
+  HOME_ROUTE,
+  page1,
+  page2,
+  pageEntries,
+} from '../config/testing/configFixture';
+import type { ActivityConfig, AppConfig, CustomPageEntry } from '../config/types';
+import { themeVariables } from '../config/theme/themeCss';
+import { lazyScreen } from './lazyScreen';
+import { createAppRoot } from './recovery/appRoot';
+import { RECOVERY_TEXTS } from './recovery/recoveryTexts';
+import { FakePreferenceStore } from '../platform/preferences';
+import { setDebugPrint } from '../platform/debugLog';
+import { LAUNCH_NOTICE_KEY, LAUNCH_NOTICE_TEXTS } from './launchNotice/launchNoticeTexts';
+import { FakeBackButton } from '../navigation/testing/fakeBackButton';
+
+beforeAll(() => setupIonicReact({ mode: 'md', hardwareBackButton: true }));
+
+const fixture = fixtureConfig();
+const noticeSeen = () => new FakePreferenceStore({ [LAUNCH_NOTICE_KEY]: 'true' });
+
+/** The route of the screen on top (Ionic keeps covered and popped screens mounted, hidden). */
+function shownRoute(): string | null {
+  const pages = [...document.querySelectorAll<HTMLElement>('.ion-page[data-route]')].filter(
+    (element) =>
+      !element.classList.contains('ion-page-hidden') && element.getAttribute('aria-hidden') !== 'true',
+  );
+  return pages.at(-1)?.dataset.route ?? null;
+}
+
+const notice = () => page.getByRole('alertdialog', { name: LAUNCH_NOTICE_TEXTS.title });
+
+let unmount: (() => void) | null = null;
+afterEach(() => {
+  unmount?.();
+  unmount = null;
+});
+
+async function start(config: AppConfig, store = noticeSeen(), backButton = new FakeBackButton()) {
+  const screen = await render(<App config={config} preferences={store} backButton={backButton} />);
+  unmount = () => screen.unmount();
+  return { backButton, store };
+}
+
+describe('App', () => {
+  it('opens on the splash and hands over to the home route after 3 to 5 s', async () => {
+    await start(fixture);
+    await expect.element(page.getByTestId('splash')).toBeVisible();
+    const shownAt = performance.now();
+    await expect.poll(() => shownRoute(), { timeout: 6000, interval: 50 }).toBe(HOME_ROUTE);
+    const elapsed = performance.now() - shownAt;
+    expect(elapsed).toBeGreaterThanOrEqual(2900);
+    expect(elapsed).toBeLessThan(5600);
+    expect(page.getByTestId('splash').query()).toBeNull();
+  });
+
+  it('without splash settings opens straight on the home route; the title keeps its quotes', async () => {
+    await start({ ...fixture, splash: null });
+    await expect.poll(() => shownRoute()).toBe(HOME_ROUTE);
+    expect(document.querySelector('[data-testid="splash"]')).toBeNull();
+    expect(document.title).toBe('"Test Readings"');
+    expect(document.documentElement.lang).toBe('en-US');
+  });
+
+  it('builds the later of two entries with the same route', async () => {
+    const [first] = pageEntries() as [CustomPageEntry];
+    const later: CustomPageEntry = { ...first, activity: { ...page2(), route: page1().route } };
+    await start({ ...fixture, splash: null, homeRoute: page1().route, activities: [first, later] });
+    await expect.poll(() => shownRoute()).toBe(page1().route);
+    await expect.element(page.getByRole('heading', { name: page2().title, level: 1 })).toBeVisible();
+    expect(page.getByRole('heading', { name: page1().title, level: 1 }).query()).toBeNull();
+  });
+});
+
+describe('launch notice', () => {
+  it('shows on the first start, stores the key, and closes only by its button', async () => {
+    const store = new FakePreferenceStore();
+    const { backButton } = await start({ ...fixture, splash: null }, store);
+    await expect.element(notice()).toBeVisible();
+    expect(store.values.get(LAUNCH_NOTICE_KEY)).toBe('true');
+    // The dialog takes the focus for assistive tech; its panel draws no focus ring for it.
+    const panel = document.querySelector<HTMLElement>('ion-alert .alert-wrapper')!;
+    panel.focus();
+    expect(getComputedStyle(panel).outlineStyle).toBe('none');
+
+    // Neither a tap outside nor a back press closes it.
+    const backdrop = document.querySelector('ion-alert ion-backdrop') as HTMLElement;
+    await userEvent.click(backdrop, { position: { x: 5, y: 5 }, force: true });
+    backButton.press();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await expect.element(notice()).toBeVisible();
+    expect(backButton.exits).toBe(0);
+
+    await page.getByRole('button', { name: LAUNCH_NOTICE_TEXTS.button }).click();
+    await expect.element(notice()).not.toBeInTheDocument();
+  });
+
+  it('does not show once the key is stored', async () => {
+    await start({ ...fixture, splash: null }, noticeSeen());
+    await expect.poll(() => shownRoute()).toBe(HOME_ROUTE);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(notice().query()).toBeNull();
+  });
+
+  it('shows when the store cannot be read', async () => {
+    const store = noticeSeen();
+    store.failReads = new Error('unreadable');
+    await start({ ...fixture, splash: null }, store);
+    await expect.element(notice()).toBeVisible();
+  });
+
+  it('stays open across the hand-over from the splash', async () => {
+    const quick = { ...fixture, splash: { ...fixture.splash!, minDelayMs: 300, maxDelayMs: 300 } };
+    await start(quick, new FakePreferenceStore());
+    await expect.element(notice()).toBeVisible();
+    await expect.poll(() => shownRoute(), { timeout: 3000 }).toBe(HOME_ROUTE);
+    await expect.element(notice()).toBeVisible();
+    await page.getByRole('button', { name: LAUNCH_NOTICE_TEXTS.button }).click();
+    await expect.element(notice()).not.toBeInTheDocument();
+  });
+});
+
+describe('back press', () => {
+  it('closes the drawer first, pops one screen per press, and leaves the app at the root', async () => {
+    const { backButton } = await start({ ...fixture, splash: null });
+    await expect.poll(() => shownRoute()).toBe(HOME_ROUTE);
+
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    const menu = document.querySelector('ion-menu')!;
+    await expect.poll(() => menu.isOpen()).toBe(true);
+    backButton.press();
+    await expect.poll(() => menu.isOpen()).toBe(false);
+    expect(shownRoute()).toBe(HOME_ROUTE);
+
+    await page.getByRole('button', { name: 'About' }).first().click();
+    await expect.poll(() => shownRoute()).toBe('/about');
+    backButton.press();
+    await expect.poll(() => shownRoute()).toBe(HOME_ROUTE);
+    expect(backButton.exits).toBe(0);
+
+    backButton.press();
+    await expect.poll(() => backButton.exits).toBe(1);
+    expect(shownRoute()).toBe(HOME_ROUTE);
+  });
+});
+
+describe('route observer', () => {
+  it('tells a screen when it is covered and uncovered', async () => {
+    const events: string[] = [];
+    function Observed() {
+      const navigation = useAppNavigation();
+      useScreenCoverage({ covered: () => events.push('covered'), uncovered: () => events.push('uncovered') });
+      return (
+        <ActivityScaffold activity={dashboard()}>
+          <button onClick={() => navigation.push(page1().route)}>next</button>
+        </ActivityScaffold>
+      );
+    }
+    const screens = new Map([
+      [HOME_ROUTE, <Observed key="home" />],
+      [
+        page1().route,
+        <ActivityScaffold key="page" activity={page1()}>
+          {null}
+        </ActivityScaffold>,
+      ],
+    ]);
+    const backButton = new FakeBackButton();
+    const screen = await render(
+      <AppShell
+        config={fixture}
+        screens={screens}
+        initialRoute={HOME_ROUTE}
+        preferences={noticeSeen()}
+        backButton={backButton}
+      />,
+    );
+    unmount = () => screen.unmount();
+    await expect.poll(() => events).toEqual(['uncovered']);
+    await page.getByRole('button', { name: 'next' }).click();
+    await expect.poll(() => events).toEqual(['uncovered', 'covered']);
+    backButton.press();
+    await expect.poll(() => events).toEqual(['uncovered', 'covered', 'uncovered']);
+  });
+});
+
+describe('a render error in the root view', () => {
+  /** A record without its app-bar actions: its screen throws while it renders, as a fault would. */
+  const broken = <A extends ActivityConfig>(activity: A): A => ({
+    ...activity,
+    appBarActions: undefined as unknown as A['appBarActions'],
+  });
+  const [firstPage] = pageEntries() as [CustomPageEntry];
+
+  it.each([
+    {
+      where: 'a screen of the start-up bundle (the dashboard)',
+      config: (): AppConfig => ({
+        ...fixture,
+        splash: null,
+        activities: fixture.activities.map((entry) =>
+          entry.kind === 'dashboard' ? { ...entry, activity: broken(entry.activity) } : entry,
+        ),
+      }),
+    },
+    {
+      where: 'a lazily loaded screen (a reading)',
+      config: (): AppConfig => ({
+        ...fixture,
+        splash: null,
+        homeRoute: firstPage.activity.route,
+        activities: [{ ...firstPage, activity: broken(firstPage.activity) }],
+      }),
+    },
+  ])(
+    'in $where: the recovery screen in the app theme, reported once; "Try again" starts the app afresh',
+    async ({ config }) => {
+      const host = document.createElement('div');
+      document.body.append(host);
+      const reported: unknown[] = [];
+      const windowErrors: unknown[] = [];
+      const onWindowError = (event: ErrorEvent) => windowErrors.push(event.error);
+      window.addEventListener('error', onWindowError);
+      const root = createAppRoot(host, { report: (error) => reported.push(error), showRecovery: () => {} });
+      unmount = () => {
+        window.removeEventListener('error', onWindowError);
+        root.unmount();
+        host.remove();
+      };
+      let reloads = 0;
+      root.render(
+        <App
+          config={config()}
+          preferences={noticeSeen()}
+          backButton={new FakeBackButton()}
+          reload={() => (reloads += 1)}
+        />,
+      );
+
+      const alert = page.getByRole('alert', { name: RECOVERY_TEXTS.title });
+      await expect.element(alert).toBeVisible();
+      await expect.element(alert).toHaveTextContent(RECOVERY_TEXTS.message.app);
+      // The shell is gone with the tree that failed, its stylesheet too: the screen brings the theme.
+      expect(host.querySelector('ion-app')).toBeNull();
+      const view = alert.element() as HTMLElement;
+      const palette = themeVariables(fixture.theme);
+      expect(view.style.getPropertyValue('--velmora-scaffold-background')).toBe(
+        palette['--velmora-scaffold-background'],
+      );
+      expect(view.style.getPropertyValue('--ion-color-primary')).toBe(palette['--ion-color-primary']);
+      const box = view.getBoundingClientRect();
+      expect([box.width, box.height]).toEqual([innerWidth, innerHeight]);
+
+      expect(reported).toHaveLength(1);
+      expect(reported[0]).toBeInstanceOf(TypeError);
+      expect(windowErrors).toEqual([]);
+
+      await page.getByRole('button', { name: RECOVERY_TEXTS.tryAgain }).click();
+      expect(reloads).toBe(1);
+      // Nothing more arrives later, nor a second copy through another road.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(reported).toHaveLength(1);
+      expect(windowErrors).toEqual([]);
+    },
+  );
+});
+
+describe('a screen whose code fails to load, in the shell', () => {
+  // The retries' log lines (silenced in a running app).
+  beforeAll(() => setDebugPrint(() => {}));
+
+  it('shows the recovery screen in its place; "Go back" returns, the next opening and "Try again" load it again', async () => {
+    let failing = true;
+    const late = lazyScreen(
+      () =>
+        failing
+          ? Promise.reject(new Error('chunk request failed'))
+          : Promise.resolve(() => (
+              <ActivityScaffold activity={page1()}>
+                <p>the late screen</p>
+              </ActivityScaffold>
+            )),
+      { retryDelaysMs: [5, 5] },
+    );
+    function Home() {
+      const navigation = useAppNavigation();
+      return (
+        <ActivityScaffold activity={dashboard()}>
+          <button onClick={() => navigation.push(page1().route)}>open</button>
+        </ActivityScaffold>
+      );
+    }
+    const screens = new Map([
+      [HOME_ROUTE, <Home key="home" />],
+      [page1().route, <late.Screen key="late" />],
+    ]);
+    const host = document.createElement('div');
+    document.body.append(host);
+    const reported: unknown[] = [];
+    const root = createAppRoot(host, { report: (error) => reported.push(error), showRecovery: () => {} });
+    unmount = () => {
+      root.unmount();
+      host.remove();
+    };
+    root.render(
+      <AppShell
+        config={fixture}
+        screens={screens}
+        initialRoute={HOME_ROUTE}
+        preferences={noticeSeen()}
+        backButton={new FakeBackButton()}
+      />,
+    );
+    await expect.poll(() => shownRoute()).toBe(HOME_ROUTE);
+    const open = page.getByRole('button', { name: 'open', exact: true });
+    const alert = page.getByRole('alert', { name: RECOVERY_TEXTS.title });
+    /** What a person sees at the middle of the screen: the recovery screen, or a page's text. */
+    const atCentre = () => {
+      const seen = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      return seen?.closest('[role="alert"]') ? 'recovery' : seen?.closest('.ion-page')?.textContent;
+    };
+
+    await open.click();
+    await expect.element(alert).toBeVisible();
+    await expect.element(alert).toHaveTextContent(RECOVERY_TEXTS.message.screen);
+    await expect.poll(atCentre).toBe('recovery');
+    expect(reported).toHaveLength(1);
+
+    await page.getByRole('button', { name: RECOVERY_TEXTS.goBack }).click();
+    await expect.poll(() => shownRoute()).toBe(HOME_ROUTE);
+    await expect.element(alert).not.toBeInTheDocument();
+
+    // Opened again, it loads again: still failing, the recovery screen again.
+    await open.click();
+    await expect.poll(() => reported).toHaveLength(2);
+    await expect.poll(atCentre).toBe('recovery');
+
+    failing = false;
+    await page.getByRole('button', { name: RECOVERY_TEXTS.tryAgain }).click();
+    await expect.element(page.getByText('the late screen')).toBeVisible();
+    // The screen's page is shown, not only mounted: drawn, at full opacity, where the recovery was.
+    await expect.poll(atCentre, { timeout: 3000 }).toContain('the late screen');
+    const latePage = page.getByText('the late screen').element().closest('.ion-page')!;
+    await expect.poll(() => getComputedStyle(latePage).opacity).toBe('1');
+    expect(alert.query()).toBeNull();
+    expect(reported).toHaveLength(2);
+  });
+});

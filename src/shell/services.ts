@@ -1,0 +1,113 @@
+/**
+ * The services initialisation: the process-wide services that must exist before the first
+ * screen, started in a fixed order. Each service comes in through `ServicesDeps`, so a service
+ * joins by filling its slot there (see serviceFactories.ts for the real ones).
+ */
+import type { NavigationListener } from '../monetisation/AdNavigator';
+import type { DeviceInfoPort } from '../platform/device/types';
+import { debugPrint, errorText } from '../platform/debugLog';
+import { UNREPORTED_SDK_LEVEL } from '../platform/device/types';
+import type { BannerAdUnit, InterstitialAdUnit, OtherAdUnit } from '../config/adUnits';
+import type { AppConfig, UsageServiceConfig } from '../config/types';
+import { STARTUP_TEXTS } from './startupTexts';
+
+/** The AdMob SDK needs this Android SDK level or above; below it no ad manager starts. */
+export const MIN_ADS_SDK_LEVEL = 20;
+
+/** What the services initialisation needs of the interstitial manager. */
+export interface InterstitialManagerService extends NavigationListener {
+  addUnits(units: readonly InterstitialAdUnit[]): void;
+  /** Minimum time between two shown interstitials. */
+  setIntervalMs(ms: number): void;
+  /** The per-unit start step: the unit loads as soon as the ads SDK is ready. */
+  startUnit(unit: InterstitialAdUnit): void;
+}
+
+/** What the services initialisation needs of the banner manager. */
+export interface BannerManagerService extends NavigationListener {
+  addUnits(units: readonly BannerAdUnit[]): void;
+  startUnit(unit: BannerAdUnit): void;
+}
+
+/** The manager of the third ad-unit kind. It does not take part in navigation. */
+export interface OtherAdManagerService {
+  addUnits(units: readonly OtherAdUnit[]): void;
+  startUnit(unit: OtherAdUnit): void;
+}
+
+/** The list of navigation listeners that every move between activities is offered to. */
+export interface NavigationListenerList {
+  addListener(listener: NavigationListener): void;
+}
+
+export interface ServicesDeps {
+  /** Step 0: asks the ads SDK to initialise, once per process, whatever the device. */
+  readonly initialiseAdsSdk: () => void;
+  /** Answers an SDK level on Android only (none elsewhere). */
+  readonly device: DeviceInfoPort;
+  readonly navigationListeners: NavigationListenerList;
+  /** Step 1: the process-wide interstitial manager, with no units and zeroed counters. */
+  readonly createInterstitialManager: () => InterstitialManagerService;
+  /**
+   * Step 2: creates the process-wide usage client with the interstitial manager and the
+   * usage-service settings, adds it as a lifecycle observer and starts it.
+   */
+  readonly startUsageClient: (
+    interstitialManager: InterstitialManagerService,
+    usageService: UsageServiceConfig | null,
+  ) => void;
+  /** Step 4: starts the ads layer (the personalisation answer); not awaited. */
+  readonly startAds: () => void;
+  /** Step 5. */
+  readonly getOtherAdManager: () => OtherAdManagerService;
+  /** Step 7. */
+  readonly getBannerManager: () => BannerManagerService;
+}
+
+/**
+ * Starts the services in order. Completes normally without any ad manager on an Android device
+ * below SDK level 20; fails when a service cannot be created (start-up then runs no root view).
+ */
+export async function initialiseServices(config: AppConfig, deps: ServicesDeps): Promise<void> {
+  deps.initialiseAdsSdk();
+  const interstitialManager = deps.createInterstitialManager();
+  deps.startUsageClient(interstitialManager, config.usageService);
+
+  const level = await androidSdkLevel(deps.device);
+  if (level !== null && level < MIN_ADS_SDK_LEVEL) {
+    debugPrint(`${STARTUP_TEXTS.adsNotSupported}${level}`);
+    return;
+  }
+
+  deps.startAds();
+
+  if (config.otherAdUnits.length > 0) {
+    const manager = deps.getOtherAdManager();
+    manager.addUnits(config.otherAdUnits);
+    for (const unit of config.otherAdUnits) manager.startUnit(unit);
+  }
+
+  if (config.interstitialUnits.length > 0) {
+    interstitialManager.addUnits(config.interstitialUnits);
+    deps.navigationListeners.addListener(interstitialManager);
+    interstitialManager.setIntervalMs(config.interstitialIntervalMs);
+    for (const unit of config.interstitialUnits) interstitialManager.startUnit(unit);
+  }
+
+  if (config.bannerUnits.length > 0) {
+    const manager = deps.getBannerManager();
+    manager.addUnits(config.bannerUnits);
+    deps.navigationListeners.addListener(manager);
+    for (const unit of config.bannerUnits) manager.startUnit(unit);
+  }
+}
+
+// A device that cannot be asked counts as one that reports no level: ads stay off on it.
+async function androidSdkLevel(device: DeviceInfoPort): Promise<number | null> {
+  try {
+    return await device.androidSdkLevel();
+  } catch (error) {
+    debugPrint(`${STARTUP_TEXTS.deviceQueryFailed}${errorText(error)}`);
+    return UNREPORTED_SDK_LEVEL;
+  }
+}

@@ -1,0 +1,130 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ActivityEntry, SplashSettings } from '../../config/types';
+import { cssColor } from '../../config/theme/theme';
+import { packagedAssetUrl } from '../../activities/views/packagedAssetUrl';
+import { getAdNavigator } from '../../monetisation/AdNavigator';
+import { startSplashTiming } from '../../monetisation/splashTiming';
+import { useAppNavigation } from '../../navigation/navigation';
+import { centredOffset, splashIndicatorAlignment, type Size } from './splashAlignment';
+import { SPLASH_TEXTS } from './splashTexts';
+import './splash.css';
+
+const LOGO_SIZE = 80;
+const INDICATOR_STROKE = 4;
+
+export interface SplashScreenProps {
+  readonly splash: SplashSettings;
+  /** The activity the splash hands over to; none leaves the splash up. */
+  readonly home: ActivityEntry | null;
+}
+
+/** The size of an element, followed as it changes (rotation, window resize). */
+function useElementSize<E extends HTMLElement>(): [React.RefObject<E | null>, Size | null] {
+  const ref = useRef<E>(null);
+  const [size, setSize] = useState<Size | null>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => {
+      const { width, height } = element.getBoundingClientRect();
+      setSize((previous) =>
+        previous && previous.width === width && previous.height === height ? previous : { width, height },
+      );
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, size];
+}
+
+/** A Material indeterminate circular progress indicator. */
+function CircularProgress({ color, size }: { readonly color: string; readonly size: number }) {
+  const radius = (size - INDICATOR_STROKE) / 2;
+  return (
+    <div
+      className="splash-progress"
+      role="progressbar"
+      aria-label={SPLASH_TEXTS.loading}
+      style={{ width: size, height: size }}
+    >
+      <svg viewBox={`0 0 ${size} ${size}`} width={size} height={size}>
+        <circle
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          fill="none"
+          stroke={color}
+          strokeWidth={INDICATOR_STROKE}
+          strokeLinecap="butt"
+          pathLength={100}
+        />
+      </svg>
+    </div>
+  );
+}
+
+/**
+ * Route "/": the splash picture over the whole screen, the progress indicator on the picture's
+ * marked point, the logo in the centre; after the splash delay it hands over to the home
+ * activity, replacing the whole stack so that back never returns here.
+ */
+export function SplashScreen({ splash, home }: SplashScreenProps) {
+  const navigation = useAppNavigation();
+  const [boxRef, box] = useElementSize<HTMLDivElement>();
+  const handOver = useRef(navigation.replaceAll);
+  useEffect(() => {
+    handOver.current = navigation.replaceAll;
+  });
+
+  useEffect(() => {
+    if (!home) return;
+    const activity = home.activity;
+    return startSplashTiming(splash, () => {
+      void getAdNavigator().openActivity(activity, () => handOver.current(activity.route));
+    });
+  }, [splash, home]);
+
+  const indicator = { width: splash.indicatorSize, height: splash.indicatorSize };
+  const offset =
+    box && box.width > 0 && box.height > 0
+      ? centredOffset(
+          box,
+          indicator,
+          splashIndicatorAlignment(
+            box,
+            { width: splash.imageWidth, height: splash.imageHeight },
+            { x: splash.indicatorX, y: splash.indicatorY },
+          ),
+        )
+      : null;
+
+  return (
+    <IonPage className="splash-screen">
+      <IonContent scrollY={false} className="splash-content">
+        <div
+          ref={boxRef}
+          className="splash-box"
+          data-testid="splash"
+          style={{ backgroundImage: `url("${packagedAssetUrl(splash.image)}")` }}
+        >
+          {offset && (
+            <div className="splash-indicator" style={{ left: offset.x, top: offset.y }}>
+              <CircularProgress color={cssColor(splash.indicatorColor)} size={splash.indicatorSize} />
+            </div>
+          )}
+          <img
+            className="splash-logo"
+            src={packagedAssetUrl(splash.logo)}
+            alt=""
+            width={LOGO_SIZE}
+            height={LOGO_SIZE}
+            decoding="async"
+          />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
