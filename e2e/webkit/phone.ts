@@ -21,12 +21,21 @@ export type Role =
   | 'navigation'
   | 'slider'
   | 'radio'
-  | 'progressbar';
+  | 'progressbar'
+  /** Text as a person reads it: the innermost elements whose visible text is the name. */
+  | 'text';
 
 export type PhoneElement = WebdriverIO.Element;
 
+/** Where to look, beyond the role and the name. */
+export interface LookupOptions {
+  readonly exact?: boolean;
+  /** Only inside the elements this CSS selector matches (a drawer, a dialog, a screen). */
+  readonly within?: string;
+}
+
 /** Elements of a role, with their accessible names, that a person can see (in-page lookup). */
-function findVisible(role: string, name: string | null, exact: boolean): unknown[] {
+function findVisible(role: string, name: string | null, exact: boolean, within: string | null): unknown[] {
   const SELECTORS: Record<string, string> = {
     button:
       'button, [role="button"], ion-button, ion-back-button, ion-menu-button, input[type="button"], input[type="submit"]',
@@ -41,9 +50,21 @@ function findVisible(role: string, name: string | null, exact: boolean): unknown
     progressbar: 'progress, [role="progressbar"], ion-spinner, ion-progress-bar',
   };
   const clean = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
+  // A name leaves out what is hidden from assistive technology (icons drawn as glyphs).
+  const textOutsideHidden = (element: Element): string => {
+    let text = '';
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.parentElement?.closest('[aria-hidden="true"]')) text += ` ${node.textContent ?? ''}`;
+    }
+    return text;
+  };
   const nameOf = (element: Element): string => {
     const label = element.getAttribute('aria-label');
     if (label) return clean(label);
+    // Ionic's buttons move their aria-label onto the native button inside their shadow root.
+    const inner = element.shadowRoot?.querySelector('button[aria-label], a[aria-label]');
+    if (inner) return clean(inner.getAttribute('aria-label'));
     const labelledBy = element.getAttribute('aria-labelledby');
     if (labelledBy) {
       const text = labelledBy
@@ -54,7 +75,11 @@ function findVisible(role: string, name: string | null, exact: boolean): unknown
     }
     if (element instanceof HTMLInputElement && element.labels?.length)
       return clean(element.labels[0]!.textContent);
-    const text = clean((element as HTMLElement).innerText ?? element.textContent);
+    const text = clean(
+      element.querySelector('[aria-hidden="true"]')
+        ? textOutsideHidden(element)
+        : (element as HTMLElement).innerText,
+    );
     if (text) return text;
     return clean(
       element.getAttribute('title') ?? element.getAttribute('alt') ?? element.getAttribute('placeholder'),
@@ -67,13 +92,20 @@ function findVisible(role: string, name: string | null, exact: boolean): unknown
     const style = getComputedStyle(element);
     return style.visibility !== 'hidden' && style.display !== 'none';
   };
-  const all = Array.from(document.querySelectorAll(SELECTORS[role] ?? role));
-  return all.filter((element) => {
-    if (!shown(element)) return false;
-    if (name === null) return true;
-    const actual = nameOf(element);
-    return exact ? actual === name : actual.toLowerCase().includes(name.toLowerCase());
-  });
+  const named = (actual: string) =>
+    name === null || (exact ? actual === name : actual.toLowerCase().includes(name.toLowerCase()));
+  const scopes: ParentNode[] = within === null ? [document] : Array.from(document.querySelectorAll(within));
+  const inScopes = (selector: string) =>
+    scopes.flatMap((scope) => Array.from(scope.querySelectorAll(selector)));
+  if (role === 'text') {
+    const matches = inScopes('body *').filter(
+      (element) => shown(element) && named(clean((element as HTMLElement).innerText)),
+    );
+    return matches.filter(
+      (element) => !matches.some((other) => other !== element && element.contains(other)),
+    );
+  }
+  return inScopes(SELECTORS[role] ?? role).filter((element) => shown(element) && named(nameOf(element)));
 }
 
 export interface Phone {
@@ -87,12 +119,14 @@ export interface Phone {
   find(
     role: Role,
     name?: string,
-    options?: { readonly exact?: boolean; readonly timeoutMs?: number },
+    options?: LookupOptions & { readonly timeoutMs?: number },
   ): Promise<PhoneElement>;
   /** How many elements of `role` (named `name`) are shown now. */
-  count(role: Role, name?: string, options?: { readonly exact?: boolean }): Promise<number>;
+  count(role: Role, name?: string, options?: LookupOptions): Promise<number>;
   /** Taps what is shown under that role and name (the driver's pointer: a real click). */
-  tap(role: Role, name: string, options?: { readonly exact?: boolean }): Promise<void>;
+  tap(role: Role, name: string, options?: LookupOptions): Promise<void>;
+  /** Taps a point of the screen, whatever is drawn there (viewport coordinates). */
+  tapAt(point: { readonly x: number; readonly y: number }): Promise<void>;
   /** The wheel turned over a point of the screen (positive: down), as a mouse's wheel does. */
   wheel(point: { readonly x: number; readonly y: number }, notches: number): Promise<void>;
   /** Keys pressed on whatever has the focus. */
@@ -122,8 +156,12 @@ export async function openPhone(): Promise<Phone> {
   await browser.setWindowSize(PHONE.width, PHONE.height);
   await browser.setTimeout({ script: 30_000 });
 
-  const lookup = async (role: Role, name: string | null, exact: boolean): Promise<PhoneElement[]> => {
-    const found = (await browser.execute(findVisible, role, name, exact)) as unknown[];
+  const lookup = async (
+    role: Role,
+    name: string | null,
+    { exact = true, within }: LookupOptions,
+  ): Promise<PhoneElement[]> => {
+    const found = (await browser.execute(findVisible, role, name, exact, within ?? null)) as unknown[];
     return Promise.all(found.map((reference) => browser.$(reference as WebdriverIO.Element).getElement()));
   };
 
@@ -131,19 +169,21 @@ export async function openPhone(): Promise<Phone> {
     browser,
     async start({ path = '/', storage = {} } = {}) {
       if (Object.keys(storage).length > 0) {
-        // A packaged page of the app's origin, to write its storage before the app first runs.
+        // A packaged page of the app's origin, to write its storage before the app first runs;
+        // then a blank page, so that what lies behind the app is what lies behind a fresh start.
         await browser.url(`${E2E.appUrl}/assets/error_page.html`);
         await browser.execute((values: Record<string, string>) => {
           for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
         }, storage);
+        await browser.url('about:blank');
       }
       await browser.url(`${E2E.appUrl}${path}`);
     },
-    async find(role, name, { exact = true, timeoutMs = 10_000 } = {}) {
+    async find(role, name, { timeoutMs = 10_000, ...options } = {}) {
       let match: PhoneElement | undefined;
       await browser.waitUntil(
         async () => {
-          [match] = await lookup(role, name ?? null, exact);
+          [match] = await lookup(role, name ?? null, options);
           return match !== undefined;
         },
         {
@@ -153,13 +193,32 @@ export async function openPhone(): Promise<Phone> {
       );
       return match!;
     },
-    async count(role, name, { exact = true } = {}) {
-      return (await lookup(role, name ?? null, exact)).length;
+    async count(role, name, options = {}) {
+      return (await lookup(role, name ?? null, options)).length;
     },
     async tap(role, name, options) {
       const element = await phone.find(role, name, options);
       await element.waitForClickable({ timeout: 10_000 });
+      // The driver would scroll an element outside the screen into view by script: a person
+      // scrolls to it first (wheel, keys).
+      const onScreen = await browser.execute(
+        (target: HTMLElement) => {
+          const box = target.getBoundingClientRect();
+          const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+          return x >= 0 && y >= 0 && x < innerWidth && y < innerHeight;
+        },
+        element as unknown as HTMLElement,
+      );
+      if (!onScreen) throw new Error(`The ${role} "${name}" is off the screen: scroll to it first`);
       await element.click();
+    },
+    async tapAt({ x, y }) {
+      await browser
+        .action('pointer', { parameters: { pointerType: 'touch' } })
+        .move({ x: Math.round(x), y: Math.round(y), origin: 'viewport' })
+        .down()
+        .up()
+        .perform();
     },
     async wheel(point, notches) {
       xWheel(target.display, { ...point, notches });
