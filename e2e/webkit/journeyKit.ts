@@ -245,3 +245,61 @@ export async function expectNothingShown(phone: Phone): Promise<void> {
   });
   expect(alertsAndToasts).toEqual([0, 0]);
 }
+
+export const INTERSTITIAL = 'Advertisement';
+
+/**
+ * Reads something of the screen on top (null when no screen is up): Ionic keeps covered screens
+ * mounted, hidden. `read` runs in the page, so it can use nothing from around it.
+ */
+export function topScreen<T>(phone: Phone, read: (screen: HTMLElement) => T): Promise<T | null> {
+  return phone.browser.execute(`
+    const shown = document.querySelectorAll('.ion-page:not(.ion-page-hidden)');
+    const screen = shown[shown.length - 1];
+    return screen ? (${read.toString()})(screen) : null;
+  `) as Promise<T | null>;
+}
+
+/** Values of the preference store, as the app saved them (null: not saved). */
+export function stored<K extends string>(
+  phone: Phone,
+  keys: readonly K[],
+): Promise<Record<K, string | null>> {
+  return phone.browser.execute(
+    (names: string[]) => Object.fromEntries(names.map((name) => [name, localStorage.getItem(name)])),
+    [...keys] as string[],
+  ) as Promise<Record<K, string | null>>;
+}
+
+/**
+ * Counts, from now on, the alerts that begin to close: the toolkit announces a closing the moment
+ * it starts, so a tap that closed one shows at once, before its closing animation ends.
+ */
+export async function watchAlertDismissals(phone: Phone): Promise<void> {
+  await phone.browser.execute(() => {
+    const counter = { count: 0 };
+    (window as unknown as { __alertDismissals: typeof counter }).__alertDismissals = counter;
+    document.addEventListener('ionAlertWillDismiss', () => (counter.count += 1), true);
+  });
+}
+
+export const alertDismissals = (phone: Phone): Promise<number> =>
+  phone.browser.execute(
+    () => (window as unknown as { __alertDismissals: { count: number } }).__alertDismissals.count,
+  );
+
+/**
+ * Watches the screen for a while, as a person looks for a moment, for something that must not
+ * come: it fails the moment one shows.
+ */
+export async function expectNoneFor(
+  phone: Phone,
+  role: Parameters<Phone['count']>[0],
+  name: string,
+  watchMs: number,
+): Promise<void> {
+  const until = Date.now() + watchMs;
+  do {
+    expect(await phone.count(role, name), `a ${role} "${name}" showed`).toBe(0);
+  } while (Date.now() < until);
+}

@@ -42,7 +42,7 @@ function findVisible(
   role: string,
   name: string | null,
   exact: boolean,
-  within: { role: string; name: string } | null,
+  within: { role: string; name: string } | string | null,
   names: boolean,
 ): unknown[] {
   const SELECTORS: Record<string, string> = {
@@ -113,7 +113,10 @@ function findVisible(
     });
   let found = matching(role, name, exact);
   if (within !== null) {
-    const containers = matching(within.role, within.name, true);
+    const containers =
+      typeof within === 'string'
+        ? Array.from(document.querySelectorAll(within))
+        : matching(within.role, within.name, true);
     found = found.filter((element) =>
       containers.some((container) => container !== element && container.contains(element)),
     );
@@ -144,7 +147,8 @@ export interface Point {
 
 export interface LookupOptions {
   readonly exact?: boolean;
-  readonly within?: Within;
+  /** Only inside such a container: one of a role and name, or what a CSS selector matches. */
+  readonly within?: Within | string;
 }
 
 export interface Phone {
@@ -167,7 +171,7 @@ export interface Phone {
   /** How many elements of `role` (named `name`) are shown now. */
   count(role: Role, name?: string, options?: LookupOptions): Promise<number>;
   /** The names of the elements of `role` shown now, in document order. */
-  names(role: Role, options?: { readonly within?: Within }): Promise<string[]>;
+  names(role: Role, options?: { readonly within?: Within | string }): Promise<string[]>;
   /**
    * Taps what is shown under that role and name (the driver's pointer: a real click). It must
    * be on the screen already: the driver would scroll to it, where a person scrolls first.
@@ -258,11 +262,13 @@ export async function openPhone({
     browser,
     async start({ path = '/', storage = {}, before } = {}) {
       if (Object.keys(storage).length > 0) {
-        // A packaged page of the app's origin, to write its storage before the app first runs.
+        // A packaged page of the app's origin, to write its storage before the app first runs;
+        // then a blank page, so that what lies behind the app is what lies behind a fresh start.
         await browser.url(`${E2E.appUrl}/assets/error_page.html`);
         await browser.execute((values: Record<string, string>) => {
           for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
         }, storage);
+        await browser.url('about:blank');
       }
       if (before !== undefined) await browser.url(before);
       await browser.url(`${E2E.appUrl}${path}`);

@@ -121,6 +121,7 @@ test('a late answer carrying a splash delay moves nothing: the reader stays wher
     .poll(async () => (await stats.received(PING)).map(({ status }) => status), { timeout: 20_000 })
     .toEqual([200]);
   // The reader goes on as before; a hand-over to the dashboard would have taken them away.
+  await wheelToLink(phone, MORNING.title, 'pocket card of this prayer');
   await phone.inFrame(MORNING.title, () => phone.tap('link', 'pocket card of this prayer', { exact: false }));
   await expect.poll(() => readingHeading(phone, MORNING.title)).toBe('A pocket card');
   expect(await phone.path()).toBe(MORNING.route);

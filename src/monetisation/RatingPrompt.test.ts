@@ -9,24 +9,45 @@ const FIRST_LAUNCH = 1_767_000_000_000;
 const rating = fixtureConfig().rating;
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-/** A dialog the test closes with a choice; it records how many are open at once. */
+interface OpenDialog {
+  readonly chosen: (choice: RatingChoice) => void;
+  readonly close: (choice: RatingChoice) => void;
+}
+
+/**
+ * A dialog the test answers as a person does: a button's tap tells its choice, then the dialog
+ * closes; a dismissal closes it as "later" with no tap. It records how many are open at once.
+ */
 class FakeDialogs {
   readonly messages: string[] = [];
-  private readonly pending: ((choice: RatingChoice) => void)[] = [];
+  private readonly pending: OpenDialog[] = [];
 
-  show = (content: { message: string }): Promise<RatingChoice> => {
+  show = (content: { message: string }, chosen: (choice: RatingChoice) => void): Promise<RatingChoice> => {
     this.messages.push(content.message);
-    return new Promise((resolve) => this.pending.push(resolve));
+    return new Promise((close) => this.pending.push({ chosen, close }));
   };
 
   get open(): number {
     return this.pending.length;
   }
 
+  /** A tap on the button of `choice`: the choice is told within the tap; closing comes later. */
+  tap(choice: RatingChoice): () => void {
+    const dialog = this.pending.shift();
+    if (!dialog) throw new Error('No dialog is open');
+    dialog.chosen(choice);
+    return () => dialog.close(choice);
+  }
+
   close(choice: RatingChoice): void {
-    const resolve = this.pending.shift();
-    if (!resolve) throw new Error('No dialog is open');
-    resolve(choice);
+    this.tap(choice)();
+  }
+
+  /** Closed without a button (backdrop, back). */
+  dismiss(): void {
+    const dialog = this.pending.shift();
+    if (!dialog) throw new Error('No dialog is open');
+    dialog.close('later');
   }
 }
 
@@ -122,9 +143,12 @@ describe('RatingPrompt', () => {
   });
 
   // A dismissal without a button reaches the prompt as "later" (ratingDialog.browser.test.tsx).
-  it('after "MAYBE LATER" or a dismissal waits 3 more days from then', async () => {
+  it.each([
+    { how: '"MAYBE LATER"', close: (dialogs: FakeDialogs) => dialogs.close('later') },
+    { how: 'a dismissal', close: (dialogs: FakeDialogs) => dialogs.dismiss() },
+  ])('after $how waits 3 more days from then', async ({ close }) => {
     const context = await launchedAfter(5);
-    context.dialogs.close('later');
+    close(context.dialogs);
     await settle();
     const closedAt = context.clock.now;
     expect(context.store.values.get(RATING_KEYS.minimumDate)).toBe(String(closedAt + 3 * DAY_MS));
@@ -151,6 +175,19 @@ describe('RatingPrompt', () => {
     context.clock.now += 365 * DAY_MS;
     (await context.launch()).checkAfterBuild();
     expect(context.dialogs.open).toBe(0);
+  });
+
+  it('opens the store within the tap on "RATE", before the dialog has closed', async () => {
+    const { dialogs, storesOpened, prompt } = await launchedAfter(3);
+    const closeDialog = dialogs.tap('rate');
+    // Nothing awaited: a browser opens the store's window only while the tap is handled.
+    expect(storesOpened).toEqual(['com.quenfor.ostrevia']);
+    // The dialog is still closing: no second one opens over it meanwhile.
+    prompt.checkAfterBuild();
+    expect(dialogs.open).toBe(0);
+    closeDialog();
+    await settle();
+    expect(storesOpened).toHaveLength(1);
   });
 
   it('saves "RATE" before the store opens', async () => {

@@ -24,8 +24,14 @@ export interface RatingPromptPorts {
   readonly store: PreferenceStore;
   /** Wall-clock milliseconds. */
   readonly now: () => number;
-  /** Shows the dialog and answers the user's choice; closing it without a button is "later". */
-  readonly showDialog: (content: RatingDialogContent) => Promise<RatingChoice>;
+  /**
+   * Shows the dialog and answers, once it has closed, the user's choice; closing it without a
+   * button is "later". `chosen` hears a button's choice within its tap.
+   */
+  readonly showDialog: (
+    content: RatingDialogContent,
+    chosen: (choice: RatingChoice) => void,
+  ) => Promise<RatingChoice>;
   /** Opens the store page of the app (the native review where the platform has one). */
   readonly openStore: (appId: string) => Promise<void>;
 }
@@ -82,31 +88,49 @@ export class RatingPrompt {
   }
 
   private async runDialog(config: RatingConfig): Promise<void> {
+    let answered: Promise<void> | null = null;
     let choice: RatingChoice;
     try {
-      choice = await this.ports.showDialog({ message: config.promptText });
+      choice = await this.ports.showDialog({ message: config.promptText }, (tapped) => {
+        answered ??= this.answer(tapped, config);
+      });
     } catch (error) {
       debugPrint(`${LOG}dialog failed: ${errorText(error)}`);
       choice = 'later';
     }
-    if (this.state) {
-      this.state = stateAfterChoice(this.state, choice, this.ports.now(), config);
-      // The answer is saved before the store opens, so a crash there cannot lose it.
-      await this.save(this.state);
-    }
+    await (answered ?? this.answer(choice, config));
     this.dialogOpen = false;
-    if (choice === 'rate') {
-      await this.ports.openStore(config.storeId).catch((error: unknown) => {
-        debugPrint(`${LOG}store could not be opened: ${errorText(error)}`);
-      });
-    }
   }
 
+  /**
+   * Acts on the choice, within the tap that made it when a button did: a browser opens the
+   * store's page in a new window only while the tap is being handled (WebKit not even a moment
+   * after it).
+   */
+  private async answer(choice: RatingChoice, config: RatingConfig): Promise<void> {
+    let saved: Promise<void> = Promise.resolve();
+    if (this.state) {
+      this.state = stateAfterChoice(this.state, choice, this.ports.now(), config);
+      // Its writes are issued before the store opens, so a crash there cannot lose the answer.
+      saved = this.save(this.state);
+    }
+    const opened =
+      choice === 'rate'
+        ? this.ports.openStore(config.storeId).catch((error: unknown) => {
+            debugPrint(`${LOG}store could not be opened: ${errorText(error)}`);
+          })
+        : Promise.resolve();
+    await Promise.all([saved, opened]);
+  }
+
+  /** Issues every write at once, so that all of them are under way when this returns. */
   private async save(state: RatingState): Promise<void> {
     try {
-      await this.ports.store.set(RATING_KEYS.minimumDate, formatInteger(state.minimumDate));
-      await this.ports.store.set(RATING_KEYS.launches, formatInteger(state.launches));
-      await this.ports.store.set(RATING_KEYS.doNotOpenAgain, formatBoolean(state.doNotOpenAgain));
+      await Promise.all([
+        this.ports.store.set(RATING_KEYS.minimumDate, formatInteger(state.minimumDate)),
+        this.ports.store.set(RATING_KEYS.launches, formatInteger(state.launches)),
+        this.ports.store.set(RATING_KEYS.doNotOpenAgain, formatBoolean(state.doNotOpenAgain)),
+      ]);
     } catch (error) {
       // The answer still holds for this run.
       debugPrint(`${LOG}state not saved: ${errorText(error)}`);
@@ -127,7 +151,7 @@ export function startRatingPrompt(config: RatingConfig): RatingPrompt {
     store: getPreferenceStore(),
     now: () => Date.now(),
     // The dialog's code is loaded when it first opens, days after the first start.
-    showDialog: async (content) => (await import('./ratingDialog')).showRatingDialog(content),
+    showDialog: async (content, chosen) => (await import('./ratingDialog')).showRatingDialog(content, chosen),
     openStore: requestStoreReview,
   });
   void instance.start(config);

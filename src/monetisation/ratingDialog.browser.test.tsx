@@ -12,8 +12,9 @@ describe('rating dialog', () => {
     { button: RATING_DIALOG_TEXTS.rate, choice: 'rate' },
     { button: RATING_DIALOG_TEXTS.later, choice: 'later' },
     { button: RATING_DIALOG_TEXTS.noThanks, choice: 'noThanks' },
-  ])('"$button" closes it and answers $choice', async ({ button, choice }) => {
-    const answer = showRatingDialog({ message: RATING_PROMPT_TEXT });
+  ])('"$button" tells $choice within its tap, then closes and answers it', async ({ button, choice }) => {
+    const told: string[] = [];
+    const answer = showRatingDialog({ message: RATING_PROMPT_TEXT }, (tapped) => told.push(tapped));
     const dialog = page.getByRole('alertdialog', { name: RATING_DIALOG_TEXTS.title });
     await expect.element(dialog).toBeVisible();
     await expect.element(dialog.getByText(RATING_PROMPT_TEXT)).toBeVisible();
@@ -26,13 +27,21 @@ describe('rating dialog', () => {
       RATING_DIALOG_TEXTS.later,
       RATING_DIALOG_TEXTS.noThanks,
     ]);
+    // What was told by the time the tap's click has reached the window (after the button).
+    let toldDuringTap: string[] | null = null;
+    const onClick = () => (toldDuringTap = [...told]);
+    window.addEventListener('click', onClick);
     await userEvent.click(dialog.getByRole('button', { name: button, exact: true }));
+    window.removeEventListener('click', onClick);
+    expect(toldDuringTap).toEqual([choice]);
     expect(await answer).toBe(choice);
+    expect(told).toEqual([choice]);
     await expect.element(dialog).not.toBeInTheDocument();
   });
 
   it('closing it without a button counts as "later"; the message has 24 px around it', async () => {
-    const answer = showRatingDialog({ message: RATING_PROMPT_TEXT });
+    const told: string[] = [];
+    const answer = showRatingDialog({ message: RATING_PROMPT_TEXT }, (tapped) => told.push(tapped));
     const dialog = page.getByRole('alertdialog', { name: RATING_DIALOG_TEXTS.title });
     await expect.element(dialog).toBeVisible();
     const message = document.querySelector<HTMLElement>('.velmora-rating-dialog .alert-message')!;
@@ -42,5 +51,6 @@ describe('rating dialog', () => {
     );
     await userEvent.keyboard('{Escape}');
     expect(await answer).toBe('later');
+    expect(told).toEqual([]);
   });
 });

@@ -16,15 +16,19 @@ const CHOICES: readonly { readonly text: string; readonly choice: RatingChoice }
 
 /**
  * Shows the rating dialog over the current screen (an Ionic alert, so nothing needs mounting)
- * and answers the button chosen; any other way of closing it (backdrop, back) is "later".
+ * and answers, once it has closed, the button chosen; any other way of closing it (backdrop,
+ * back) is "later". `chosen` hears a button's choice within its tap, before the dialog closes.
  */
-export async function showRatingDialog(content: RatingDialogContent): Promise<RatingChoice> {
+export async function showRatingDialog(
+  content: RatingDialogContent,
+  chosen: (choice: RatingChoice) => void = () => {},
+): Promise<RatingChoice> {
   defineAlert();
   const alert = await alertController.create({
     header: RATING_DIALOG_TEXTS.title,
     message: content.message,
     cssClass: 'velmora-rating-dialog',
-    buttons: CHOICES.map(({ text, choice }) => ({ text, role: choice })),
+    buttons: CHOICES.map(({ text, choice }) => ({ text, role: choice, handler: () => chosen(choice) })),
   });
   await alert.present();
   const { role } = await alert.onDidDismiss();

@@ -1,0 +1,117 @@
+import { afterEach, beforeEach, expect, test } from 'vitest';
+import { RATING_DIALOG_TEXTS } from '../../src/monetisation/texts';
+import { sentryPeer, statsPeer } from '../peers';
+import {
+  HOME_ROUTE,
+  PAGES,
+  expectNoneFor,
+  expectReading,
+  launchNoticeSeen,
+  screenArrived,
+  stored,
+} from './journeyKit';
+import { openPhone, type Phone } from './phone';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const KEYS = {
+  minimumDate: 'CapacitorStorage.rateApp_minimumDate',
+  launches: 'CapacitorStorage.rateApp_launches',
+  doNotOpenAgain: 'CapacitorStorage.rateApp_doNotOpenAgain',
+} as const;
+const RATING = RATING_DIALOG_TEXTS.title;
+const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.quenfor.ostrevia';
+
+const ratingState = (phone: Phone) => stored(phone, Object.values(KEYS));
+const inDialog = { within: '[role="alertdialog"]' };
+
+/** A start with these values saved by an earlier run (and the launch notice long seen). */
+const start = (phone: Phone, values: Record<string, string> = {}) =>
+  phone.start({ storage: { ...launchNoticeSeen, ...values } });
+
+async function home(phone: Phone): Promise<void> {
+  await expect.poll(() => phone.path(), { timeout: 10_000 }).toBe(HOME_ROUTE);
+  await screenArrived(phone);
+}
+
+let phone: Phone;
+beforeEach(async () => {
+  await Promise.all([statsPeer().reset(), sentryPeer().reset()]);
+  // No interstitials and no launch notice in these journeys.
+  await statsPeer().control({ settings: { isEnabled: false } });
+  phone = await openPhone();
+});
+afterEach(async () => {
+  await phone.close();
+});
+
+test('a first start saves its state and asks nothing', async () => {
+  const before = Date.now();
+  await start(phone);
+  await home(phone);
+  await expect.poll(async () => (await ratingState(phone))[KEYS.launches]).toBe('1');
+  await expectNoneFor(phone, 'alertdialog', RATING, 1000);
+  const values = await ratingState(phone);
+  expect(values[KEYS.doNotOpenAgain]).toBe('false');
+  const minimumDate = Number(values[KEYS.minimumDate]);
+  expect(minimumDate).toBeGreaterThanOrEqual(before + 3 * DAY_MS);
+  expect(minimumDate).toBeLessThanOrEqual(Date.now() + 3 * DAY_MS);
+});
+
+test('three days on, one dialog opens however often the screens are built; "MAYBE LATER" waits 3 more days', async () => {
+  await start(phone, {
+    [KEYS.minimumDate]: String(Date.now() - 1000),
+    [KEYS.launches]: '4',
+    [KEYS.doNotOpenAgain]: 'false',
+  });
+  const dialog = await phone.find('alertdialog', RATING);
+  expect(await dialog.getText()).toContain('would you mind taking a moment to rate it?');
+  // Builds go on underneath (the splash hands over, the dashboard draws); still one dialog.
+  await home(phone);
+  expect(await phone.count('alertdialog', RATING)).toBe(1);
+
+  const closedAt = Date.now();
+  await phone.tap('button', RATING_DIALOG_TEXTS.later, inDialog);
+  await expect.poll(() => phone.count('alertdialog', RATING)).toBe(0);
+  const values = await ratingState(phone);
+  expect(Number(values[KEYS.minimumDate])).toBeGreaterThanOrEqual(closedAt + 3 * DAY_MS);
+  expect(values[KEYS.doNotOpenAgain]).toBe('false');
+
+  // Other screens are built; nothing opens again.
+  await phone.tap('button', PAGES[0]!.title);
+  await expectReading(phone, PAGES[0]!);
+  await expectNoneFor(phone, 'alertdialog', RATING, 500);
+});
+
+test('after "NO THANKS" it never opens again', async () => {
+  await start(phone, { [KEYS.minimumDate]: String(Date.now() - 1000) });
+  await phone.tap('button', RATING_DIALOG_TEXTS.noThanks, inDialog);
+  await expect.poll(() => phone.count('alertdialog', RATING)).toBe(0);
+  await expect.poll(async () => (await ratingState(phone))[KEYS.doNotOpenAgain]).toBe('true');
+
+  // A later start, long after the earliest date: still nothing.
+  await start(phone, { [KEYS.minimumDate]: String(Date.now() - DAY_MS) });
+  await home(phone);
+  await expect.poll(async () => (await ratingState(phone))[KEYS.launches]).toBe('2');
+  await expectNoneFor(phone, 'alertdialog', RATING, 1000);
+});
+
+test('"RATE" opens the store page of the app and is not asked again', async () => {
+  await start(phone, { [KEYS.minimumDate]: String(Date.now() - 1000) });
+  const app = await phone.browser.getWindowHandle();
+  await phone.tap('button', RATING_DIALOG_TEXTS.rate, inDialog);
+
+  // The store page opens beside the app (this machine has no way out to it: its address is
+  // what the app decides).
+  let store: string | undefined;
+  await expect
+    .poll(async () => {
+      store = (await phone.browser.getWindowHandles()).find((handle) => handle !== app);
+      return store;
+    })
+    .toBeDefined();
+  await phone.browser.switchToWindow(store!);
+  await expect.poll(() => phone.browser.getUrl()).toBe(STORE_PAGE);
+  await phone.browser.switchToWindow(app);
+  expect((await ratingState(phone))[KEYS.doNotOpenAgain]).toBe('true');
+  await expect.poll(() => phone.count('alertdialog', RATING)).toBe(0);
+});
