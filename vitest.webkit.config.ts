@@ -11,6 +11,7 @@ export default defineConfig({
     include: ['e2e/webkit/**/*.webkit.ts'],
     environment: 'node',
     globalSetup: ['e2e/webkit/globalSetup.ts'],
+    setupFiles: ['e2e/webkit/webkitPerFile.ts'],
     // One browser, one set of peers that each test resets: one journey at a time.
     fileParallelism: false,
     maxWorkers: 1,

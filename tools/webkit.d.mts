@@ -3,7 +3,7 @@ export declare function miniBrowserPath(): string;
 export declare function webkitCapabilities(options?: {
   features?: readonly string[];
 }): Record<string, unknown>;
-export declare function startWebKit(options?: { firstDisplay?: number }): Promise<{
+export declare function startWebKit(options?: { firstDisplay?: number; logFile?: string }): Promise<{
   readonly display: number;
   readonly port: number;
   stop(): Promise<void>;

@@ -2,7 +2,7 @@
 // its WebDriver, on a virtual X display of a phone's size. Both processes are ours: started on a
 // free display and a free loopback port, and stopped by their own process ids.
 import { spawn, execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, openSync, closeSync } from 'node:fs';
 import { createServer } from 'node:net';
 
 /** The phone's viewport: the X screen is exactly this size and the browser fills it. */
@@ -100,9 +100,9 @@ function stopProcess(child) {
 
 /**
  * Starts Xvfb and WebKitWebDriver. The driver holds one session at a time. Resolves to where to
- * reach them and a `stop` that ends both.
+ * reach them and a `stop` that ends both. `logFile`: where the driver's own output goes.
  */
-export async function startWebKit({ firstDisplay = 90 } = {}) {
+export async function startWebKit({ firstDisplay = 90, logFile } = {}) {
   miniBrowserPath();
   const display =
     pinnedDisplay() ??
@@ -121,11 +121,13 @@ export async function startWebKit({ firstDisplay = 90 } = {}) {
   try {
     await waitFor(() => existsSync(`/tmp/.X11-unix/X${display}`), `Xvfb :${display}`);
     const port = await freePort();
+    const log = logFile ? openSync(logFile, 'a') : 'ignore';
     const driver = spawn('WebKitWebDriver', [`--port=${port}`], {
-      stdio: 'ignore',
+      stdio: ['ignore', log, log],
       env: { ...process.env, DISPLAY: `:${display}` },
     });
     children.push(driver);
+    if (typeof log === 'number') closeSync(log);
     await waitFor(async () => {
       try {
         const response = await fetch(`http://127.0.0.1:${port}/status`);

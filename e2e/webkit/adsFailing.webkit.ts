@@ -13,6 +13,7 @@ import {
   expectReading,
   interstitialCount,
   screenArrived,
+  wheelToLink,
 } from './journeyKit';
 import { openPhone, type Phone } from './phone';
 
@@ -69,6 +70,7 @@ test('with every ad failing to load, every move still happens, at once', async (
   // Dashboard → reading → a link in it → another reading, and back.
   await tapOnScreen(MORNING.title);
   await expectReading(phone, MORNING);
+  await wheelToLink(phone, MORNING.title, NOON.title);
   await phone.inFrame(MORNING.title, () => phone.tap('link', NOON.title));
   await expectReading(phone, NOON);
   expect(await bannerTexts()).toEqual([]);

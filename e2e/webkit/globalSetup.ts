@@ -1,19 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import type { TestProject } from 'vitest/node';
-import { startWebKit } from '../../tools/webkit.mjs';
 import { E2E, E2E_PORTS } from '../ports';
-
-/** What each WebKit journey is given: where the driver listens and which display it draws on. */
-export interface WebKitTarget {
-  readonly port: number;
-  readonly display: number;
-}
-
-declare module 'vitest' {
-  export interface ProvidedContext {
-    webkit: WebKitTarget;
-  }
-}
 
 async function until(url: string, what: string, child: ChildProcess, timeoutMs: number): Promise<void> {
   const deadline = Date.now() + timeoutMs;
@@ -29,8 +15,8 @@ async function until(url: string, what: string, child: ChildProcess, timeoutMs: 
   }
 }
 
-/** The app built for the journeys and served on loopback, its peers, and WebKit with its driver. */
-export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+/** The app built for the journeys and served on loopback, and its peers (each file starts its own WebKit). */
+export default async function setup(): Promise<() => Promise<void>> {
   const children: ChildProcess[] = [];
   const run = (args: string[]) => {
     const child = spawn(process.execPath, args, { stdio: ['ignore', 'ignore', 'inherit'] });
@@ -48,7 +34,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
           }),
       ),
     );
-  let stopWebKit = async () => {};
   try {
     const app = run(['tools/e2eBuildAndServe.mjs']);
     const stats = run(['tools/statsServer.mjs', '--port', String(E2E_PORTS.stats), '--origin', E2E.appUrl]);
@@ -59,19 +44,16 @@ export default async function setup(project: TestProject): Promise<() => Promise
       '--origin',
       E2E.appUrl,
     ]);
-    const webkit = await startWebKit();
-    stopWebKit = webkit.stop;
     await Promise.all([
       until(E2E.appUrl, 'The app server', app, 180_000),
       until(`${E2E.statsUrl}/__received`, 'The statistics server', stats, 30_000),
       until(`${E2E.sentryUrl}/__received`, 'The error-report receiver', sentry, 30_000),
     ]);
-    project.provide('webkit', { port: webkit.port, display: webkit.display });
   } catch (error) {
-    await Promise.all([stopWebKit(), stopChildren()]);
+    await stopChildren();
     throw error;
   }
   return async () => {
-    await Promise.all([stopWebKit(), stopChildren()]);
+    await stopChildren();
   };
 }

@@ -1,9 +1,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { inject } from 'vitest';
 import { remote } from 'webdriverio';
 import { PHONE, webkitCapabilities, xWheel } from '../../tools/webkit.mjs';
 import { E2E } from '../ports';
+import { webkitTarget } from './webkitPerFile';
 
 /**
  * The app on a phone-sized WebKit, moved as a person moves it: taps are the driver's pointer
@@ -211,7 +211,7 @@ const SCREENSHOTS = join(process.cwd(), 'test-results-webkit');
 export async function openPhone({
   features = [],
 }: { readonly features?: readonly string[] } = {}): Promise<Phone> {
-  const target = inject('webkit');
+  const target = webkitTarget();
   const browser = await remote({
     hostname: '127.0.0.1',
     port: target.port,

@@ -13,6 +13,7 @@ import {
   interstitialCount,
   readingHeading,
   screenArrived,
+  wheelToLink,
 } from './journeyKit';
 import { openPhone, type Phone } from './phone';
 
@@ -72,6 +73,7 @@ for (const { fault, answered, slowMs } of FAULTS) {
     // Reading on: the local interval (60 s) still holds, so no more interstitials.
     await tapOnScreen(MORNING.title);
     await expectReading(phone, MORNING);
+    await wheelToLink(phone, MORNING.title, NOON.title);
     await phone.inFrame(MORNING.title, () => phone.tap('link', NOON.title));
     await expectReading(phone, NOON);
     expect(await interstitialCount(phone)).toBe(0);
