@@ -56,9 +56,15 @@ function control(req, res) {
   return false;
 }
 
-execFileSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir'], {
-  stdio: 'inherit',
-  env,
-});
+// Each offset builds into a folder of its own, so the journeys of both engines may build side by
+// side: Vite's lock against a second build of the same project is lifted for it.
+execFileSync(
+  'npx',
+  ['vite', 'build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'],
+  {
+    stdio: 'inherit',
+    env,
+  },
+);
 // With the journeys' fault control (tools/serve.mjs): a test can make chunks fail to load.
 await startStaticServer({ root: outDir, port: 4173 + offset, faults: true, handle: control });
