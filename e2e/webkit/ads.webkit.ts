@@ -195,8 +195,9 @@ test(
     await stats.control({ settings: { isEnabled: false } });
     await start();
     await expect.poll(() => phone.path(), { timeout: 10_000 }).toMatch(HOME);
+    // The address moves before the dashboard is drawn: wait for its buttons.
+    await expect.poll(async () => (await dashboardTitles()).length).toBeGreaterThan(0);
     const titles = await dashboardTitles();
-    expect(titles.length).toBeGreaterThan(0);
 
     const inDocument: number[] = [];
     for (let i = 0; i < 50; i++) {
