@@ -50,7 +50,7 @@ test.beforeEach(async ({ page, stats }) => {
 test('About from the dashboard: version, name and developer in one column, no banner, no ad; back returns', async ({
   page,
 }) => {
-  await aboutAction(page).click();
+  await aboutAction(page).tap();
   await expectAbout(page);
   await expect(interstitial(page)).toHaveCount(0);
   await expect(topScreen(page).locator('[data-ad="banner"]')).toHaveCount(0);
@@ -65,19 +65,19 @@ test('About from the dashboard: version, name and developer in one column, no ba
   expect(tops[3]!).toBeGreaterThan(915 / 2);
   expect(tops[3]!).toBeLessThan(915);
 
-  await topScreen(page).getByRole('button', { name: 'Back' }).click();
+  await topScreen(page).getByRole('button', { name: 'Back' }).tap();
   await expect(page).toHaveURL(at(HOME_ROUTE));
 });
 
 test('About from a reading returns to the reading', async ({ page }) => {
-  await topScreen(page).getByRole('button', { name: PAGES[6]!.title, exact: true }).click();
+  await topScreen(page).getByRole('button', { name: PAGES[6]!.title, exact: true }).tap();
   // The ad that closed at the splash is reloading: the next one may or may not be ready yet.
   const reading = appBarTitle(page).getByText(PAGES[6]!.title);
   await expect(interstitial(page).or(reading)).toBeVisible();
   if (await interstitial(page).isVisible()) await closeInterstitial(page);
   await expectReading(page, PAGES[6]!);
 
-  await aboutAction(page).click();
+  await aboutAction(page).tap();
   await expectAbout(page);
   await expect(interstitial(page)).toHaveCount(0);
   await page.goBack();
@@ -86,11 +86,11 @@ test('About from a reading returns to the reading', async ({ page }) => {
 
 test("the developer's page opens in the browser, and the app stays on About", async ({ page, context }) => {
   await serveHub(context);
-  await aboutAction(page).click();
+  await aboutAction(page).tap();
   await expectAbout(page);
 
   const opened = context.waitForEvent('page');
-  await topScreen(page).getByRole('button', { name: DEVELOPER_PAGE_BUTTON }).click();
+  await topScreen(page).getByRole('button', { name: DEVELOPER_PAGE_BUTTON }).tap();
   const hub = await opened;
   await expect(hub).toHaveURL(HUB_LINK);
   await expect(hub.locator('h1')).toHaveText('Marta Ilven');
@@ -102,6 +102,6 @@ test("the developer's page opens in the browser, and the app stays on About", as
   // Back in the app, the button opens the page again each time.
   await hub.close();
   const again = context.waitForEvent('page');
-  await topScreen(page).getByRole('button', { name: DEVELOPER_PAGE_BUTTON }).click();
+  await topScreen(page).getByRole('button', { name: DEVELOPER_PAGE_BUTTON }).tap();
   await expect(await again).toHaveURL(HUB_LINK);
 });

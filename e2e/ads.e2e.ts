@@ -21,12 +21,12 @@ test.beforeEach(async ({ page }) => {
 });
 
 async function closeInterstitial(page: Page): Promise<void> {
-  await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+  await interstitial(page).getByRole('button', { name: 'Close ad' }).tap();
   await expect(interstitial(page)).toHaveCount(0);
 }
 
 async function backToDashboard(page: Page): Promise<void> {
-  await topScreen(page).getByRole('button', { name: 'Back' }).click();
+  await topScreen(page).getByRole('button', { name: 'Back' }).tap();
   await expect(page).toHaveURL(HOME);
   await settled(page);
 }
@@ -39,7 +39,7 @@ async function backToDashboard(page: Page): Promise<void> {
 async function tapUntilHeldByAd(page: Page, button: Locator): Promise<void> {
   await expect(async () => {
     if (!HOME.test(page.url())) await backToDashboard(page);
-    await button.click();
+    await button.tap();
     const outcome = () =>
       interstitial(page)
         .count()
@@ -70,7 +70,7 @@ test('the splash ends on an interstitial; closing it shows the dashboard and rep
     .toEqual([{ status: 200, problem: null }]);
 
   // Within the interval a tap opens its page at once.
-  await dashboardButtons(page).first().click();
+  await dashboardButtons(page).first().tap();
   await expect(page).toHaveURL(PAGE);
   await expect(interstitial(page)).toHaveCount(0);
   expect(await stats.received(EVENT)).toHaveLength(1);
@@ -116,12 +116,12 @@ test('a 320 by 50 banner sits at the bottom of the dashboard and of pages, none 
   };
 
   await expectBannerAtBottom();
-  await dashboardButtons(page).first().click();
+  await dashboardButtons(page).first().tap();
   await expect(page).toHaveURL(PAGE);
   await expectBannerAtBottom();
 
   await backToDashboard(page);
-  await topScreen(page).getByRole('button', { name: 'About' }).click();
+  await topScreen(page).getByRole('button', { name: 'About' }).tap();
   await expect(page).toHaveURL(/\/about$/);
   await expect(topScreen(page).locator('[data-banner-slot]')).toHaveCount(0);
   await expect(page.locator('[data-ad="banner"]:visible')).toHaveCount(0);
@@ -139,7 +139,7 @@ test('after opening and leaving 50 pages only the mounted screens hold banners',
   for (let i = 0; i < 50; i++) {
     await dashboardButtons(page)
       .nth(i % count)
-      .click();
+      .tap();
     await expect(page).toHaveURL(PAGE);
     await expect(topScreen(page).locator('[data-ad="banner"]')).toBeVisible();
     await backToDashboard(page);
@@ -156,7 +156,7 @@ test('ads that fail to load never hold up a move', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(HOME, { timeout: 10_000 });
   await expect(interstitial(page)).toHaveCount(0);
-  await dashboardButtons(page).first().click();
+  await dashboardButtons(page).first().tap();
   await expect(page).toHaveURL(PAGE);
   await expect(page.locator('[data-ad="banner"]')).toHaveCount(0);
 });

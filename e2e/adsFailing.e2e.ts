@@ -12,10 +12,10 @@ import {
   drawer,
   expectNothingShown,
   expectReading,
-  frameOf,
   interstitial,
   launchNoticeSeen,
   screenArrived,
+  tapReadingLink,
   topScreen,
 } from './journeyKit';
 
@@ -26,7 +26,7 @@ const KINDNESS = PAGES[4]!;
 
 const banner = (page: Page) => topScreen(page).locator('[data-ad="banner"]');
 const tapDashboardButton = (page: Page, title: string) =>
-  topScreen(page).getByRole('button', { name: title, exact: true }).click();
+  topScreen(page).getByRole('button', { name: title, exact: true }).tap();
 
 test.beforeEach(async ({ page, stats }) => {
   // Every move is offered an interstitial: each one meets the failing ads.
@@ -49,7 +49,7 @@ test('with every ad failing to load, every move still happens, at once', async (
   // Dashboard → reading → a link in it → another reading, and back.
   await tapDashboardButton(page, MORNING.title);
   await expectReading(page, MORNING);
-  await frameOf(page, MORNING.title).getByRole('link', { name: NOON.title }).click();
+  await tapReadingLink(page, MORNING.title, NOON.title);
   await expectReading(page, NOON);
   await expect(banner(page)).toHaveCount(0);
   await page.goBack();
@@ -58,17 +58,17 @@ test('with every ad failing to load, every move still happens, at once', async (
   await expect(page).toHaveURL(at(HOME_ROUTE));
 
   // The drawer, and About.
-  await topScreen(page).getByRole('button', { name: 'Open menu' }).click();
-  await drawer(page).getByRole('button', { name: KINDNESS.title, exact: true }).click();
+  await topScreen(page).getByRole('button', { name: 'Open menu' }).tap();
+  await drawer(page).getByRole('button', { name: KINDNESS.title, exact: true }).tap();
   await expectReading(page, KINDNESS);
-  await topScreen(page).getByRole('button', { name: 'About', exact: true }).click();
+  await topScreen(page).getByRole('button', { name: 'About', exact: true }).tap();
   await expect(page).toHaveURL(at(ABOUT_ROUTE));
   await page.goBack();
   await expectReading(page, KINDNESS);
-  await topScreen(page).getByRole('button', { name: 'Back' }).click();
+  await topScreen(page).getByRole('button', { name: 'Back' }).tap();
   await expect(page).toHaveURL(at(HOME_ROUTE));
-  await topScreen(page).getByRole('button', { name: 'Open menu' }).click();
-  await drawer(page).getByRole('button', { name: DRAWER_ABOUT_LABEL, exact: true }).click();
+  await topScreen(page).getByRole('button', { name: 'Open menu' }).tap();
+  await drawer(page).getByRole('button', { name: DRAWER_ABOUT_LABEL, exact: true }).tap();
   await expect(page).toHaveURL(at(ABOUT_ROUTE));
 
   // No ad was ever up, none was reported, and nothing else was shown or went wrong.

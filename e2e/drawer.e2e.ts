@@ -13,13 +13,14 @@ import {
   expectReading,
   interstitial,
   launchNoticeSeen,
+  dragFromLeftEdge,
   topScreen,
 } from './journeyKit';
 
 const DRAWER_ITEMS = ['Dashboard', ...PAGES.map(({ title }) => title), DRAWER_ABOUT_LABEL];
 
 async function openDrawer(page: Page): Promise<void> {
-  await topScreen(page).getByRole('button', { name: 'Open menu' }).click();
+  await topScreen(page).getByRole('button', { name: 'Open menu' }).tap();
   await expect(drawer(page)).toBeVisible();
 }
 
@@ -68,12 +69,12 @@ test.describe('without interstitials', () => {
   }) => {
     for (const reading of PAGES) {
       await openDrawer(page);
-      await drawerItem(page, reading.title).click();
+      await drawerItem(page, reading.title).tap();
       await expectReading(page, reading);
       await expect(drawer(page)).toBeHidden();
       // A reading has a back arrow and no drawer of its own.
       await expect(topScreen(page).getByRole('button', { name: 'Open menu' })).toHaveCount(0);
-      await topScreen(page).getByRole('button', { name: 'Back' }).click();
+      await topScreen(page).getByRole('button', { name: 'Back' }).tap();
       await expect(page).toHaveURL(at(HOME_ROUTE));
       await expect(appBarTitle(page)).toHaveText('Dashboard');
     }
@@ -81,7 +82,7 @@ test.describe('without interstitials', () => {
 
   test('About from the drawer, and the dashboard opened again over itself', async ({ page }) => {
     await openDrawer(page);
-    await drawerItem(page, DRAWER_ABOUT_LABEL).click();
+    await drawerItem(page, DRAWER_ABOUT_LABEL).tap();
     await expect(page).toHaveURL(at(ABOUT_ROUTE));
     await expect(topScreen(page).getByText(aboutVersionLine('2.0.7', '1.3.0'))).toBeVisible();
     await expect(drawer(page)).toBeHidden();
@@ -91,14 +92,14 @@ test.describe('without interstitials', () => {
     // The item of the screen already shown opens it once more: one more back press is needed
     // before the dashboard is the last screen.
     await openDrawer(page);
-    await drawerItem(page, 'Dashboard').click();
+    await drawerItem(page, 'Dashboard').tap();
     await expect(drawer(page)).toBeHidden();
     await expect(page).toHaveURL(at(HOME_ROUTE));
     await expect(appBarTitle(page)).toHaveText('Dashboard');
     await page.goBack();
     await expect(page).toHaveURL(at(HOME_ROUTE));
     await expect(appBarTitle(page)).toHaveText('Dashboard');
-    await topScreen(page).getByRole('button', { name: PAGES[2]!.title, exact: true }).click();
+    await topScreen(page).getByRole('button', { name: PAGES[2]!.title, exact: true }).tap();
     await expectReading(page, PAGES[2]!);
     await page.goBack();
     await expect(page).toHaveURL(at(HOME_ROUTE));
@@ -108,16 +109,18 @@ test.describe('without interstitials', () => {
   });
 
   test('a drag from the left edge opens the drawer, a tap beside it closes it', async ({ page }) => {
-    await page.mouse.move(2, 450);
-    await page.mouse.down();
-    await page.mouse.move(120, 450, { steps: 6 });
-    await page.mouse.move(280, 450, { steps: 6 });
-    await page.mouse.up();
+    // Desktop Chromium takes a sideways swipe that nothing scrolls as a move back through its
+    // own history, which a phone's web view does not have: with no page behind the app, the
+    // swipe reaches the app as it does on the phone.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.resetNavigationHistory');
+    await cdp.detach();
+    await dragFromLeftEdge(page, 450, 280);
     await expect(drawer(page)).toBeVisible();
     await panelSettled(page);
 
     // The dimmed strip to the right of the panel.
-    await page.mouse.click(405, 450);
+    await page.touchscreen.tap(405, 450);
     await expect(drawer(page)).toBeHidden();
     await expect(page).toHaveURL(at(HOME_ROUTE));
   });
@@ -134,7 +137,7 @@ test('with an interstitial due on every move, drawer items show one first; About
   await expect(topScreen(page).locator('[data-ad="banner"]')).toHaveText('Test ad');
 
   await openDrawer(page);
-  await drawerItem(page, PAGES[4]!.title).click();
+  await drawerItem(page, PAGES[4]!.title).tap();
   await expect(interstitial(page)).toBeVisible();
   // The reading waits for the ad to close.
   await expect(page).toHaveURL(at(HOME_ROUTE));
@@ -144,7 +147,7 @@ test('with an interstitial due on every move, drawer items show one first; About
   await expect(page).toHaveURL(at(HOME_ROUTE));
 
   await openDrawer(page);
-  await drawerItem(page, DRAWER_ABOUT_LABEL).click();
+  await drawerItem(page, DRAWER_ABOUT_LABEL).tap();
   await expect(page).toHaveURL(at(ABOUT_ROUTE));
   await expect(interstitial(page)).toHaveCount(0);
 });

@@ -90,9 +90,9 @@ test('one session per run of the app: opening pages and going back starts no new
   await expect.poll(async () => (await sessionIds()).length, { timeout: 15_000 }).toBeGreaterThan(0);
 
   for (const reading of PAGES.slice(0, 3)) {
-    await page.getByRole('button', { name: reading.title, exact: true }).click();
+    await page.getByRole('button', { name: reading.title, exact: true }).tap();
     await expectReading(page, reading);
-    await topScreen(page).getByRole('button', { name: 'Back' }).click();
+    await topScreen(page).getByRole('button', { name: 'Back' }).tap();
     await expect(page).toHaveURL(at(HOME_ROUTE));
     await screenArrived(page);
   }

@@ -45,7 +45,7 @@ test('a first start: splash, welcome, first ping, the opening interstitial, then
   await expect(notice(page)).toBeVisible();
   await expect(notice(page)).toContainText(LAUNCH_NOTICE_TEXTS.message);
   await page.keyboard.press('Escape');
-  await page.mouse.click(20, 20);
+  await page.touchscreen.tap(20, 20);
   await expect(notice(page)).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.launchNoticeShown'))).toBe('true');
 
@@ -55,7 +55,7 @@ test('a first start: splash, welcome, first ping, the opening interstitial, then
   expect(Object.fromEntries(ping!.query)['a']).toBe(DEVELOPMENT_DEFAULTS.usageAppId);
   expect(ping!.status).toBe(200);
 
-  await noticeButton(page).click();
+  await noticeButton(page).tap();
   await expect(notice(page)).toHaveCount(0);
 
   // The splash hands over through the opening interstitial; the dashboard waits for it.
@@ -75,7 +75,7 @@ test('the welcome comes once per install: the next start goes from the splash to
   stats,
 }) => {
   await page.goto('/');
-  await noticeButton(page).click();
+  await noticeButton(page).tap();
   await arriveHome(page, { expectAd: true });
 
   // Starting again: a new launch, so a new launch ping and a new opening interstitial, but no
@@ -104,9 +104,9 @@ test('a welcome left open outlasts the splash: the interstitial covers it, and i
   await expect(page).toHaveURL(at(HOME_ROUTE));
   await expect(notice(page)).toBeVisible();
 
-  await noticeButton(page).click();
+  await noticeButton(page).tap();
   await expect(notice(page)).toHaveCount(0);
   // The dashboard under it works as ever.
-  await topScreen(page).getByRole('button', { name: PAGES[0]!.title, exact: true }).click();
+  await topScreen(page).getByRole('button', { name: PAGES[0]!.title, exact: true }).tap();
   await expect(page).toHaveURL(at(PAGES[0]!.route));
 });

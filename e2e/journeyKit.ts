@@ -1,4 +1,4 @@
-import type { FrameLocator, Locator, Page } from '@playwright/test';
+import type { CDPSession, FrameLocator, Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { HOME_ROUTE, type ShippedPage } from './shipped';
 
@@ -22,6 +22,8 @@ export const drawer = (page: Page): Locator => page.getByRole('navigation', { na
 export const frameOf = (page: Page, title: string): FrameLocator =>
   page.frameLocator(`iframe[title="${title}"]`);
 export const readingHeading = (page: Page, title: string): Locator => frameOf(page, title).locator('h1');
+/** A reading's frame element: the area a person swipes, and what they see of the page. */
+export const readingArea = (page: Page, title: string): Locator => page.locator(`iframe[title="${title}"]`);
 
 /** Before the app's first script: the launch notice of a first start has been seen. */
 export async function launchNoticeSeen(page: Page): Promise<void> {
@@ -30,7 +32,7 @@ export async function launchNoticeSeen(page: Page): Promise<void> {
 
 /** Closes the interstitial that is up, as a person does, and waits until it is gone. */
 export async function closeInterstitial(page: Page): Promise<void> {
-  await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+  await interstitial(page).getByRole('button', { name: 'Close ad' }).tap();
   await expect(interstitial(page)).toHaveCount(0);
 }
 
@@ -50,9 +52,10 @@ export async function arriveHome(page: Page, { expectAd }: { expectAd: boolean }
 }
 
 /**
- * Waits until the screen on top has finished sliding in. Until then it takes no taps (the
- * toolkit's rule during a transition), and a tap inside a reading's frame would be lost: the
- * test runner's own checks cannot see that through the frame.
+ * Waits until the screen on top has finished sliding in. Until then its app bar and body take
+ * no taps (the toolkit's rule during a transition), and a screen sliding out keeps its reading's
+ * frame from taps too: a tap that lands on the wrong screen is lost, and the test runner's own
+ * checks cannot see that through a frame.
  */
 export async function screenArrived(page: Page): Promise<void> {
   await expect
@@ -79,4 +82,154 @@ export async function expectNothingShown(page: Page): Promise<void> {
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(page.locator('ion-toast')).toHaveCount(0);
+}
+
+/*
+ * A person's moves on the phone, sent through Chromium's input pipeline as a touchscreen and a
+ * mouse wheel send them: the page scrolls (or not) as the engine makes it, never by script.
+ * Playwright's own actions scroll their target into view by script first; the moves below do
+ * not, so a journey that needs something in view must bring it there by a swipe or the wheel.
+ */
+
+type Box = { readonly x: number; readonly y: number; readonly width: number; readonly height: number };
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`Not shown, so it cannot be touched: ${locator.toString()}`);
+  return box;
+}
+
+async function withTouchscreen(page: Page, moves: (cdp: CDPSession) => Promise<void>): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await moves(cdp);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * A finger put down at the first point, moved through the others one frame apart, and lifted;
+ * held still before lifting when `hold` is set (no fling).
+ */
+export async function touchDrag(page: Page, points: readonly Point[], { hold = false } = {}): Promise<void> {
+  const [first, ...rest] = points;
+  if (!first) return;
+  await withTouchscreen(page, async (cdp) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
+    for (const point of rest) {
+      await page.waitForTimeout(16);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    }
+    if (hold) await page.waitForTimeout(250);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  });
+}
+
+/** The points of a straight move from `from` to `to` (fractions of the area's height). */
+function strokeOver(box: Box, from: number, to: number, steps = 12): Point[] {
+  const x = box.x + box.width / 2;
+  return Array.from({ length: steps + 1 }, (_, step) => ({
+    x,
+    y: box.y + box.height * (from + ((to - from) * step) / steps),
+  }));
+}
+
+/**
+ * A quick swipe up over the area, across half its height, as a thumb flicks through a page: the
+ * content moves towards its end, and on a little after the finger has left.
+ */
+export async function swipeUp(page: Page, area: Locator): Promise<void> {
+  await touchDrag(page, strokeOver(await boxOf(area), 0.75, 0.25));
+}
+
+/** A quick swipe down over the area: the content moves back towards its start. */
+export async function swipeDown(page: Page, area: Locator): Promise<void> {
+  await touchDrag(page, strokeOver(await boxOf(area), 0.25, 0.75));
+}
+
+/** A thumb from the screen's left edge across to `toX`, at the height `y`, then lifted. */
+export async function dragFromLeftEdge(page: Page, y: number, toX: number): Promise<void> {
+  const steps = 12;
+  await touchDrag(
+    page,
+    Array.from({ length: steps + 1 }, (_, step) => ({ x: 2 + ((toX - 2) * step) / steps, y })),
+  );
+}
+
+/** The mouse moved over the middle of the area, then its wheel turned by `deltaY` pixels. */
+export async function wheel(page: Page, area: Locator, deltaY: number): Promise<void> {
+  const box = await boxOf(area);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, deltaY);
+}
+
+/** Whether the target is wholly inside the area on the screen (a frame's visible part, a list). */
+export async function isWhollyIn(target: Locator, area: Locator): Promise<boolean> {
+  const [inner, outer] = await Promise.all([target.boundingBox(), area.boundingBox()]);
+  if (!inner || !outer) return false;
+  return (
+    inner.x >= outer.x - 0.5 &&
+    inner.y >= outer.y - 0.5 &&
+    inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+    inner.y + inner.height <= outer.y + outer.height + 0.5
+  );
+}
+
+/** Waits until the target stops moving on the screen (a fling or a smooth scroll has ended). */
+export async function comesToRest(target: Locator): Promise<void> {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await target.boundingBox());
+      const still = box === last;
+      last = box;
+      return still;
+    })
+    .toBe(true);
+}
+
+/**
+ * Moves the content of the area (by `move`, a swipe or a wheel turn) until the target is wholly
+ * in it, as a person scrolls to something they look for; fails after `tries` moves.
+ */
+export async function scrollUntilWhollyIn(
+  page: Page,
+  area: Locator,
+  target: Locator,
+  move: (page: Page, area: Locator) => Promise<void> = swipeUp,
+  tries = 12,
+): Promise<void> {
+  for (let made = 0; made < tries && !(await isWhollyIn(target, area)); made += 1) {
+    await move(page, area);
+    await comesToRest(target);
+  }
+  expect(await isWhollyIn(target, area), `${target.toString()} wholly in view`).toBe(true);
+}
+
+/** A wheel move of the size a person gives it: a few notches. */
+export const wheelDown = (page: Page, area: Locator): Promise<void> => wheel(page, area, 300);
+
+/**
+ * A touch tap on the middle of the target, which must already be wholly in view (inside `area`
+ * when given): nothing scrolls it there first.
+ */
+export async function tapInView(page: Page, target: Locator, area?: Locator): Promise<void> {
+  await expect(target).toBeInViewport({ ratio: 1 });
+  if (area) expect(await isWhollyIn(target, area), `${target.toString()} wholly in view`).toBe(true);
+  const box = await boxOf(target);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Swipes the reading to its link named `name` and taps it, as a person follows a link. */
+export async function tapReadingLink(page: Page, title: string, name: string): Promise<void> {
+  const link = frameOf(page, title).getByRole('link', { name, exact: true });
+  const area = readingArea(page, title);
+  await scrollUntilWhollyIn(page, area, link);
+  await tapInView(page, link, area);
 }

@@ -66,14 +66,14 @@ test('three days on, one dialog opens however often the screens are built; "MAYB
   await expect(ratingDialog(page)).toHaveCount(1);
 
   const closedAt = Date.now();
-  await ratingDialog(page).getByRole('button', { name: 'MAYBE LATER' }).click();
+  await ratingDialog(page).getByRole('button', { name: 'MAYBE LATER' }).tap();
   await expect(ratingDialog(page)).toHaveCount(0);
   const values = await stored(page);
   expect(Number(values[KEYS.minimumDate])).toBeGreaterThanOrEqual(closedAt + 3 * DAY_MS);
   expect(values[KEYS.doNotOpenAgain]).toBe('false');
 
   // Other screens are built; nothing opens again.
-  await topScreen(page).locator('.dashboard-button').first().click();
+  await topScreen(page).locator('.dashboard-button').first().tap();
   await expect(page).toHaveURL(PAGE);
   await page.waitForTimeout(500);
   await expect(ratingDialog(page)).toHaveCount(0);
@@ -82,7 +82,7 @@ test('three days on, one dialog opens however often the screens are built; "MAYB
 test('after "NO THANKS" it never opens again', async ({ page }) => {
   await seed(page, { [KEYS.minimumDate]: String(Date.now() - 1000) });
   await page.goto('/');
-  await ratingDialog(page).getByRole('button', { name: 'NO THANKS' }).click();
+  await ratingDialog(page).getByRole('button', { name: 'NO THANKS' }).tap();
   await expect(ratingDialog(page)).toHaveCount(0);
   expect((await stored(page))[KEYS.doNotOpenAgain]).toBe('true');
 
@@ -104,7 +104,7 @@ test('"RATE" opens the store page of the app and is not asked again', async ({ p
   await seed(page, { [KEYS.minimumDate]: String(Date.now() - 1000) });
   await page.goto('/');
   const storePage = context.waitForEvent('page');
-  await ratingDialog(page).getByRole('button', { name: 'RATE' }).click();
+  await ratingDialog(page).getByRole('button', { name: 'RATE' }).tap();
   const store = await storePage;
   await expect
     .poll(() => store.url())

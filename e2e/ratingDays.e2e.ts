@@ -11,7 +11,7 @@ const ratingDialog = (page: Page) => page.getByRole('alertdialog', { name: RATIN
 async function startAndRead(page: Page): Promise<void> {
   await page.reload();
   await arriveHome(page, { expectAd: false });
-  await topScreen(page).getByRole('button', { name: PAGES[2]!.title, exact: true }).click();
+  await topScreen(page).getByRole('button', { name: PAGES[2]!.title, exact: true }).tap();
   await expectReading(page, PAGES[2]!);
   await page.goBack();
   await expect(page).toHaveURL(at(HOME_ROUTE));
@@ -38,7 +38,7 @@ test('the rating prompt waits three days from the first start, then three more a
   await page.clock.fastForward('25:00:00');
   await page.reload();
   await expect(ratingDialog(page)).toBeVisible({ timeout: 10_000 });
-  await ratingDialog(page).getByRole('button', { name: RATING_DIALOG_TEXTS.later }).click();
+  await ratingDialog(page).getByRole('button', { name: RATING_DIALOG_TEXTS.later }).tap();
   await expect(ratingDialog(page)).toHaveCount(0);
 
   // Two days after "later": not yet.
@@ -50,7 +50,7 @@ test('the rating prompt waits three days from the first start, then three more a
   await page.clock.fastForward('25:00:00');
   await page.reload();
   await expect(ratingDialog(page)).toBeVisible({ timeout: 10_000 });
-  await ratingDialog(page).getByRole('button', { name: RATING_DIALOG_TEXTS.noThanks }).click();
+  await ratingDialog(page).getByRole('button', { name: RATING_DIALOG_TEXTS.noThanks }).tap();
   await expect(ratingDialog(page)).toHaveCount(0);
 
   // Long after: never again.

@@ -1,6 +1,17 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { screenArrived } from './journeyKit';
+import {
+  frameOf as readingFrame,
+  isWhollyIn,
+  readingArea,
+  screenArrived,
+  scrollUntilWhollyIn,
+  swipeUp,
+  tapInView,
+  tapReadingLink,
+  topScreen,
+  wheelDown,
+} from './journeyKit';
 
 // The shipped configuration's pages (its module cannot be loaded by Playwright's runner).
 const HOME_ROUTE = '/dashboard_1619520174_a6e0cce468';
@@ -18,7 +29,7 @@ const HOME = new RegExp(`${HOME_ROUTE}$`);
 const routeOf = (activity: { route: string }) => new RegExp(`${activity.route}$`);
 
 /** A page's frame; covered screens stay mounted, so the frame is found by the page's title. */
-const frameOf = (page: Page, title: string): FrameLocator => page.frameLocator(`iframe[title="${title}"]`);
+const frameOf = readingFrame;
 const heading = (frame: FrameLocator) => frame.locator('h1');
 
 test.beforeEach(async ({ page, stats }) => {
@@ -30,9 +41,10 @@ test.beforeEach(async ({ page, stats }) => {
 });
 
 /**
- * Screens slide in, and the toolkit takes no taps until the one on top has arrived; a tap inside
- * a frame would be lost without the runner seeing it (its checks do not reach through the
- * frame). So taps wait until the screens that were moving have settled: one left shown, in place.
+ * Screens slide in and out, and take few taps until they have settled (the toolkit's rule; a
+ * screen sliding out keeps its frame from taps too); a tap lost inside a frame goes unseen by
+ * the runner (its checks do not reach through the frame). So taps wait until the screens that
+ * were moving have settled: one left shown, in place.
  */
 async function settled(page: Page): Promise<void> {
   await expect(page.locator('.activity-scaffold:not(.ion-page-hidden)')).toHaveCount(1);
@@ -40,7 +52,7 @@ async function settled(page: Page): Promise<void> {
 }
 
 async function openFromDashboard(page: Page, title: string): Promise<FrameLocator> {
-  await page.getByRole('button', { name: title, exact: true }).click();
+  await page.getByRole('button', { name: title, exact: true }).tap();
   const frame = frameOf(page, title);
   await expect(heading(frame)).toHaveText(title);
   await settled(page);
@@ -49,7 +61,7 @@ async function openFromDashboard(page: Page, title: string): Promise<FrameLocato
 
 /** The back arrow in the app bar of the screen on top (covered screens stay mounted, hidden). */
 async function appBarBack(page: Page): Promise<void> {
-  await page.locator('.ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: 'Back' }).click();
+  await topScreen(page).getByRole('button', { name: 'Back' }).tap();
 }
 
 /** Where the browser is in its own session history (every entry, the frame's included). */
@@ -78,6 +90,40 @@ test('a reading fits the phone: legible type and no sideways scrolling', async (
   await page.screenshot({ path: test.info().outputPath('reading-412x915.png') });
 });
 
+/** Where the app bar and the banner are on the screen: neither moves while a page scrolls. */
+async function fixedParts(page: Page) {
+  const banner = topScreen(page).locator('[data-ad="banner"]');
+  // The banner comes in after the screen, and the frame takes the height it leaves.
+  await expect(banner).toHaveText('Test ad');
+  const [appBar, bannerBox] = await Promise.all([
+    topScreen(page).locator('ion-header').boundingBox(),
+    banner.boundingBox(),
+  ]);
+  return { appBar, banner: bannerBox };
+}
+
+for (const [how, move] of [
+  ['a swipe', swipeUp],
+  ['the wheel', wheelDown],
+] as const) {
+  test(`${how} scrolls a reading to its end within its frame; the app bar and the banner stay put`, async ({
+    page,
+  }) => {
+    const frame = await openFromDashboard(page, PAGE1.title);
+    const area = readingArea(page, PAGE1.title);
+    const end = frame.locator('main p').last();
+    const before = await fixedParts(page);
+    expect(await isWhollyIn(end, area)).toBe(false);
+
+    await scrollUntilWhollyIn(page, area, end, move);
+    expect(await fixedParts(page)).toEqual(before);
+    // The page scrolled in its own frame, as in a web view; the app around it did not move.
+    const scrolled = await frame.locator('html').evaluate((html) => html.ownerDocument.defaultView!.scrollY);
+    expect(scrolled).toBeGreaterThan(0);
+    expect(await page.evaluate(() => document.scrollingElement!.scrollTop)).toBe(0);
+  });
+}
+
 test('a link by the app’s scheme opens another page, and the first page stays where it was', async ({
   page,
 }) => {
@@ -91,14 +137,17 @@ test('a link by the app’s scheme opens another page, and the first page stays 
       const view = html.ownerDocument.defaultView as Window & { marker?: string };
       return { marker: view.marker, scrollY: view.scrollY };
     });
-  // Where the tap leaves it (the link is far down the page). Read before the tap: a covered
-  // screen is not laid out, so its frame reads as scrolled to the top until it shows again.
+  // The link is below the first screen: the reader swipes down to it, then taps it. Where that
+  // leaves the page is read before the tap: a covered screen is not laid out, so its frame reads
+  // as scrolled to the top until it shows again.
   const link = first.getByRole('link', { name: PAGE2.title });
-  await link.scrollIntoViewIfNeeded();
+  const area = readingArea(page, PAGE1.title);
+  expect(await isWhollyIn(link, area)).toBe(false);
+  await scrollUntilWhollyIn(page, area, link);
   const left = await frameState();
   expect(left.scrollY).toBeGreaterThan(100);
 
-  await link.click();
+  await tapInView(page, link, area);
   await expect(page).toHaveURL(routeOf(PAGE2));
   await expect(heading(frameOf(page, PAGE2.title))).toHaveText(PAGE2.title);
   expect(await historyIndex(page)).toBe(before + 1);
@@ -112,9 +161,9 @@ test('back steps through the links followed in a page, one press each, then clos
   const frame = await openFromDashboard(page, PAGE1.title);
   const before = await historyIndex(page);
 
-  await frame.getByRole('link', { name: 'pocket card of this prayer' }).click();
+  await tapReadingLink(page, PAGE1.title, 'pocket card of this prayer');
   await expect(heading(frame)).toHaveText('A pocket card');
-  await frame.getByRole('link', { name: 'Read the whole morning reflection' }).click();
+  await tapReadingLink(page, PAGE1.title, 'Read the whole morning reflection');
   await expect(heading(frame)).toHaveText(PAGE1.title);
   await expect(frame.getByRole('link', { name: 'pocket card of this prayer' })).toBeVisible();
   // One entry for each link followed, and none from the frame's own loads.
@@ -134,7 +183,7 @@ test('back steps through the links followed in a page, one press each, then clos
 
 test('a page opened again right after leaving it starts from its beginning', async ({ page }) => {
   const frame = await openFromDashboard(page, PAGE1.title);
-  await frame.getByRole('link', { name: 'pocket card of this prayer' }).click();
+  await tapReadingLink(page, PAGE1.title, 'pocket card of this prayer');
   await expect(heading(frame)).toHaveText('A pocket card');
   await appBarBack(page);
   await expect(page).toHaveURL(HOME);
@@ -150,7 +199,7 @@ test('a page opened again right after leaving it starts from its beginning', asy
 test('a page whose file is missing shows the error page, and one back press closes it', async ({ page }) => {
   await page.route(`**/${PAGE4.htmlAsset}`, (route) => route.fulfill({ status: 404, body: 'Not found' }));
   const frame = frameOf(page, PAGE4.title);
-  await page.getByRole('button', { name: PAGE4.title, exact: true }).click();
+  await page.getByRole('button', { name: PAGE4.title, exact: true }).tap();
   await expect(heading(frame)).toHaveText('Sorry, this page could not be shown');
   await settled(page);
   await page.screenshot({ path: test.info().outputPath('error-page-412x915.png') });
@@ -176,7 +225,7 @@ test('a script navigation to the app’s scheme is routed like a link', async ({
 
 test('the app bar’s back closes the page at once, whatever the page’s own history', async ({ page }) => {
   const frame = await openFromDashboard(page, PAGE1.title);
-  await frame.getByRole('link', { name: 'pocket card of this prayer' }).click();
+  await tapReadingLink(page, PAGE1.title, 'pocket card of this prayer');
   await expect(heading(frame)).toHaveText('A pocket card');
   await appBarBack(page);
   await expect(page).toHaveURL(HOME);

@@ -7,9 +7,9 @@ import {
   at,
   closeInterstitial,
   expectReading,
-  frameOf,
   interstitial,
   launchNoticeSeen,
+  tapReadingLink,
   topScreen,
 } from './journeyKit';
 
@@ -28,7 +28,7 @@ test('with "interstitialDelay" 0: dashboard, ad, reading, a link, ad, another re
   // The dashboard's banner loads after the opening ad closed, as its replacement does.
   await expect(topScreen(page).locator('[data-ad="banner"]')).toHaveText('Test ad');
 
-  await topScreen(page).getByRole('button', { name: MORNING.title, exact: true }).click();
+  await topScreen(page).getByRole('button', { name: MORNING.title, exact: true }).tap();
   await expect(interstitial(page)).toBeVisible();
   await expect(page).toHaveURL(at(HOME_ROUTE));
   await closeInterstitial(page);
@@ -36,7 +36,7 @@ test('with "interstitialDelay" 0: dashboard, ad, reading, a link, ad, another re
   await expect(topScreen(page).locator('[data-ad="banner"]')).toHaveText('Test ad');
 
   // A link to another reading goes through the same step: an ad first, then the reading.
-  await frameOf(page, MORNING.title).getByRole('link', { name: EVENING.title }).click();
+  await tapReadingLink(page, MORNING.title, EVENING.title);
   await expect(interstitial(page)).toBeVisible();
   await expect(page).toHaveURL(at(MORNING.route));
   await closeInterstitial(page);

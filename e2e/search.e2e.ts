@@ -22,7 +22,7 @@ test('a query on the dashboard replaces the buttons with the results, and cleari
   page,
   sentry,
 }) => {
-  await searchField(page).click();
+  await searchField(page).tap();
   await expect(searchField(page)).toBeFocused();
   await page.keyboard.type(PAGES[0]!.title);
   await expect(searchField(page)).toHaveValue(PAGES[0]!.title);
@@ -31,7 +31,7 @@ test('a query on the dashboard replaces the buttons with the results, and cleari
   await expect(dashboardButton(page, PAGES[0]!.title)).toHaveCount(0);
 
   // A tap on the results' layer puts the keyboard away and keeps the query.
-  await noMatches(page).click();
+  await noMatches(page).tap();
   await expect(searchField(page)).not.toBeFocused();
   await expect(searchField(page)).toHaveValue(PAGES[0]!.title);
   await expect(noMatches(page)).toBeVisible();
@@ -40,7 +40,7 @@ test('a query on the dashboard replaces the buttons with the results, and cleari
   await searchField(page).fill('');
   await expect(noMatches(page)).toBeHidden();
   await expect(dashboardButton(page, PAGES[0]!.title)).toBeVisible();
-  await dashboardButton(page, PAGES[0]!.title).click();
+  await dashboardButton(page, PAGES[0]!.title).tap();
   await expectReading(page, PAGES[0]!);
 
   // Nothing went wrong on the way.
@@ -58,7 +58,7 @@ test('a query longer than 32 characters is searched like any other', async ({ pa
 });
 
 test('a reading has its own search; back leaves the reading with its query', async ({ page }) => {
-  await dashboardButton(page, PAGES[1]!.title).click();
+  await dashboardButton(page, PAGES[1]!.title).tap();
   await expectReading(page, PAGES[1]!);
 
   await searchField(page).fill('stillness');
@@ -76,14 +76,14 @@ test('a reading has its own search; back leaves the reading with its query', asy
 
 test('a reading opened again after leaving it shows the reading, not the old query', async ({ page }) => {
   // The router keeps the screen just left mounted and shows it again for the next opening.
-  await dashboardButton(page, PAGES[1]!.title).click();
+  await dashboardButton(page, PAGES[1]!.title).tap();
   await expectReading(page, PAGES[1]!);
   await searchField(page).fill('stillness');
   await expect(noMatches(page)).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(at(HOME_ROUTE));
 
-  await dashboardButton(page, PAGES[1]!.title).click();
+  await dashboardButton(page, PAGES[1]!.title).tap();
   await expectReading(page, PAGES[1]!);
   await expect(searchField(page)).toHaveValue('');
   // The results panel keeps its text in the page, hidden, while there is no query.

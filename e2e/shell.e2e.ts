@@ -40,7 +40,7 @@ const addedEntries = (page: Page) =>
   );
 
 async function openPage(page: Page, title: string, route: string) {
-  await page.getByRole('button', { name: title, exact: true }).first().click();
+  await page.getByRole('button', { name: title, exact: true }).first().tap();
   await expect(page).toHaveURL(at(route));
 }
 
@@ -79,7 +79,7 @@ test.describe('app shell', () => {
       await expect(page).toHaveURL(HOME, { timeout: 8000 });
 
       await openPage(page, PAGE1.title, PAGE1.route);
-      await page.getByRole('button', { name: 'About', exact: true }).last().click();
+      await page.getByRole('button', { name: 'About', exact: true }).last().tap();
       await expect(page).toHaveURL(at('/about'));
       await expect(page.getByText('VERSION 2.0.7 / 1.3.0')).toBeVisible();
 
@@ -104,7 +104,7 @@ test.describe('app shell', () => {
       await page.goto('/');
       await expect(page).toHaveURL(HOME, { timeout: 8000 });
       await openPage(page, PAGE1.title, PAGE1.route);
-      await page.getByRole('button', { name: 'About', exact: true }).last().click();
+      await page.getByRole('button', { name: 'About', exact: true }).last().tap();
       await expect(page).toHaveURL(at('/about'));
       await page.evaluate(() => {
         history.back();
@@ -123,7 +123,7 @@ test.describe('app shell', () => {
       await page.goto('/');
       await expect(page).toHaveURL(HOME, { timeout: 8000 });
       await openPage(page, PAGE1.title, PAGE1.route);
-      await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+      await page.getByRole('button', { name: 'Back', exact: true }).last().tap();
       await expect(page).toHaveURL(HOME);
       await openPage(page, PAGE2.title, PAGE2.route);
       await page.goBack();
@@ -138,16 +138,16 @@ test.describe('app shell', () => {
       await expect(page).toHaveURL(HOME, { timeout: 8000 });
       const menu = page.locator('ion-menu');
 
-      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.getByRole('button', { name: 'Open menu' }).tap();
       await expect(menu).toHaveClass(/show-menu/);
       await page.goBack();
       await expect(menu).not.toHaveClass(/show-menu/);
       await expect(page).toHaveURL(HOME);
 
       // From the drawer to a page, then back twice: the page, then home (the drawer is closed).
-      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.getByRole('button', { name: 'Open menu' }).tap();
       await expect(menu).toHaveClass(/show-menu/);
-      await menu.getByRole('button', { name: PAGE2.title }).click();
+      await menu.getByRole('button', { name: PAGE2.title }).tap();
       await expect(page).toHaveURL(at(PAGE2.route));
       await expect(menu).not.toHaveClass(/show-menu/);
       await page.goBack();
@@ -179,7 +179,7 @@ test.describe('app shell', () => {
       await expect(page).toHaveURL(at(PAGE1.route));
 
       // The next tap gives the page its entry back; back then pops it.
-      await page.getByRole('searchbox', { name: 'Search' }).last().click();
+      await page.getByRole('searchbox', { name: 'Search' }).last().tap();
       await page.goBack();
       await expect(page).toHaveURL(HOME);
     });
@@ -196,12 +196,12 @@ test.describe('app shell', () => {
     );
 
     // A tap outside it does nothing.
-    await page.mouse.click(10, 10);
+    await page.touchscreen.tap(10, 10);
     await expect(notice(page)).toBeVisible();
 
     await expect(page).toHaveURL(HOME, { timeout: 8000 });
     await expect(notice(page)).toBeVisible();
-    await page.getByRole('button', { name: NOTICE_BUTTON }).click();
+    await page.getByRole('button', { name: NOTICE_BUTTON }).tap();
     await expect(notice(page)).toHaveCount(0);
 
     await page.reload();

@@ -11,10 +11,10 @@ import {
   at,
   expectNothingShown,
   expectReading,
-  frameOf,
   interstitial,
   launchNoticeSeen,
   readingHeading,
+  tapReadingLink,
   topScreen,
 } from './journeyKit';
 import { E2E } from './ports';
@@ -92,9 +92,9 @@ for (const fault of FAULTS) {
     await expect.poll(sent).toBe(1);
 
     // Reading on: the local interval (60 s) still holds, so no more interstitials.
-    await topScreen(page).getByRole('button', { name: MORNING.title, exact: true }).click();
+    await topScreen(page).getByRole('button', { name: MORNING.title, exact: true }).tap();
     await expectReading(page, MORNING);
-    await frameOf(page, MORNING.title).getByRole('link', { name: NOON.title }).click();
+    await tapReadingLink(page, MORNING.title, NOON.title);
     await expectReading(page, NOON);
     await expect(interstitial(page)).toHaveCount(0);
 
@@ -107,7 +107,7 @@ for (const fault of FAULTS) {
 
     await page.goBack();
     await expectReading(page, MORNING);
-    await topScreen(page).getByRole('button', { name: 'About', exact: true }).click();
+    await topScreen(page).getByRole('button', { name: 'About', exact: true }).tap();
     await expect(page).toHaveURL(at(ABOUT_ROUTE));
     await page.goBack();
     await page.goBack();
@@ -116,7 +116,7 @@ for (const fault of FAULTS) {
     // Coming back to the app pings again, with the same outcome.
     await leaveAndReturn(page);
     await expect.poll(sent).toBe(2);
-    await topScreen(page).getByRole('button', { name: NOON.title, exact: true }).click();
+    await topScreen(page).getByRole('button', { name: NOON.title, exact: true }).tap();
     await expectReading(page, NOON);
 
     await expectNothingShown(page);
@@ -136,14 +136,14 @@ test('a late answer carrying a splash delay moves nothing: the reader stays wher
   });
   await page.goto('/');
   await arriveHome(page, { expectAd: true });
-  await topScreen(page).getByRole('button', { name: MORNING.title, exact: true }).click();
+  await topScreen(page).getByRole('button', { name: MORNING.title, exact: true }).tap();
   await expectReading(page, MORNING);
 
   await expect
     .poll(async () => (await stats.received(PING)).map(({ status }) => status), { timeout: 20_000 })
     .toEqual([200]);
   // The reader goes on as before; a hand-over to the dashboard would have taken them away.
-  await frameOf(page, MORNING.title).getByRole('link', { name: 'pocket card of this prayer' }).click();
+  await tapReadingLink(page, MORNING.title, 'pocket card of this prayer');
   await expect(readingHeading(page, MORNING.title)).toHaveText('A pocket card');
   await expect(page).toHaveURL(at(MORNING.route));
   await page.goBack();

@@ -30,7 +30,7 @@ async function splashHandedOver(page: Page): Promise<boolean> {
 async function arriveHome(page: Page): Promise<void> {
   await expect.poll(() => splashHandedOver(page), { timeout: 10_000 }).toBe(true);
   const ad = page.getByRole('dialog', { name: 'Advertisement' });
-  if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
+  if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).tap();
   await expect(page).toHaveURL(HOME);
 }
 

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useMemo, useRef, type ComponentType } from 'react';
+import { useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useAppConfig } from '../config/appConfigContext';
 import { type BackDecision, recordBackStep, useBackPressHandler } from '../navigation/backPress';
 import type { CustomPageConfig } from '../config/types';
@@ -41,6 +42,13 @@ export function CustomPageScreen({ activity, Frame = WebFrame }: CustomPageScree
   }, [opening]);
 
   const lastDecision = useRef<Promise<unknown>>(Promise.resolve());
+
+  // The frame takes input even while the screen slides in (see customPage.css), but not while
+  // the screen slides out: a tap then belongs to no page.
+  const [leaving, setLeaving] = useState(false);
+  useIonViewWillLeave(() => setLeaving(true));
+  useIonViewDidLeave(() => setLeaving(false));
+  useIonViewWillEnter(() => setLeaving(false));
 
   // The system back press steps back through the page's own history before the screen closes.
   // Presses are decided one after the other, so that two quick ones never take the same step.
@@ -90,7 +98,7 @@ export function CustomPageScreen({ activity, Frame = WebFrame }: CustomPageScree
 
   return (
     <ActivityScaffold activity={activity}>
-      <div className="custom-page-body">
+      <div className="custom-page-body" data-leaving={leaving || undefined}>
         <Frame key={opening} {...frameProps} />
       </div>
     </ActivityScaffold>

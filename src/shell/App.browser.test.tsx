@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { page, server, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { setupIonicReact } from '@ionic/react';
 import { App, AppShell } from './App';
@@ -22,6 +22,7 @@ import { FakePreferenceStore } from '../platform/preferences';
 import { setDebugPrint } from '../platform/debugLog';
 import { LAUNCH_NOTICE_KEY, LAUNCH_NOTICE_TEXTS } from './launchNotice/launchNoticeTexts';
 import { FakeBackButton } from '../navigation/testing/fakeBackButton';
+import { swipeUp, touchTap, wheelDown } from '../navigation/testing/touchGestures';
 
 beforeAll(() => setupIonicReact({ mode: 'md', hardwareBackButton: true }));
 
@@ -149,6 +150,54 @@ describe('back press', () => {
 
     backButton.press();
     await expect.poll(() => backButton.exits).toBe(1);
+    expect(shownRoute()).toBe(HOME_ROUTE);
+  });
+});
+
+// Chromium's touch and wheel input, sent through its own pipeline (CDP). Scrolling in WebKit is
+// shown by its journeys (real wheel and keys).
+describe.skipIf(server.browser !== 'chromium')('a reading', () => {
+  const frame = () => document.querySelector<HTMLIFrameElement>(`iframe[title="${page1().title}"]`);
+  /** Slid in: the toolkit gives a screen input again once it has arrived. */
+  const arrived = (element: Element) => {
+    const style = getComputedStyle(element.closest('.ion-page')!);
+    return style.opacity === '1' && style.transform === 'none' && style.pointerEvents !== 'none';
+  };
+
+  async function openReading() {
+    const { backButton } = await start({ ...fixture, splash: null });
+    await expect.poll(() => shownRoute()).toBe(HOME_ROUTE);
+    await touchTap(page.getByRole('button', { name: page1().title, exact: true }).element());
+    await expect.poll(() => frame()?.contentDocument?.querySelector('h1')?.textContent).toBe(page1().title);
+    await expect.poll(() => arrived(frame()!)).toBe(true);
+    return { backButton, view: frame()!.contentWindow! };
+  }
+
+  // The router slides the screen in while its page loads, and the toolkit takes input from the
+  // screen meanwhile: once it is in, a wheel and a finger scroll the page in its own frame.
+  it('opened from the dashboard scrolls its page by the wheel and by a swipe', async () => {
+    const { view } = await openReading();
+    expect(view.scrollY).toBe(0);
+    await wheelDown(frame()!, 200);
+    await expect.poll(() => view.scrollY).toBeGreaterThanOrEqual(150);
+    const wheeled = view.scrollY;
+    await swipeUp(frame()!);
+    await expect.poll(() => view.scrollY).toBeGreaterThan(wheeled + 150);
+  });
+
+  it('takes no tap while it slides out', async () => {
+    const { backButton, view } = await openReading();
+    const link = view.document.querySelector(`a[href="velmorav3:/${page2().route}"]`)!;
+    await wheelDown(frame()!, 2000);
+    await expect.poll(() => link.getBoundingClientRect().bottom).toBeLessThan(view.innerHeight);
+
+    backButton.press();
+    await expect.poll(() => arrived(frame()!)).toBe(false);
+    await touchTap(link);
+    // Tapped while the screen was still on its way out, over the dashboard.
+    expect(frame()!.closest('.ion-page')!.classList.contains('ion-page-hidden')).toBe(false);
+    await expect.poll(() => shownRoute()).toBe(HOME_ROUTE);
+    await new Promise((resolve) => setTimeout(resolve, 400));
     expect(shownRoute()).toBe(HOME_ROUTE);
   });
 });
