@@ -106,7 +106,7 @@ export async function startWebKit({ firstDisplay = 90, logFile } = {}) {
   miniBrowserPath();
   const display =
     pinnedDisplay() ??
-    freeDisplay(firstDisplay + (Number(process.env.VELMORA_E2E_PORT_OFFSET ?? '0') || 0) / 10);
+    freeDisplay(firstDisplay + Math.floor((Number(process.env.VELMORA_E2E_PORT_OFFSET ?? '0') || 0) / 10));
   const xvfb = spawn(
     'Xvfb',
     [`:${display}`, '-screen', '0', `${PHONE.width}x${PHONE.height}x24`, '-nolisten', 'tcp'],
