@@ -16,6 +16,10 @@ export default defineConfig({
     fileParallelism: false,
     maxWorkers: 1,
     testTimeout: 120_000,
+    // WebKitGTK's automation session now and then dies in the middle of a journey ("invalid
+    // session id"), with nothing of the app's in it: such a journey is run once more, in a new
+    // session. A journey that fails for the app fails twice.
+    retry: 1,
     hookTimeout: 120_000,
     // What a person waits for (as the Chromium journeys' expect timeout).
     expect: { poll: { timeout: 10_000, interval: 100 } },

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
-import { afterAll, beforeAll, expect } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { startWebKit } from '../../tools/webkit.mjs';
 
 /** Where this file's WebKit listens and which display it draws on. */
@@ -21,13 +21,32 @@ export function webkitTarget(): WebKitTarget {
 // Each journey file gets a WebKit of its own (virtual display and driver), so a browser or
 // driver that dies takes one file down, not every file after it. The driver's own output is kept
 // beside the screenshots.
-beforeAll(async () => {
+async function start(file: string): Promise<void> {
   const logs = join(process.cwd(), 'test-results-webkit');
   mkdirSync(logs, { recursive: true });
-  const file = basename(expect.getState().testPath ?? 'journeys');
   const webkit = await startWebKit({ logFile: join(logs, `${file}.driver.log`) });
   target = { port: webkit.port, display: webkit.display };
   stop = webkit.stop;
+}
+
+async function answers({ port }: WebKitTarget): Promise<boolean> {
+  try {
+    return (await fetch(`http://127.0.0.1:${port}/status`)).ok;
+  } catch {
+    return false;
+  }
+}
+
+beforeAll(async () => {
+  await start(basename(expect.getState().testPath ?? 'journeys'));
+});
+
+// WebKitGTK's driver has been seen to die between two journeys: the next journey gets a new one
+// rather than failing for the one before it.
+beforeEach(async () => {
+  if (target && (await answers(target))) return;
+  await stop?.();
+  await start(basename(expect.getState().testPath ?? 'journeys'));
 });
 
 afterAll(async () => {
