@@ -115,6 +115,13 @@ export class HistoryBridge {
   }
 }
 
+/** A new session's id: one per start of the app. */
+export function newSessionId(): string {
+  // Chromium before 92 has no randomUUID.
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  return `${Date.now()}-${Math.random()}`;
+}
+
 /** The window's history as the bridge uses it. */
 export function windowHistory(history: History = window.history): HistoryPort {
   return {
