@@ -1,36 +1,29 @@
-import { IonApp, IonMenu, IonRouterOutlet } from '@ionic/react';
+import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, type ReactElement } from 'react';
 import { Route } from 'react-router-dom';
-import { DashboardScreen } from '../activities/DashboardScreen';
-import { DrawerContent } from '../activities/drawer/DrawerContent';
+import { AppConfigContext } from '../config/appConfigContext';
+import { appThemeCss } from '../config/theme/themeCss';
+import type { AppConfig } from '../config/types';
 import { getAdNavigator } from '../monetisation/AdNavigator';
 import { startRatingPrompt } from '../monetisation/RatingPrompt';
-import { getBackButton, type BackButtonPort } from '../platform/backButton';
-import type { PreferenceStore } from '../platform/preferences';
-import { reportError } from '../telemetry/errorReporting';
-import { AppConfigContext } from '../config/appConfigContext';
-import type { AppConfig } from '../config/types';
-import { DRAWER_MENU_ID, type DrawerHost } from '../navigation/drawerHost';
-import { LaunchNotice } from './launchNotice/LaunchNotice';
-import { lazyScreen } from './lazyScreen';
 import { ActivityOpenerContext, type ActivityOpener } from '../navigation/navigation';
 import { RouterBinding } from '../navigation/RouterBinding';
 import { ScreenInstance } from '../navigation/ScreenInstance';
 import { NavigationProvider, useShellNavigation } from '../navigation/ShellNavigation';
+import { getBackButton, type BackButtonPort } from '../platform/backButton';
+import type { PreferenceStore } from '../platform/preferences';
+import { reportError } from '../telemetry/errorReporting';
+import { useDocumentIdentity } from './documentIdentity';
+import { LaunchNotice } from './launchNotice/LaunchNotice';
 import { RecoveryBoundary } from './recovery/RecoveryBoundary';
 import { RecoveryScreen } from './recovery/RecoveryScreen';
 import { reloadApp } from './recovery/reloadApp';
-import { buildRouteTable, homeEntry, initialRoute, type RouteTarget } from './routeTable';
-import type { ShellNavigator } from '../navigation/shellNavigator';
-import { SplashScreen } from './splash/SplashScreen';
-import { appThemeCss } from '../config/theme/themeCss';
-import { whenIdle } from '../platform/idle';
+import { routeScreens, usePreloadedScreens } from './routeScreens';
+import { initialRoute } from './routeTable';
+import { SharedDrawer } from './SharedDrawer';
 import './global.css';
 import './app.css';
-
-/** The page's language: the app supports English (United States) only. */
-const APP_LOCALE = 'en-US';
 
 const OUTLET_ID = 'app-outlet';
 
@@ -38,94 +31,6 @@ const OUTLET_ID = 'app-outlet';
 const openThroughAds: ActivityOpener = (activity, move) => getAdNavigator().openActivity(activity, move);
 
 const reportBackPressError = (error: unknown, route: string) => void reportError(error, route);
-
-// Not needed to show the dashboard: loaded apart, as soon as the browser is idle after start-up
-// (or at the first touch), so that they are there by the time one is opened.
-const pages = lazyScreen(() => import('../activities/CustomPageScreen').then((m) => m.CustomPageScreen));
-const about = lazyScreen(() => import('../activities/AboutScreen').then((m) => m.AboutScreen));
-const CustomPageScreen = pages.Screen;
-const AboutScreen = about.Screen;
-const PRELOAD_TIMEOUT_MS = 2000;
-
-function preloadScreens(): void {
-  // A preload that failed (after its retries) is nothing to show or report yet: opening the
-  // screen loads it again, and that failure is shown and reported.
-  void pages.preload().catch(() => {});
-  void about.preload().catch(() => {});
-}
-
-/** Loads the screens not shown at start-up: when idle, or at the first touch or key if sooner. */
-function usePreloadedScreens(config: AppConfig): void {
-  useEffect(() => {
-    const home = homeEntry(config);
-    if (!config.splash && home && home.kind !== 'dashboard') {
-      preloadScreens();
-      return;
-    }
-    const events = ['pointerdown', 'touchstart', 'keydown'] as const;
-    const cancelIdle = whenIdle(() => start(), { timeoutMs: PRELOAD_TIMEOUT_MS });
-    function start() {
-      cancelIdle();
-      for (const type of events) document.removeEventListener(type, start, true);
-      preloadScreens();
-    }
-    for (const type of events) document.addEventListener(type, start, true);
-    return () => {
-      cancelIdle();
-      for (const type of events) document.removeEventListener(type, start, true);
-    };
-  }, [config]);
-}
-
-function screenFor(target: RouteTarget, config: AppConfig): ReactElement {
-  if (target.kind === 'splash') return <SplashScreen splash={config.splash!} home={homeEntry(config)} />;
-  const { entry } = target;
-  switch (entry.kind) {
-    case 'custompage':
-      return <CustomPageScreen activity={entry.activity} />;
-    case 'dashboard':
-      return <DashboardScreen activity={entry.activity} />;
-    case 'about':
-      return <AboutScreen activity={entry.activity} />;
-  }
-}
-
-/** The one drawer, shown by the screens whose leading button is "drawer". */
-function SharedDrawer({
-  host,
-  navigator,
-}: {
-  readonly host: DrawerHost;
-  readonly navigator: ShellNavigator;
-}) {
-  const [enabled, setEnabled] = useState(host.enabled);
-  const menu = useRef<HTMLIonMenuElement>(null);
-  useEffect(() => host.subscribe(setEnabled), [host]);
-  // A move to another screen closes the drawer, so it is not found open on the way back.
-  useEffect(() => {
-    let route = navigator.currentRoute;
-    let depth = navigator.depth;
-    return navigator.subscribe(() => {
-      if (navigator.currentRoute === route && navigator.depth === depth) return;
-      route = navigator.currentRoute;
-      depth = navigator.depth;
-      void menu.current?.close(false);
-    });
-  }, [navigator]);
-  return (
-    <IonMenu
-      ref={menu}
-      menuId={DRAWER_MENU_ID}
-      contentId={OUTLET_ID}
-      type="overlay"
-      disabled={!enabled}
-      swipeGesture
-      className="app-drawer"
-    >
-      <DrawerContent />
-    </IonMenu>
-  );
-}
 
 export interface AppProps {
   readonly config: AppConfig;
@@ -158,10 +63,7 @@ export function App(props: AppProps) {
 
 function AppRoot(props: AppProps) {
   const { config } = props;
-  const screens = useMemo(
-    () => new Map([...buildRouteTable(config)].map(([route, target]) => [route, screenFor(target, config)])),
-    [config],
-  );
+  const screens = useMemo(() => routeScreens(config), [config]);
   usePreloadedScreens(config);
   return <AppShell {...props} screens={screens} initialRoute={initialRoute(config)} />;
 }
@@ -180,12 +82,7 @@ export function AppShell({
 }: AppShellProps) {
   const navigation = useShellNavigation(start, { backButton, reportError: reportBackPressError });
   const { navigator } = navigation;
-
-  useEffect(() => {
-    document.title = config.displayName;
-    document.documentElement.lang = APP_LOCALE;
-  }, [config.displayName]);
-
+  useDocumentIdentity(config.displayName);
   useEffect(() => {
     startRatingPrompt(config.rating);
   }, [config.rating]);
@@ -210,7 +107,7 @@ export function AppShell({
           <IonReactMemoryRouter initialEntries={[start]}>
             <ActivityOpenerContext.Provider value={openThroughAds}>
               <RouterBinding navigator={navigator} />
-              <SharedDrawer host={navigation.drawerHost} navigator={navigator} />
+              <SharedDrawer host={navigation.drawerHost} navigator={navigator} contentId={OUTLET_ID} />
               <IonRouterOutlet id={OUTLET_ID}>{routes}</IonRouterOutlet>
             </ActivityOpenerContext.Provider>
           </IonReactMemoryRouter>
