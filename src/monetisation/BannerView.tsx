@@ -7,7 +7,7 @@ import { debugPrint } from '../platform/debugLog';
 import { useScreenCovered } from '../navigation/overlayTracker';
 import { MONETISATION_TEXTS } from './texts';
 
-export const BANNER_WIDTH = 320;
+const BANNER_WIDTH = 320;
 
 export interface BannerViewProps {
   readonly unit: BannerAdUnit;

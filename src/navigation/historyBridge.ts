@@ -135,7 +135,7 @@ export function windowHistory(history: History = window.history): HistoryPort {
 }
 
 /** Events that give the page a user activation (HTML's activation-triggering input events). */
-export const ACTIVATION_EVENTS = ['keydown', 'mousedown', 'pointerup', 'touchend'] as const;
+const ACTIVATION_EVENTS = ['keydown', 'mousedown', 'pointerup', 'touchend'] as const;
 
 /** Connects a bridge to the window; returns a function that disconnects it. */
 export function connectHistoryBridge(bridge: HistoryBridge, win: Window = window): () => void {
