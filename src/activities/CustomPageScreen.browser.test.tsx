@@ -4,7 +4,6 @@ import { render } from 'vitest-browser-react';
 import '../navigation/testing/ionicSetup';
 import { fixtureConfig, HOME_ROUTE, page1, page2, page4 } from '../config/testing/configFixture';
 import { AppConfigContext } from '../config/appConfigContext';
-import { setBackStepNavigator } from '../navigation/backPress';
 import { ActivityOpenerContext, NavigatorContext, ScreenOpeningContext } from '../navigation/navigation';
 import type { ActivityConfig, CustomPageConfig } from '../config/types';
 import { getAdNavigator } from '../monetisation/AdNavigator';
@@ -26,16 +25,14 @@ const config = fixtureConfig();
 afterEach(() => {
   getAdNavigator().listeners.splice(0);
   setLauncherForTests(null);
-  setBackStepNavigator(null);
   vi.mocked(reportError).mockClear();
 });
 
 /** The page screen pushed over the dashboard, as the app shows it. */
 async function openPage(activity: CustomPageConfig, Frame?: ComponentType<WebFrameProps>) {
-  const { navigator, pushed, reported } = recordingNavigator(HOME_ROUTE);
+  const { navigator, backPress, pushed, reported } = recordingNavigator(HOME_ROUTE);
   navigator.push(activity.route);
   pushed.splice(0);
-  setBackStepNavigator(navigator);
   const view = (opening: number) => (
     <AppConfigContext.Provider value={config}>
       <NavigatorContext.Provider value={navigator}>
@@ -63,7 +60,7 @@ async function openPage(activity: CustomPageConfig, Frame?: ComponentType<WebFra
     if (!link) throw new Error(`No link to ${href}`);
     link.click();
   };
-  return { navigator, pushed, reported, iframe, shows, clickLink, reopen };
+  return { navigator, backPress, pushed, reported, iframe, shows, clickLink, reopen };
 }
 
 const opened: string[] = [];
@@ -92,7 +89,7 @@ describe('CustomPageScreen', () => {
   it('closes at a back press before the frame reported its creation', async () => {
     const NeverCreated = () => <div data-testid="frame" />;
     const screen = await openPage(page1(), NeverCreated);
-    await screen.navigator.backPress();
+    await screen.backPress();
     expect(screen.pushed).toEqual(['back']);
   });
 
@@ -109,11 +106,11 @@ describe('CustomPageScreen', () => {
       return null;
     };
     const screen = await openPage(page1(), Failing);
-    await screen.navigator.backPress();
+    await screen.backPress();
     expect(screen.pushed).toEqual([]);
     expect(screen.reported).toEqual([failure]);
     // The next press is decided afresh.
-    await screen.navigator.backPress();
+    await screen.backPress();
     expect(screen.reported).toEqual([failure, failure]);
   });
 
@@ -153,13 +150,13 @@ describe('CustomPageScreen', () => {
     await screen.shows(page1().title);
     expect(screen.navigator.backSteps).toBe(3);
 
-    await screen.navigator.backPress();
+    await screen.backPress();
     await screen.shows('A pocket card');
-    await screen.navigator.backPress();
+    await screen.backPress();
     await screen.shows(page1().title);
     expect(screen.pushed).toEqual([]);
     expect(screen.navigator.backSteps).toBe(1);
-    await screen.navigator.backPress();
+    await screen.backPress();
     expect(screen.pushed).toEqual(['back']);
   });
 
@@ -180,7 +177,7 @@ describe('CustomPageScreen', () => {
     await screen.shows(page1().title);
     expect(created).toHaveLength(2);
     // The old opening's history is gone: one press closes the screen.
-    await screen.navigator.backPress();
+    await screen.backPress();
     expect(screen.pushed).toEqual(['back']);
   });
 
@@ -190,7 +187,7 @@ describe('CustomPageScreen', () => {
     await screen.clickLink('card.html');
     await screen.shows('A pocket card');
     // Two presses in the same moment with one step to take: one steps back, one closes.
-    await Promise.all([screen.navigator.backPress(), screen.navigator.backPress()]);
+    await Promise.all([screen.backPress(), screen.backPress()]);
     await screen.shows(page1().title);
     expect(screen.pushed).toEqual(['back']);
   });
@@ -242,7 +239,7 @@ describe('CustomPageScreen', () => {
     };
     const screen = await openPage(missing);
     await screen.shows('Sorry, this page could not be shown');
-    await screen.navigator.backPress();
+    await screen.backPress();
     expect(screen.pushed).toEqual(['back']);
   });
 });

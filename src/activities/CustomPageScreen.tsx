@@ -1,9 +1,9 @@
 import { useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useAppConfig } from '../config/appConfigContext';
-import { type BackDecision, recordBackStep, useBackPressHandler } from '../navigation/backPress';
+import { type BackDecision, useBackPressHandler } from '../navigation/backPress';
 import type { CustomPageConfig } from '../config/types';
-import { useOpenActivity, useScreenOpening } from '../navigation/navigation';
+import { useAppNavigation, useOpenActivity, useScreenOpening } from '../navigation/navigation';
 import { WebFrame, type WebFrameController, type WebFrameProps } from '../platform/webFrame';
 import { reportError } from '../telemetry/errorReporting';
 import { ActivityScaffold } from './ActivityScaffold';
@@ -32,6 +32,7 @@ export interface CustomPageScreenProps {
 export function CustomPageScreen({ activity, Frame = WebFrame }: CustomPageScreenProps) {
   const config = useAppConfig();
   const openActivity = useOpenActivity();
+  const navigation = useAppNavigation();
   // The router may show this same screen for a new opening of the route: that opening gets a
   // frame of its own (the page from the start, its history empty) and that frame's controller.
   const opening = useScreenOpening();
@@ -91,7 +92,7 @@ export function CustomPageScreen({ activity, Frame = WebFrame }: CustomPageScree
     onNavigation: (request) => {
       const decision = routeLink(links, request.url);
       // Within the tap that followed the link, so that the browser's back has an entry for it.
-      if (decision === 'allow' && request.addsEntry) recordBackStep();
+      if (decision === 'allow' && request.addsEntry) navigation.recordBackStep();
       return decision;
     },
   };

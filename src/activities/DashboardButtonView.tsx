@@ -6,11 +6,11 @@ import { textStyleCss } from './views/textStyleCss';
 import './dashboard.css';
 
 /** Without a configured height a button is at least this high. */
-export const DEFAULT_BUTTON_MIN_HEIGHT = 40.0;
+const DEFAULT_BUTTON_MIN_HEIGHT = 40.0;
 /** Between the icon box and the label column. */
-export const ICON_LABEL_GAP = 12.0;
+const ICON_LABEL_GAP = 12.0;
 /** Above and below the label. */
-export const LABEL_PADDING = 2.0;
+const LABEL_PADDING = 2.0;
 
 export interface DashboardButtonViewProps {
   readonly button: DashboardButton;

@@ -4,7 +4,7 @@ export const couldNotLaunchMessage = (url: string): string => `Could not launch 
 
 export const DRAWER_ABOUT_LABEL = 'About';
 
-export const ABOUT_VERSION_PREFIX = 'VERSION ';
+const ABOUT_VERSION_PREFIX = 'VERSION ';
 export const aboutVersionLine = (builderVersion: string, appVersion: string): string =>
   `${ABOUT_VERSION_PREFIX}${builderVersion} / ${appVersion}`;
 export const DEVELOPER_PAGE_BUTTON = "DEVELOPER'S PAGE (AD)";

@@ -15,7 +15,7 @@ export interface AppSettings {
   readonly admobAppId: string;
 }
 
-export const SETTING_NAMES: Record<keyof AppSettings, string> = {
+const SETTING_NAMES: Record<keyof AppSettings, string> = {
   usageBaseUrl: 'VELMORA_USAGE_BASE_URL',
   usageAppId: 'VELMORA_USAGE_APP_ID',
   usageSigningKey: 'VELMORA_USAGE_SIGNING_KEY',
@@ -60,7 +60,7 @@ export function isAcceptedUsageBaseUrl(value: string): boolean {
 }
 
 /** Reasons each setting is unusable, keyed by its environment name; empty when all are fine. */
-export function settingProblems(settings: AppSettings, production: boolean): string[] {
+function settingProblems(settings: AppSettings, production: boolean): string[] {
   const problems: string[] = [];
   const check = (key: keyof AppSettings, ok: boolean, expected: string) => {
     if (!ok) {

@@ -2,7 +2,7 @@ import type { ActivityConfig, BannerAdUnit } from '../config/types';
 import { getAdPersonalisation, type AdPersonalisation } from './AdPersonalisation';
 import type { NavigationListener } from './AdNavigator';
 
-export const BANNER_PLACEMENT = 'adMobBanner';
+const BANNER_PLACEMENT = 'adMobBanner';
 
 /** Holds the banner units that start-up registers and picks one for each banner slot. */
 export class BannerManager implements NavigationListener {

@@ -1,13 +1,13 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import type { BannerAdUnit } from '../config/types';
 import { getAdsSdk } from '../platform/ads/adsSdk';
 import type { AdsSdk, BannerAd } from '../platform/ads/types';
 import { debugPrint } from '../platform/debugLog';
-import { screenCovered, subscribeScreenCovers } from '../navigation/screenCovers';
+import { useScreenCovered } from '../navigation/overlayTracker';
 import { MONETISATION_TEXTS } from './texts';
 
-export const BANNER_WIDTH = 320;
+const BANNER_WIDTH = 320;
 
 export interface BannerViewProps {
   readonly unit: BannerAdUnit;
@@ -24,7 +24,7 @@ export function BannerView({ unit, sdk }: BannerViewProps) {
   const [height, setHeight] = useState(0);
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const [entered, setEntered] = useState(true);
-  const covered = useSyncExternalStore(subscribeScreenCovers, screenCovered, () => false);
+  const covered = useScreenCovered();
   const onScreen = entered && !covered;
   const adRef = useRef<BannerAd | null>(null);
 

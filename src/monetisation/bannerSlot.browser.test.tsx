@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import '../navigation/testing/ionicSetup';
+import { OverlayTracker, OverlayTrackerContext } from '../navigation/overlayTracker';
 import { BannerAdUnit } from '../config/adUnits';
 import { about, dashboard, page1 } from '../config/testing/configFixture';
 import type { ActivityConfig } from '../config/types';
@@ -132,7 +133,14 @@ describe('bannerSlot in a browser', () => {
   it('takes the banner off the screen while a dialog covers it, and back after', async () => {
     const sdk = new FakeAdsSdk();
     setAdsSdkForTests(sdk);
-    await render(<Screen activity={dashboard()} manager={managerWith([UNIT_A])} />);
+    // The shell's tracker of open overlays, as the scaffold finds it above every screen.
+    const overlays = new OverlayTracker();
+    const disconnect = overlays.connect();
+    const screen = await render(
+      <OverlayTrackerContext.Provider value={overlays}>
+        <Screen activity={dashboard()} manager={managerWith([UNIT_A])} />
+      </OverlayTrackerContext.Provider>,
+    );
     await expect.poll(() => sdk.banners[0]?.attached).toBe(true);
 
     const answer = showRatingDialog({ message: 'Rate?' });
@@ -144,6 +152,8 @@ describe('bannerSlot in a browser', () => {
     await expect.poll(() => sdk.banners[0]?.attached).toBe(true);
     // The same banner comes back: covering it creates no new one.
     expect(sdk.banners).toHaveLength(1);
+    await screen.unmount();
+    disconnect();
   });
 
   it('leaves the box empty when the banner fails to load', async () => {

@@ -1,6 +1,6 @@
 import type { RatingConfig } from '../config/types';
 
-export const RATING_KEY_PREFIX = 'rateApp_';
+const RATING_KEY_PREFIX = 'rateApp_';
 /** The preference keys of the rating prompt's saved state. */
 export const RATING_KEYS = {
   /** The earliest moment the dialog may open, in ms since the epoch. */
@@ -12,8 +12,8 @@ export const RATING_KEYS = {
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 /** Launches needed before the first prompt and again after "later". */
-export const MIN_LAUNCHES = 0;
-export const REMIND_LAUNCHES = 0;
+const MIN_LAUNCHES = 0;
+const REMIND_LAUNCHES = 0;
 
 export interface RatingState {
   readonly minimumDate: number;

@@ -1,15 +1,160 @@
 /**
- * The system back press (Android's back button, the browser's back) as screens see it. Open
- * dialogs and the drawer take a press first; then the screen shown may decide; otherwise the
- * screen is popped, and on the root screen the app is left.
+ * The system back press (Android's back button, a browser's back), from where it arrives to what
+ * it does, in one order: the dialog on top takes it (it closes, or it holds the press when only
+ * its own button may close it); then the drawer closes; then the screen shown may decide (a page
+ * steps back through its own history); otherwise the screen is popped, and on the root screen
+ * the app is left.
  */
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useEffectEvent, useRef } from 'react';
 import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import type { BackButtonPort } from '../platform/backButton';
+import { connectHistoryBridge, HistoryBridge, newSessionId, windowHistory } from './historyBridge';
 import { NavigatorContext } from './navigation';
+import type { OverlayTracker } from './overlayTracker';
 import type { BackHandlerRegistration, ShellNavigator } from './shellNavigator';
 
 /** What a screen's back handler decides: let the route pop, or stay (it handled the press). */
 export type BackDecision = 'pop' | 'stay';
+
+export interface BackPressPorts {
+  /** An error of a screen's back decision, with the screen's route. */
+  reportError(error: unknown, route: string): void;
+}
+
+/**
+ * Above Ionic's own handlers (the overlays' 100, the menu's 99, the router's 0), so that the
+ * whole order is decided here, also for a drawer that is still opening (Ionic's menu handler
+ * cannot close it) and a dialog that only its button closes (Ionic's takes no press for it).
+ */
+const BACK_PRESS_PRIORITY = 101;
+
+interface IonicBackButtonDetail {
+  register(priority: number, handler: () => unknown): void;
+}
+
+export class BackPressPipeline {
+  constructor(
+    private readonly navigator: ShellNavigator,
+    private readonly overlays: OverlayTracker,
+    private readonly ports: BackPressPorts,
+  ) {}
+
+  /** One back press. A screen's handler that fails keeps the screen and goes to error reporting. */
+  async press(): Promise<void> {
+    const dialog = this.overlays.topDialog;
+    if (dialog) {
+      // As Ionic closes it for a tap on its backdrop; one that is closing already stays so.
+      if (dialog.backdropDismiss === true) void dialog.dismiss(undefined, 'backdrop');
+      return;
+    }
+    if (this.overlays.drawer) {
+      this.closeDrawer(this.overlays.drawer.element);
+      return;
+    }
+    const navigator = this.navigator;
+    const handler = navigator.screenHandler;
+    const route = navigator.currentRoute;
+    let decision: BackDecision = 'pop';
+    if (handler) {
+      try {
+        decision = await handler.decide();
+      } catch (error) {
+        this.ports.reportError(error, route);
+        return;
+      }
+    }
+    // The screen may have changed while the handler was deciding.
+    if (navigator.currentRoute !== route) return;
+    if (decision === 'stay') navigator.takeBackStep();
+    else if (!navigator.pop()) navigator.leave();
+  }
+
+  /**
+   * Takes the presses Ionic's hardware back-button pipeline hands out (`setupIonicReact({
+   * hardwareBackButton: true })`), which also holds a press back while the previous one is being
+   * decided. Returns a function that stops.
+   */
+  connect(doc: Document = document): () => void {
+    // Each mounted ion-app turns a press into its own round of handlers (tests mount several):
+    // the press is decided once, and later rounds of the same press stop here.
+    let press: Event | null = null;
+    let decided: Event | null = null;
+    const onPress = (event: Event) => {
+      press = event;
+    };
+    const onRound = (event: Event) => {
+      const { detail } = event as CustomEvent<IonicBackButtonDetail>;
+      const repeat = press !== null && decided === press;
+      decided = press;
+      detail.register(BACK_PRESS_PRIORITY, repeat ? () => {} : () => this.press());
+    };
+    doc.addEventListener('backbutton', onPress, true);
+    doc.addEventListener('ionBackButton', onRound);
+    return () => {
+      doc.removeEventListener('backbutton', onPress, true);
+      doc.removeEventListener('ionBackButton', onRound);
+    };
+  }
+
+  private closeDrawer(menu: HTMLIonMenuElement): void {
+    void menu.close().then((closed) => {
+      if (closed) return;
+      // Refused while it moves: one still opening is closed as soon as it is open.
+      const phase = this.overlays.drawer?.phase;
+      if (phase === 'open') void menu.close();
+      else if (phase === 'opening')
+        menu.addEventListener('ionDidOpen', () => void menu.close(), { once: true });
+    });
+  }
+}
+
+/** How long a browser's back press waits for the pipeline to finish the one before it. */
+const PRESS_RETRY_MS = 50;
+const PRESS_RETRIES = 60;
+
+/**
+ * One system back press, as Capacitor sends it. Ionic drops a press that arrives while it is
+ * still handling the previous one (an asynchronous page decision); a browser's back cannot be
+ * dropped, since the browser has already moved, so the press is sent again until it is taken.
+ */
+export function sendBackPress(attempt = 0, doc: Document = document): void {
+  let taken = false;
+  const take = () => {
+    taken = true;
+  };
+  doc.addEventListener('ionBackButton', take);
+  doc.dispatchEvent(new Event('backbutton'));
+  doc.removeEventListener('ionBackButton', take);
+  if (!taken && attempt < PRESS_RETRIES) setTimeout(() => sendBackPress(attempt + 1, doc), PRESS_RETRY_MS);
+}
+
+/**
+ * Where presses come from: a native shell delivers its back button into the document; in a
+ * browser they arrive through its history, which the bridge keeps one entry per back step.
+ * Returns a function that stops.
+ */
+export function deliverBackPresses(
+  navigator: ShellNavigator,
+  backButton: BackButtonPort,
+  win: Window = window,
+): () => void {
+  if (backButton.delivered) {
+    backButton.start();
+    return () => {};
+  }
+  const bridge = new HistoryBridge(
+    windowHistory(win.history),
+    navigator.currentRoute,
+    () => sendBackPress(0, win.document),
+    newSessionId(),
+  );
+  navigator.bindHistory(bridge);
+  const disconnect = connectHistoryBridge(bridge, win);
+  return () => {
+    disconnect();
+    navigator.bindHistory(null);
+  };
+}
 
 /**
  * Registers the current screen's back handler while the screen is shown (from its mount or
@@ -18,33 +163,19 @@ export type BackDecision = 'pop' | 'stay';
  */
 export function useBackPressHandler(handler: () => BackDecision | Promise<BackDecision>): void {
   const navigator = useContext(NavigatorContext);
-  const latest = useRef(handler);
-  useEffect(() => {
-    latest.current = handler;
-  });
+  const decide = useEffectEvent(handler);
   const registration = useRef<BackHandlerRegistration | null>(null);
-  registration.current ??= { decide: () => latest.current() };
   useEffect(() => {
-    const own = registration.current!;
+    const own: BackHandlerRegistration = { decide: () => decide() };
+    registration.current = own;
     navigator?.activate(own);
     return () => navigator?.deactivate(own);
   }, [navigator]);
-  useIonViewWillEnter(() => navigator?.activate(registration.current!), [navigator]);
-  useIonViewWillLeave(() => navigator?.deactivate(registration.current!), [navigator]);
-}
-
-let outside: ShellNavigator | null = null;
-
-/** The shell tells this module which navigator `recordBackStep` belongs to. */
-export function setBackStepNavigator(navigator: ShellNavigator | null): void {
-  outside = navigator;
-}
-
-/**
- * Records one more back step inside the current screen (an in-page link that was followed), so
- * that the browser's back button has an entry to come back through. Call it within the user's
- * gesture that created the step.
- */
-export function recordBackStep(): void {
-  outside?.recordBackStep();
+  // Before its first mount ends the screen has no registration yet: the mount activates it.
+  useIonViewWillEnter(() => {
+    if (registration.current) navigator?.activate(registration.current);
+  }, [navigator]);
+  useIonViewWillLeave(() => {
+    if (registration.current) navigator?.deactivate(registration.current);
+  }, [navigator]);
 }

@@ -115,6 +115,13 @@ export class HistoryBridge {
   }
 }
 
+/** A new session's id: one per start of the app. */
+export function newSessionId(): string {
+  // Chromium before 92 has no randomUUID.
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  return `${Date.now()}-${Math.random()}`;
+}
+
 /** The window's history as the bridge uses it. */
 export function windowHistory(history: History = window.history): HistoryPort {
   return {
@@ -128,7 +135,7 @@ export function windowHistory(history: History = window.history): HistoryPort {
 }
 
 /** Events that give the page a user activation (HTML's activation-triggering input events). */
-export const ACTIVATION_EVENTS = ['keydown', 'mousedown', 'pointerup', 'touchend'] as const;
+const ACTIVATION_EVENTS = ['keydown', 'mousedown', 'pointerup', 'touchend'] as const;
 
 /** Connects a bridge to the window; returns a function that disconnects it. */
 export function connectHistoryBridge(bridge: HistoryBridge, win: Window = window): () => void {

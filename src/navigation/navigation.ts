@@ -1,10 +1,9 @@
 /**
  * Moves between routes, for screens and services. The app shell provides the navigator; every
- * move that creates a back step (a push) must be made while the user's tap is being handled, so
- * that a browser's back button finds a history entry for it.
+ * move that creates a back step (a push, an in-page link followed) must be made while the
+ * user's tap is being handled, so that a browser's back button finds a history entry for it.
  */
-import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
-import { useIonViewDidEnter, useIonViewDidLeave } from '@ionic/react';
+import { createContext, useCallback, useContext } from 'react';
 import type { ActivityConfig } from '../config/types';
 import type { ShellNavigator } from './shellNavigator';
 
@@ -17,18 +16,18 @@ export interface AppNavigation {
   pop(): void;
   /** True when there is a screen below the top one. */
   canPop(): boolean;
+  /**
+   * Records one more back step inside the screen shown (an in-page link that was followed), so
+   * that the browser's back button has an entry to come back through.
+   */
+  recordBackStep(): void;
 }
 
 export const NavigatorContext = createContext<ShellNavigator | null>(null);
 
-let outsideNavigator: ShellNavigator | null = null;
-
-/** The shell makes its navigator reachable from outside the view tree (a navigator key). */
-export function setOutsideNavigator(navigator: ShellNavigator | null): void {
-  outsideNavigator = navigator;
-}
-
-function asNavigation(navigator: ShellNavigator): AppNavigation {
+export function useAppNavigation(): AppNavigation {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useAppNavigation needs the app shell');
   return {
     push: (route) => navigator.push(route),
     replaceAll: (route) => navigator.replaceAll(route),
@@ -36,18 +35,8 @@ function asNavigation(navigator: ShellNavigator): AppNavigation {
       navigator.pop();
     },
     canPop: () => navigator.canPop(),
+    recordBackStep: () => navigator.recordBackStep(),
   };
-}
-
-/** The navigator of the running app, for services outside the view tree; null before it mounts. */
-export function getAppNavigation(): AppNavigation | null {
-  return outsideNavigator ? asNavigation(outsideNavigator) : null;
-}
-
-export function useAppNavigation(): AppNavigation {
-  const navigator = useContext(NavigatorContext);
-  if (!navigator) throw new Error('useAppNavigation needs the app shell');
-  return asNavigation(navigator);
 }
 
 /**
@@ -67,26 +56,6 @@ export function useOpenActivity(): (activity: ActivityConfig) => Promise<void> {
     (activity: ActivityConfig) => open(activity, () => navigator.push(activity.route)),
     [navigator, open],
   );
-}
-
-export interface ScreenCoverage {
-  /** Another screen now covers this one (or this one was closed). */
-  readonly covered?: () => void;
-  /** This screen is shown again (also when it is first shown). */
-  readonly uncovered?: () => void;
-}
-
-/**
- * The route observer as a screen sees it, through Ionic's page lifecycle: call it from a
- * route's screen (anywhere below the route element).
- */
-export function useScreenCoverage(handlers: ScreenCoverage): void {
-  const latest = useRef(handlers);
-  useEffect(() => {
-    latest.current = handlers;
-  });
-  useIonViewDidLeave(() => latest.current.covered?.(), []);
-  useIonViewDidEnter(() => latest.current.uncovered?.(), []);
 }
 
 export const ScreenOpeningContext = createContext(0);

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { OverlayTracker } from './overlayTracker';
 import { ShellNavigator, type RouterBinding } from './shellNavigator';
-import type { BackDecision } from './backPress';
+import { FakeDocument, fakeDialog, fakeMenu } from './testing/fakeOverlays';
 
 function setUp() {
   const moves: string[] = [];
@@ -9,10 +10,13 @@ function setUp() {
     navigateRoot: (route) => moves.push(`root ${route}`),
     goBack: () => moves.push('back'),
   };
-  const ports = { leaveApp: vi.fn(), reportError: vi.fn() };
-  const navigator = new ShellNavigator('/', ports);
+  const doc = new FakeDocument();
+  const overlays = new OverlayTracker();
+  overlays.connect(doc.asDocument);
+  const ports = { leaveApp: vi.fn() };
+  const navigator = new ShellNavigator('/', overlays, ports);
   navigator.bindRouter(router);
-  return { navigator, moves, ports };
+  return { navigator, moves, ports, doc };
 }
 
 describe('ShellNavigator', () => {
@@ -28,37 +32,53 @@ describe('ShellNavigator', () => {
   });
 
   it('counts the back steps: screens below, steps in the page, the open drawer and dialogs', () => {
-    const { navigator } = setUp();
+    const { navigator, doc } = setUp();
     navigator.replaceAll('/home');
     navigator.push('/page');
     navigator.recordBackStep();
-    navigator.setMenuOpen(true);
-    navigator.setOverlaySteps(2);
-    expect(navigator.backSteps).toBe(5);
+    const menu = fakeMenu();
+    const [rating, notice] = [fakeDialog(), fakeDialog({ backdropDismiss: false })];
+    doc.emit('ionWillOpen', menu);
+    doc.emit('willPresent', rating);
+    doc.emit('willPresent', notice); // a press does not close it: no step
+    expect(navigator.backSteps).toBe(4);
+    navigator.takeBackStep();
+    expect(navigator.backSteps).toBe(3);
+    navigator.recordBackStep();
     navigator.pop(); // the page's own steps go with it
-    navigator.setMenuOpen(false);
-    navigator.setOverlaySteps(0);
+    doc.emit('ionDidClose', menu);
+    doc.emit('willDismiss', rating);
     expect(navigator.backSteps).toBe(0);
   });
 
-  it('lets the screen decide first, then pops, then leaves the app at the root', async () => {
-    const { navigator, moves, ports } = setUp();
+  it('leaves the app through the history bridge in a browser, else through the platform', () => {
+    const { navigator, ports } = setUp();
+    navigator.leave();
+    expect(ports.leaveApp).toHaveBeenCalledTimes(1);
+    const bridge = { update: vi.fn(), leave: vi.fn() };
+    navigator.bindHistory(bridge as never);
+    navigator.leave();
+    expect(bridge.leave).toHaveBeenCalledTimes(1);
+    expect(ports.leaveApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells the history bridge of every change of route and back steps, overlays included', () => {
+    const { navigator, doc } = setUp();
+    const bridge = { update: vi.fn(), leave: vi.fn() };
+    navigator.bindHistory(bridge as never);
     navigator.replaceAll('/home');
     navigator.push('/page');
-    navigator.recordBackStep();
-    const decisions: BackDecision[] = ['stay', 'pop'];
-    const registration = { decide: async () => decisions.shift()! };
-    navigator.activate(registration);
-
-    await navigator.backPress();
-    expect(navigator.currentRoute).toBe('/page');
-    expect(navigator.backSteps).toBe(1);
-    await navigator.backPress();
-    expect(navigator.currentRoute).toBe('/home');
-    navigator.deactivate(registration);
-    await navigator.backPress();
-    expect(ports.leaveApp).toHaveBeenCalledTimes(1);
-    expect(moves).toEqual(['root /home', 'push /page', 'back']);
+    const dialog = fakeDialog();
+    doc.emit('willPresent', dialog);
+    doc.emit('willDismiss', dialog);
+    doc.emit('didDismiss', dialog); // no step less: nothing to rewrite
+    expect(bridge.update.mock.calls).toEqual([
+      ['/', 0],
+      ['/home', 0],
+      ['/page', 1],
+      ['/page', 2],
+      ['/page', 1],
+    ]);
   });
 
   it('numbers each opening of a route; a closed screen keeps its number until opened again', () => {
@@ -73,56 +93,15 @@ describe('ShellNavigator', () => {
     expect(navigator.instanceOf('/never')).toBe(0);
   });
 
-  it('closes a drawer that is still opening instead of popping', async () => {
+  it('leaves a newer screen’s handler in place when an older one deactivates', () => {
     const { navigator } = setUp();
-    const close = vi.fn(() => navigator.setMenuOpen(false));
-    navigator.bindMenu(close);
-    navigator.replaceAll('/home');
-    navigator.push('/page');
-    navigator.setMenuOpen(true);
-    await navigator.backPress();
-    expect(close).toHaveBeenCalledTimes(1);
-    expect(navigator.currentRoute).toBe('/page');
-    await navigator.backPress();
-    expect(navigator.currentRoute).toBe('/home');
-  });
-
-  it('keeps the screen and reports the error when the decision fails', async () => {
-    const { navigator, ports } = setUp();
-    navigator.replaceAll('/home');
-    navigator.push('/page');
-    const failure = new Error('controller gone');
-    navigator.activate({ decide: () => Promise.reject(failure) });
-    await navigator.backPress();
-    expect(navigator.currentRoute).toBe('/page');
-    expect(ports.reportError).toHaveBeenCalledWith(failure, '/page');
-  });
-
-  it('leaves a newer screen’s handler in place when an older one deactivates', async () => {
-    const { navigator } = setUp();
-    navigator.replaceAll('/home');
-    navigator.push('/page');
     const older = { decide: () => 'stay' as const };
-    const newer = { decide: vi.fn(() => 'pop' as const) };
+    const newer = { decide: () => 'pop' as const };
     navigator.activate(older);
     navigator.activate(newer);
     navigator.deactivate(older);
-    await navigator.backPress();
-    expect(newer.decide).toHaveBeenCalled();
-    expect(navigator.currentRoute).toBe('/home');
-  });
-
-  it('does not pop a screen that changed while its handler was deciding', async () => {
-    const { navigator } = setUp();
-    navigator.replaceAll('/home');
-    navigator.push('/page');
-    let answer: (decision: BackDecision) => void = () => {};
-    navigator.activate({ decide: () => new Promise<BackDecision>((resolve) => (answer = resolve)) });
-    const press = navigator.backPress();
-    navigator.pop(); // the app bar's arrow, meanwhile
-    answer('pop');
-    await press;
-    expect(navigator.currentRoute).toBe('/home');
-    expect(navigator.depth).toBe(1);
+    expect(navigator.screenHandler).toBe(newer);
+    navigator.deactivate(newer);
+    expect(navigator.screenHandler).toBeNull();
   });
 });

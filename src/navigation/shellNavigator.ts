@@ -1,10 +1,13 @@
 /**
- * The app's navigator: the stack of routes, the back steps each screen holds, and the one back
- * press pipeline. The router binding (inside the router) and the history bridge (browsers only)
- * plug into it; screens reach it through `useAppNavigation` and `useBackPressHandler`.
+ * The app's navigator: the stack of routes, the back steps each screen holds and the open
+ * overlays add, and the back handler of the screen shown. The router binding (inside the
+ * router) and the history bridge (browsers only) plug into it; the back press pipeline
+ * (`backPress.ts`) decides each press over it; screens reach it through `useAppNavigation` and
+ * `useBackPressHandler`.
  */
 import type { BackDecision } from './backPress';
 import type { HistoryBridge } from './historyBridge';
+import type { OverlayTracker } from './overlayTracker';
 
 /** What the navigator needs of the view router. */
 export interface RouterBinding {
@@ -14,7 +17,7 @@ export interface RouterBinding {
   goBack(): void;
 }
 
-/** A screen's own answer to a back press; `activity` names it in error reports. */
+/** A screen's own answer to a back press. */
 export interface BackHandlerRegistration {
   readonly decide: () => BackDecision | Promise<BackDecision>;
 }
@@ -22,8 +25,6 @@ export interface BackHandlerRegistration {
 export interface ShellNavigatorPorts {
   /** Leaves the app where the platform delivers back presses (native: exits). */
   leaveApp(): void;
-  /** An error of a screen's back decision, with the screen's route. */
-  reportError(error: unknown, route: string): void;
 }
 
 interface StackEntry {
@@ -39,18 +40,24 @@ export class ShellNavigator {
   private router: RouterBinding | null = null;
   private bridge: HistoryBridge | null = null;
   private activeHandler: BackHandlerRegistration | null = null;
-  private menuOpen = false;
-  private closeMenu: (() => void) | null = null;
-  private overlaySteps = 0;
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
   private readonly lastInstance = new Map<string, number>();
 
   constructor(
     initialRoute: string,
+    private readonly overlays: OverlayTracker,
     private readonly ports: ShellNavigatorPorts,
   ) {
     this.stack = [this.entry(initialRoute)];
+    // Only a change of steps is news to the history (WebKit limits how often it may be
+    // rewritten). Both live as long as the shell that made them: nothing to unsubscribe.
+    let overlaySteps = overlays.backSteps;
+    overlays.subscribe(() => {
+      if (overlays.backSteps === overlaySteps) return;
+      overlaySteps = overlays.backSteps;
+      this.updateHistory();
+    });
   }
 
   get currentRoute(): string {
@@ -67,25 +74,11 @@ export class ShellNavigator {
 
   /** Back presses that would do something before the app is left. */
   get backSteps(): number {
-    return this.stack.length - 1 + this.top().steps + (this.menuOpen ? 1 : 0) + this.overlaySteps;
+    return this.stack.length - 1 + this.top().steps + this.overlays.backSteps;
   }
 
   bindRouter(router: RouterBinding | null): void {
     this.router = router;
-  }
-
-  /** How to close the shared drawer, for a press that arrives while it is still opening. */
-  bindMenu(close: (() => void) | null): void {
-    this.closeMenu = close;
-  }
-
-  /** The drawer is open or opening. */
-  get drawerOpen(): boolean {
-    return this.menuOpen;
-  }
-
-  closeDrawer(): void {
-    this.closeMenu?.();
   }
 
   bindHistory(bridge: HistoryBridge | null): void {
@@ -93,7 +86,7 @@ export class ShellNavigator {
     this.changed();
   }
 
-  /** Called on every change of route or back steps. */
+  /** Called on every change of route or of the screen's own back steps. */
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -132,21 +125,29 @@ export class ShellNavigator {
     return true;
   }
 
+  /** One more back step inside the screen shown (an in-page link followed). */
   recordBackStep(): void {
     this.top().steps += 1;
     this.changed();
   }
 
-  setMenuOpen(open: boolean): void {
-    if (this.menuOpen === open) return;
-    this.menuOpen = open;
+  /** The screen shown took one of its own back steps (its page stepped back). */
+  takeBackStep(): void {
+    const top = this.top();
+    if (top.steps === 0) return;
+    top.steps -= 1;
     this.changed();
   }
 
-  setOverlaySteps(count: number): void {
-    if (this.overlaySteps === count) return;
-    this.overlaySteps = count;
-    this.changed();
+  /** Leaves the app: in a browser, back past the app's history entries. */
+  leave(): void {
+    if (this.bridge) this.bridge.leave();
+    else this.ports.leaveApp();
+  }
+
+  /** The back handler of the screen shown, if it registered one. */
+  get screenHandler(): BackHandlerRegistration | null {
+    return this.activeHandler;
   }
 
   /** The screen being shown took over back presses (its page entered). */
@@ -157,44 +158,6 @@ export class ShellNavigator {
   /** The screen stopped being shown; a later screen's registration is left alone. */
   deactivate(registration: BackHandlerRegistration): void {
     if (this.activeHandler === registration) this.activeHandler = null;
-  }
-
-  /**
-   * A system back press that no overlay or menu took: the screen's own handler decides first,
-   * then the top screen is popped; on the root screen the app is left. A handler that fails
-   * keeps the screen and goes to error reporting.
-   */
-  async backPress(): Promise<void> {
-    // Ionic's menu takes presses once it is open; while it opens, the press closes it here.
-    if (this.menuOpen && this.closeMenu) {
-      this.closeDrawer();
-      return;
-    }
-    const handler = this.activeHandler;
-    const route = this.currentRoute;
-    let decision: BackDecision = 'pop';
-    if (handler) {
-      try {
-        decision = await handler.decide();
-      } catch (error) {
-        this.ports.reportError(error, route);
-        return;
-      }
-    }
-    // The screen may have changed while the handler was deciding.
-    if (this.currentRoute !== route) return;
-    if (decision === 'stay') {
-      const top = this.top();
-      if (top.steps > 0) {
-        top.steps -= 1;
-        this.changed();
-      }
-      return;
-    }
-    if (this.pop()) return;
-    // In a browser, leaving means going back past the app's history entries.
-    if (this.bridge) this.bridge.leave();
-    else this.ports.leaveApp();
   }
 
   private entry(route: string): StackEntry {
@@ -212,8 +175,12 @@ export class ShellNavigator {
     return this.router;
   }
 
-  private changed(): void {
+  private updateHistory(): void {
     this.bridge?.update(this.currentRoute, this.backSteps);
+  }
+
+  private changed(): void {
+    this.updateHistory();
     for (const listener of this.listeners) listener();
   }
 }

@@ -3,7 +3,7 @@ import { page, server, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { setupIonicReact } from '@ionic/react';
 import { App, AppShell } from './App';
-import { useAppNavigation, useScreenCoverage } from '../navigation/navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { ActivityScaffold } from '../activities/ActivityScaffold';
 import {
   fixtureConfig,
@@ -199,46 +199,6 @@ describe.skipIf(server.browser !== 'chromium')('a reading', () => {
     await expect.poll(() => shownRoute()).toBe(HOME_ROUTE);
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(shownRoute()).toBe(HOME_ROUTE);
-  });
-});
-
-describe('route observer', () => {
-  it('tells a screen when it is covered and uncovered', async () => {
-    const events: string[] = [];
-    function Observed() {
-      const navigation = useAppNavigation();
-      useScreenCoverage({ covered: () => events.push('covered'), uncovered: () => events.push('uncovered') });
-      return (
-        <ActivityScaffold activity={dashboard()}>
-          <button onClick={() => navigation.push(page1().route)}>next</button>
-        </ActivityScaffold>
-      );
-    }
-    const screens = new Map([
-      [HOME_ROUTE, <Observed key="home" />],
-      [
-        page1().route,
-        <ActivityScaffold key="page" activity={page1()}>
-          {null}
-        </ActivityScaffold>,
-      ],
-    ]);
-    const backButton = new FakeBackButton();
-    const screen = await render(
-      <AppShell
-        config={fixture}
-        screens={screens}
-        initialRoute={HOME_ROUTE}
-        preferences={noticeSeen()}
-        backButton={backButton}
-      />,
-    );
-    unmount = () => screen.unmount();
-    await expect.poll(() => events).toEqual(['uncovered']);
-    await page.getByRole('button', { name: 'next' }).click();
-    await expect.poll(() => events).toEqual(['uncovered', 'covered']);
-    backButton.press();
-    await expect.poll(() => events).toEqual(['uncovered', 'covered', 'uncovered']);
   });
 });
 

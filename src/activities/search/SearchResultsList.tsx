@@ -8,9 +8,9 @@ import { visibleRows } from './visibleRows';
 import './search.css';
 
 /** One row of the iOS list look; titles keep to one line, so every row is this high. */
-export const RESULT_ROW_HEIGHT = 44;
+const RESULT_ROW_HEIGHT = 44;
 /** Above the first row and below the last. */
-export const RESULT_LIST_PADDING = 8;
+const RESULT_LIST_PADDING = 8;
 
 export interface SearchResultsListProps {
   readonly state: SearchState;

@@ -15,7 +15,7 @@ export type SearchEngine = typeof Fuse;
  * Bitap over whole key texts: no tokens, no keys (the texts themselves are searched),
  * best score first. Patterns longer than 32 characters are split by fuse.js itself.
  */
-export const FUSE_OPTIONS: IFuseOptions<string> = Object.freeze({
+const FUSE_OPTIONS: IFuseOptions<string> = Object.freeze({
   location: 0,
   distance: 100,
   threshold: 0.6,

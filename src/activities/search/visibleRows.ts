@@ -1,5 +1,5 @@
 /** Rows drawn beyond each edge of the view, so a fling shows no blank rows. */
-export const OVERSCAN_ROWS = 8;
+const OVERSCAN_ROWS = 8;
 
 /**
  * The rows of a list of equal-height rows that a view shows: `first` included, `last` excluded.

@@ -3,6 +3,8 @@ import { AppConfigContext } from '../../config/appConfigContext';
 import type { AppConfig } from '../../config/types';
 import { getAdNavigator } from '../../monetisation/AdNavigator';
 import { ActivityOpenerContext, NavigatorContext, type ActivityOpener } from '../../navigation/navigation';
+import { BackPressPipeline } from '../../navigation/backPress';
+import { OverlayTracker } from '../../navigation/overlayTracker';
 import { ShellNavigator } from '../../navigation/shellNavigator';
 
 /** Opens activities through the process-wide ad navigator, as the app shell does. */
@@ -11,21 +13,23 @@ export const openThroughAds: ActivityOpener = (activity, move) =>
 
 /**
  * A navigator over a router that only records, for views that move between screens: the moves
- * asked of the router, and the errors of back decisions.
+ * asked of the router, and the errors of back decisions; `backPress` is one system back press
+ * (no overlay is followed: none is open).
  */
 export function recordingNavigator(initialRoute: string) {
   const pushed: string[] = [];
   const reported: unknown[] = [];
-  const navigator = new ShellNavigator(initialRoute, {
-    leaveApp: () => {},
-    reportError: (error) => reported.push(error),
-  });
+  const overlays = new OverlayTracker();
+  const navigator = new ShellNavigator(initialRoute, overlays, { leaveApp: () => {} });
   navigator.bindRouter({
     push: (route) => pushed.push(route),
     navigateRoot: (route) => pushed.push(`root:${route}`),
     goBack: () => pushed.push('back'),
   });
-  return { navigator, pushed, reported };
+  const pipeline = new BackPressPipeline(navigator, overlays, {
+    reportError: (error) => reported.push(error),
+  });
+  return { navigator, backPress: () => pipeline.press(), pushed, reported };
 }
 
 export function Shell({

@@ -8,10 +8,10 @@ import type {
   TextStyleName,
 } from './types';
 
-export const WHITE: Color = 0xffffffff;
+const WHITE: Color = 0xffffffff;
 export const BLACK: Color = 0xff000000;
 
-export const colorScheme: ColorScheme = Object.freeze({
+const colorScheme: ColorScheme = Object.freeze({
   primary: 0xff206150,
   primaryVariant: 0xff15473a,
   secondary: 0xff265795,
@@ -94,7 +94,7 @@ function generatedTextTheme(): TextTheme {
 }
 
 /** Re-colours a whole text theme: every style takes the one display/body colour. */
-export function recolorTextTheme(theme: TextTheme, color: Color): TextTheme {
+function recolorTextTheme(theme: TextTheme, color: Color): TextTheme {
   return mapTextTheme((name) => ({ ...theme[name], color, decorationColor: color }));
 }
 

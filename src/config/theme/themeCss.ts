@@ -11,7 +11,7 @@ function rgbTriplet(color: Color): string {
 }
 
 /** Mixes an opaque colour toward another: Ionic's shade (toward black) and tint (toward white). */
-export function mixColor(color: Color, toward: Color, amount: number): Color {
+function mixColor(color: Color, toward: Color, amount: number): Color {
   const channel = (shift: number) => {
     const from = (color >>> shift) & 0xff;
     const to = (toward >>> shift) & 0xff;
@@ -32,7 +32,7 @@ function ionicColor(name: string, base: Color, contrast: Color): Record<string, 
 }
 
 /** The colour an app bar is drawn in: its own colour, else the primary colour. */
-export function appBarColor(theme: AppTheme): Color {
+function appBarColor(theme: AppTheme): Color {
   return theme.appBarColor ?? theme.primaryColor;
 }
 
@@ -42,7 +42,7 @@ export function appBarElevated(theme: AppTheme): boolean {
 }
 
 /** Relative luminance (sRGB), 0 to 1. */
-export function luminance(color: Color): number {
+function luminance(color: Color): number {
   const linear = (shift: number) => {
     const value = ((color >>> shift) & 0xff) / 255;
     return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
@@ -107,14 +107,14 @@ export function themeVariables(theme: AppTheme): Record<string, string> {
 }
 
 /** A rule body from custom properties. */
-export function declarations(vars: Record<string, string>): string {
+function declarations(vars: Record<string, string>): string {
   return Object.entries(vars)
     .map(([name, value]) => `${name}: ${value};`)
     .join(' ');
 }
 
 /** The class of a text-theme style: `.text-headline6`, and `.on-primary` / `.on-accent` for the other two themes. */
-export function textStyleClass(name: TextStyleName): string {
+function textStyleClass(name: TextStyleName): string {
   return `text-${name}`;
 }
 
@@ -122,7 +122,7 @@ export function textStyleClass(name: TextStyleName): string {
  * The text-style classes: family, size and weight from the theme in effect, colour from the main
  * text theme, or the primary or accent text theme inside `.on-primary` / `.on-accent`.
  */
-export function textStyleClassesCss(): string {
+function textStyleClassesCss(): string {
   const rules = TEXT_STYLE_NAMES.map(
     (name) =>
       `.${textStyleClass(name)} { font-family: var(--velmora-${name}-family); font-size: var(--velmora-${name}-size); ` +

@@ -1,6 +1,6 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { IframeFrameDriver } from './IframeFrameDriver';
-import type { WebFrameProps } from './types';
+import type { LoadFailure, NavigationRequest, WebFrameController, WebFrameProps } from './types';
 
 /** The app's root URL: packaged files are served from the app's own origin. */
 function assetRoot(): URL {
@@ -22,10 +22,11 @@ const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-
  */
 export function WebFrame({ initialFile, title, onCreated, onLoadFailure, onNavigation }: WebFrameProps) {
   const iframeRef = useRef<HTMLIFrameElement>(null);
-  const props = useRef({ onCreated, onLoadFailure, onNavigation });
-  useLayoutEffect(() => {
-    props.current = { onCreated, onLoadFailure, onNavigation };
-  });
+  const navigation = useEffectEvent((request: NavigationRequest) => onNavigation?.(request) ?? 'allow');
+  const loadFailed = useEffectEvent((frame: WebFrameController, failure: LoadFailure) =>
+    onLoadFailure?.(frame, failure),
+  );
+  const wasCreated = useEffectEvent((frame: WebFrameController) => onCreated?.(frame));
   const driverRef = useRef<IframeFrameDriver | null>(null);
   const created = useRef(false);
   const initialFileRef = useRef(initialFile);
@@ -35,10 +36,10 @@ export function WebFrame({ initialFile, title, onCreated, onLoadFailure, onNavig
     if (!iframe) return;
     driverRef.current ??= new IframeFrameDriver(
       {
-        onNavigation: (request) => props.current.onNavigation?.(request) ?? 'allow',
+        onNavigation: (request) => navigation(request),
         onLoadFailure: (failure) => {
           const driver = driverRef.current;
-          if (driver) props.current.onLoadFailure?.(driver, failure);
+          if (driver) loadFailed(driver, failure);
         },
       },
       { assetRoot: assetRoot() },
@@ -48,7 +49,7 @@ export function WebFrame({ initialFile, title, onCreated, onLoadFailure, onNavig
     // Once per view, even when an effect runs twice in development.
     if (!created.current) {
       created.current = true;
-      props.current.onCreated?.(driver);
+      wasCreated(driver);
       void driver.loadFile({ assetFilePath: initialFileRef.current });
     }
     return () => driver.detach();

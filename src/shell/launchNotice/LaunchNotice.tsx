@@ -7,15 +7,14 @@ import { LAUNCH_NOTICE_TEXTS } from './launchNoticeTexts';
 
 export interface LaunchNoticeProps {
   readonly store?: PreferenceStore;
-  /** Told when the notice opens and closes: while open, it holds back presses. */
-  readonly onOpenChange?: (open: boolean) => void;
 }
 
 /**
  * The once-per-install welcome, mounted at the root so that it stays open while the screens
- * below it change. Only its own button closes it: not a tap outside, not a back press.
+ * below it change. Only its own button closes it: not a tap outside, not a back press (the
+ * back press pipeline holds presses while a dialog that its backdrop cannot close is on top).
  */
-export function LaunchNotice({ store, onOpenChange }: LaunchNoticeProps) {
+export function LaunchNotice({ store }: LaunchNoticeProps) {
   const [open, setOpen] = useState(false);
   // Once per root view: the check stores the key, so a second run would find it set.
   const checked = useRef(false);
@@ -28,11 +27,6 @@ export function LaunchNotice({ store, onOpenChange }: LaunchNoticeProps) {
       show: () => setOpen(true),
     });
   }, [store]);
-  const changed = useRef(onOpenChange);
-  useEffect(() => {
-    changed.current = onOpenChange;
-  });
-  useEffect(() => changed.current?.(open), [open]);
 
   useEffect(() => {
     if (!open) return;

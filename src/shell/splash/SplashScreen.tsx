@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import type { ActivityEntry, SplashSettings } from '../../config/types';
 import { cssColor } from '../../config/theme/theme';
 import { packagedAssetUrl } from '../../activities/views/packagedAssetUrl';
@@ -74,16 +74,13 @@ function CircularProgress({ color, size }: { readonly color: string; readonly si
 export function SplashScreen({ splash, home }: SplashScreenProps) {
   const navigation = useAppNavigation();
   const [boxRef, box] = useElementSize<HTMLDivElement>();
-  const handOver = useRef(navigation.replaceAll);
-  useEffect(() => {
-    handOver.current = navigation.replaceAll;
-  });
+  const handOver = useEffectEvent((route: string) => navigation.replaceAll(route));
 
   useEffect(() => {
     if (!home) return;
     const activity = home.activity;
     return startSplashTiming(splash, () => {
-      void getAdNavigator().openActivity(activity, () => handOver.current(activity.route));
+      void getAdNavigator().openActivity(activity, () => handOver(activity.route));
     });
   }, [splash, home]);
 

@@ -1,0 +1,142 @@
+import { describe, expect, it, vi } from 'vitest';
+import { BackPressPipeline, type BackDecision } from './backPress';
+import { OverlayTracker } from './overlayTracker';
+import { ShellNavigator } from './shellNavigator';
+import { FakeDocument, fakeDialog, fakeMenu } from './testing/fakeOverlays';
+
+/** The app on a page above the home screen, with no overlay open. */
+function setUp() {
+  const moves: string[] = [];
+  const doc = new FakeDocument();
+  const overlays = new OverlayTracker();
+  overlays.connect(doc.asDocument);
+  const leaveApp = vi.fn();
+  const navigator = new ShellNavigator('/home', overlays, { leaveApp });
+  navigator.bindRouter({
+    push: (route) => moves.push(`push ${route}`),
+    navigateRoot: (route) => moves.push(`root ${route}`),
+    goBack: () => moves.push('back'),
+  });
+  navigator.push('/page');
+  moves.length = 0;
+  const reportError = vi.fn();
+  const pipeline = new BackPressPipeline(navigator, overlays, { reportError });
+  return { doc, navigator, pipeline, moves, leaveApp, reportError };
+}
+
+describe('BackPressPipeline', () => {
+  it('lets the screen decide first, then pops, then leaves the app at the root', async () => {
+    const { navigator, pipeline, moves, leaveApp } = setUp();
+    navigator.recordBackStep();
+    const decisions: BackDecision[] = ['stay', 'pop'];
+    const registration = { decide: async () => decisions.shift()! };
+    navigator.activate(registration);
+
+    await pipeline.press();
+    expect(navigator.currentRoute).toBe('/page');
+    expect(navigator.backSteps).toBe(1); // the 'stay' used up the page's step
+    await pipeline.press();
+    expect(navigator.currentRoute).toBe('/home');
+    navigator.deactivate(registration);
+    await pipeline.press();
+    expect(leaveApp).toHaveBeenCalledTimes(1);
+    expect(moves).toEqual(['back']);
+  });
+
+  it('closes the dialog on top as its backdrop would, and goes no further', async () => {
+    const { doc, navigator, pipeline } = setUp();
+    const decide = vi.fn(() => 'pop' as const);
+    navigator.activate({ decide });
+    doc.emit('ionWillOpen', fakeMenu());
+    const dialog = fakeDialog();
+    doc.emit('willPresent', dialog);
+    await pipeline.press();
+    expect(dialog.dismissals).toEqual(['backdrop']);
+    expect(decide).not.toHaveBeenCalled();
+    expect(navigator.currentRoute).toBe('/page');
+  });
+
+  it('holds presses while a dialog that only its button closes is on top, also while it closes', async () => {
+    const { doc, navigator, pipeline, leaveApp } = setUp();
+    navigator.pop();
+    const notice = fakeDialog({ backdropDismiss: false });
+    doc.emit('willPresent', notice);
+    await pipeline.press();
+    doc.emit('willDismiss', notice);
+    await pipeline.press();
+    expect(notice.dismissals).toEqual([]);
+    expect(leaveApp).not.toHaveBeenCalled();
+    doc.emit('didDismiss', notice);
+    await pipeline.press();
+    expect(leaveApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the drawer before the screen decides; one still opening as soon as it is open', async () => {
+    const { doc, navigator, pipeline } = setUp();
+    const menu = fakeMenu();
+    menu.refuses = true;
+    doc.emit('ionWillOpen', menu);
+    await pipeline.press();
+    expect(menu.closes).toBe(1);
+    menu.refuses = false;
+    doc.emit('ionDidOpen', menu);
+    menu.dispatchEvent(new Event('ionDidOpen'));
+    await vi.waitFor(() => expect(menu.closes).toBe(2));
+    expect(navigator.currentRoute).toBe('/page');
+
+    // A drawer closing already is left to finish; its next opening is not closed.
+    doc.emit('ionWillClose', menu);
+    menu.refuses = true;
+    await pipeline.press();
+    menu.dispatchEvent(new Event('ionDidOpen'));
+    await Promise.resolve();
+    expect(menu.closes).toBe(3);
+    doc.emit('ionDidClose', menu);
+    await pipeline.press();
+    expect(navigator.currentRoute).toBe('/home');
+  });
+
+  it('keeps the screen and reports the error when the decision fails', async () => {
+    const { navigator, pipeline, reportError } = setUp();
+    const failure = new Error('controller gone');
+    navigator.activate({ decide: () => Promise.reject(failure) });
+    await pipeline.press();
+    expect(navigator.currentRoute).toBe('/page');
+    expect(reportError).toHaveBeenCalledWith(failure, '/page');
+  });
+
+  it('does not pop a screen that changed while its handler was deciding', async () => {
+    const { navigator, pipeline } = setUp();
+    let answer: (decision: BackDecision) => void = () => {};
+    navigator.activate({ decide: () => new Promise<BackDecision>((resolve) => (answer = resolve)) });
+    const press = pipeline.press();
+    navigator.pop(); // the app bar's arrow, meanwhile
+    answer('pop');
+    await press;
+    expect(navigator.currentRoute).toBe('/home');
+    expect(navigator.depth).toBe(1);
+  });
+
+  it('decides a press once, however many rounds of handlers Ionic runs for it', async () => {
+    const { doc, navigator, pipeline } = setUp();
+    const disconnect = pipeline.connect(doc.asDocument);
+    const handlers: { priority: number; handler: () => unknown }[] = [];
+    const round = () =>
+      doc.emit('ionBackButton', doc, {
+        register: (priority: number, handler: () => unknown) => handlers.push({ priority, handler }),
+      });
+    doc.emit('backbutton');
+    round();
+    round(); // a second ion-app's round of the same press
+    expect(handlers.map(({ priority }) => priority)).toEqual([101, 101]);
+    await Promise.all(handlers.map(({ handler }) => handler()));
+    expect(navigator.currentRoute).toBe('/home');
+    expect(navigator.depth).toBe(1);
+
+    disconnect();
+    expect(doc.listening).toBeGreaterThan(0); // the tracker's own listeners remain
+    handlers.length = 0;
+    round();
+    expect(handlers).toEqual([]);
+  });
+});

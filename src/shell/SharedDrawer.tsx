@@ -1,0 +1,49 @@
+import { IonMenu } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { DrawerContent } from '../activities/drawer/DrawerContent';
+import { DRAWER_MENU_ID, type DrawerHost } from '../navigation/drawerHost';
+import type { ShellNavigator } from '../navigation/shellNavigator';
+
+/**
+ * The one drawer, shown by the screens whose leading button is "drawer" (their claim on the
+ * host). Its opening and closing reach the overlay tracker through the document, and a back
+ * press closes it through the back press pipeline.
+ */
+export function SharedDrawer({
+  host,
+  navigator,
+  contentId,
+}: {
+  readonly host: DrawerHost;
+  readonly navigator: ShellNavigator;
+  /** The id of the element the drawer slides over. */
+  readonly contentId: string;
+}) {
+  const [enabled, setEnabled] = useState(host.enabled);
+  const menu = useRef<HTMLIonMenuElement>(null);
+  useEffect(() => host.subscribe(setEnabled), [host]);
+  // A move to another screen closes the drawer, so it is not found open on the way back.
+  useEffect(() => {
+    let route = navigator.currentRoute;
+    let depth = navigator.depth;
+    return navigator.subscribe(() => {
+      if (navigator.currentRoute === route && navigator.depth === depth) return;
+      route = navigator.currentRoute;
+      depth = navigator.depth;
+      void menu.current?.close(false);
+    });
+  }, [navigator]);
+  return (
+    <IonMenu
+      ref={menu}
+      menuId={DRAWER_MENU_ID}
+      contentId={contentId}
+      type="overlay"
+      disabled={!enabled}
+      swipeGesture
+      className="app-drawer"
+    >
+      <DrawerContent />
+    </IonMenu>
+  );
+}

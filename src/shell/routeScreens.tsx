@@ -1,0 +1,67 @@
+/**
+ * The screen of every route in the table, and the loading of the screens that the start-up
+ * bundle leaves out.
+ */
+import { useEffect, type ReactElement } from 'react';
+import { DashboardScreen } from '../activities/DashboardScreen';
+import type { AppConfig } from '../config/types';
+import { whenIdle } from '../platform/idle';
+import { lazyScreen } from './lazyScreen';
+import { buildRouteTable, homeEntry, type RouteTarget } from './routeTable';
+import { SplashScreen } from './splash/SplashScreen';
+
+// Not needed to show the dashboard: loaded apart, as soon as the browser is idle after start-up
+// (or at the first touch), so that they are there by the time one is opened.
+const pages = lazyScreen(() => import('../activities/CustomPageScreen').then((m) => m.CustomPageScreen));
+const about = lazyScreen(() => import('../activities/AboutScreen').then((m) => m.AboutScreen));
+const CustomPageScreen = pages.Screen;
+const AboutScreen = about.Screen;
+const PRELOAD_TIMEOUT_MS = 2000;
+
+function screenFor(target: RouteTarget, config: AppConfig): ReactElement {
+  if (target.kind === 'splash') return <SplashScreen splash={config.splash!} home={homeEntry(config)} />;
+  const { entry } = target;
+  switch (entry.kind) {
+    case 'custompage':
+      return <CustomPageScreen activity={entry.activity} />;
+    case 'dashboard':
+      return <DashboardScreen activity={entry.activity} />;
+    case 'about':
+      return <AboutScreen activity={entry.activity} />;
+  }
+}
+
+/** Route → its screen, in table order. */
+export function routeScreens(config: AppConfig): ReadonlyMap<string, ReactElement> {
+  return new Map([...buildRouteTable(config)].map(([route, target]) => [route, screenFor(target, config)]));
+}
+
+function preloadScreens(): void {
+  // A preload that failed (after its retries) is nothing to show or report yet: opening the
+  // screen loads it again, and that failure is shown and reported.
+  void pages.preload().catch(() => {});
+  void about.preload().catch(() => {});
+}
+
+/** Loads the screens not shown at start-up: when idle, or at the first touch or key if sooner. */
+export function usePreloadedScreens(config: AppConfig): void {
+  useEffect(() => {
+    const home = homeEntry(config);
+    if (!config.splash && home && home.kind !== 'dashboard') {
+      preloadScreens();
+      return;
+    }
+    const events = ['pointerdown', 'touchstart', 'keydown'] as const;
+    const cancelIdle = whenIdle(() => start(), { timeoutMs: PRELOAD_TIMEOUT_MS });
+    function start() {
+      cancelIdle();
+      for (const type of events) document.removeEventListener(type, start, true);
+      preloadScreens();
+    }
+    for (const type of events) document.addEventListener(type, start, true);
+    return () => {
+      cancelIdle();
+      for (const type of events) document.removeEventListener(type, start, true);
+    };
+  }, [config]);
+}
