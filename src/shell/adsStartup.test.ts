@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isValidElement, type ReactElement } from 'react';
 import { BannerAdUnit, InterstitialAdUnit } from '../config/adUnits';
+import { RemoteSettings } from '../config/remoteSettings';
 import { about, fixtureConfig, dashboard, page1 } from '../config/testing/configFixture';
 import type { ActivityConfig, AppConfig } from '../config/types';
 import { initialiseServices } from './services';
@@ -25,11 +26,12 @@ async function startServices(level: number | null, random: () => number = Math.r
   const sdk = new FakeAdsSdk();
   const personalisation = new AdPersonalisation();
   const navigator = new AdNavigator();
+  const remoteSettings = new RemoteSettings();
   const interstitials = new InterstitialManager({
     sdk,
     personalisation,
     now: () => 1_767_000_000_000,
-    usageClient: () => ({ isEnabled: true, reportAdEvent: () => {} }),
+    remoteSettings,
   });
   const banners = new BannerManager(personalisation, random);
   const config: AppConfig = {
@@ -42,7 +44,10 @@ async function startServices(level: number | null, random: () => number = Math.r
     device: new FakeDeviceInfo(level),
     navigationListeners: navigator,
     createInterstitialManager: () => interstitials,
-    startUsageClient: () => {},
+    startUsageClient: () => {
+      remoteSettings.connect();
+      return { reportAdEvent: () => {} };
+    },
     startAds: () => personalisation.start(),
     getOtherAdManager: () => new OtherAdManager(),
     getBannerManager: () => banners,

@@ -2,6 +2,7 @@
  * The real services behind `ServicesDeps`: the process-wide instances, each created on first
  * use with its real ports.
  */
+import { getRemoteSettings } from '../config/remoteSettings';
 import { getAdNavigator } from '../monetisation/AdNavigator';
 import { getAdPersonalisation } from '../monetisation/AdPersonalisation';
 import { ensureAdsInitialised } from '../monetisation/adsSetup';
@@ -18,9 +19,8 @@ export function productionServicesDeps(): ServicesDeps {
     device: getDeviceInfo(),
     navigationListeners: getAdNavigator(),
     createInterstitialManager: getInterstitialManager,
-    startUsageClient: (interstitialManager, usageService) => {
-      startUsageClient(usageService, interstitialManager);
-    },
+    // The one remote settings of the process: the usage client writes them, the ads read them.
+    startUsageClient: (usageService) => startUsageClient(usageService, getRemoteSettings()),
     startAds: () => getAdPersonalisation().start(),
     getOtherAdManager,
     getBannerManager,
