@@ -13,7 +13,7 @@ import { BannerManager } from '../monetisation/BannerManager';
 import { bannerSlot } from '../monetisation/bannerSlot';
 import { InterstitialManager } from '../monetisation/InterstitialManager';
 import { OtherAdManager } from '../monetisation/OtherAdManager';
-import { ensureAdsInitialised, resetAdsInitialisedForTests } from '../monetisation/adsSetup';
+import { AdsSetup } from '../monetisation/adsSetup';
 
 const BANNER_A = 'ca-app-pub-3940256099942544/6300978111';
 const BANNER_B = 'ca-app-pub-3940256099942544/2934735716';
@@ -68,10 +68,10 @@ function slotOf(activity: ActivityConfig, banners: BannerManager) {
 }
 
 describe('ads at start-up', () => {
-  it('asks the SDK to initialise once per process, however often it is asked', () => {
-    resetAdsInitialisedForTests();
+  it('asks the SDK to initialise once, however often it is asked', () => {
     const sdk = new FakeAdsSdk();
-    for (let i = 0; i < 3; i++) ensureAdsInitialised(sdk);
+    const setup = new AdsSetup(sdk);
+    for (let i = 0; i < 3; i++) setup.ensureInitialised();
     expect(sdk.initializeCalls).toBe(1);
   });
 

@@ -5,7 +5,7 @@
 import { getRemoteSettings } from '../config/remoteSettings';
 import { getAdNavigator } from '../monetisation/AdNavigator';
 import { getAdPersonalisation } from '../monetisation/AdPersonalisation';
-import { ensureAdsInitialised } from '../monetisation/adsSetup';
+import { getAdsSetup } from '../monetisation/adsSetup';
 import { getBannerManager } from '../monetisation/BannerManager';
 import { getInterstitialManager } from '../monetisation/InterstitialManager';
 import { getOtherAdManager } from '../monetisation/OtherAdManager';
@@ -15,7 +15,7 @@ import type { ServicesDeps } from './services';
 
 export function productionServicesDeps(): ServicesDeps {
   return {
-    initialiseAdsSdk: () => ensureAdsInitialised(),
+    initialiseAdsSdk: () => getAdsSetup().ensureInitialised(),
     device: getDeviceInfo(),
     navigationListeners: getAdNavigator(),
     createInterstitialManager: getInterstitialManager,
