@@ -180,37 +180,31 @@ describe('InterstitialManager pacing', () => {
     expect(sdk.shown).toHaveLength(1);
   });
 
-  it.each(['dismiss', 'failToShow'] as const)(
-    'on %s the move runs first, then the ad is disposed and the unit loads again, even if the move throws',
-    async (event) => {
+  it.each([
+    { event: 'dismiss', moveThrows: false },
+    { event: 'dismiss', moveThrows: true },
+    { event: 'failToShow', moveThrows: false },
+    { event: 'failToShow', moveThrows: true },
+  ] as const)(
+    'on $event the move runs first, then the ad is disposed and the unit loads again (move throws: $moveThrows)',
+    async ({ event, moveThrows }) => {
       const { sdk, navigator, units } = await setUp();
       sdk.succeedLoads();
       await settle();
       const order: string[] = [];
       await navigator.openActivity(dashboard(), () => {
         order.push(`move (disposed ${sdk.disposed.length}, loads ${sdk.interstitialLoads.length})`);
-        throw new Error('push failed');
+        if (moveThrows) throw new Error('push failed');
       });
       const ad = sdk.lastShown();
-      expect(() => sdk[event](ad)).toThrow('push failed');
+      if (moveThrows) expect(() => sdk[event](ad)).toThrow('push failed');
+      else sdk[event](ad);
       expect(order).toEqual(['move (disposed 0, loads 1)']);
       expect(sdk.disposed).toEqual([ad]);
       expect(units[0]).toMatchObject({ ad: null, loading: true });
       expect(sdk.pendingFor(UNIT_A)).toBe(1);
     },
   );
-
-  it('a failed show runs the move, disposes the ad and loads again', async () => {
-    const { sdk, opened, open } = await setUp();
-    sdk.succeedLoads();
-    await settle();
-    await open(dashboard());
-    const ad = sdk.lastShown();
-    sdk.failToShow(ad);
-    expect(opened).toEqual([dashboard().title]);
-    expect(sdk.disposed).toEqual([ad]);
-    expect(sdk.pendingFor(UNIT_A)).toBe(1);
-  });
 
   it('a move whose ad never closes is dropped by the next offer', async () => {
     const { sdk, manager, opened, open } = await setUp();

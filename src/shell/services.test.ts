@@ -134,12 +134,13 @@ describe('initialiseServices', () => {
     expect(printed).toEqual([`${STARTUP_TEXTS.adsNotSupported}${level}`]);
   });
 
-  test('SDK level 20 and a browser (no level) both start the ads', async () => {
-    for (const level of [20, null]) {
-      const h = harness(level);
-      await initialiseServices(fixture, h.deps);
-      expect(h.listeners).toEqual([h.interstitials, h.banners]);
-    }
+  test.each([
+    ['Android SDK level 20', 20],
+    ['a browser (no level)', null],
+  ])('on %s the ads start', async (_name, level) => {
+    const h = harness(level);
+    await initialiseServices(fixture, h.deps);
+    expect(h.listeners).toEqual([h.interstitials, h.banners]);
   });
 
   test('a failing device query is logged and leaves ads off; the initialisation completes', async () => {
