@@ -47,6 +47,16 @@ const shippedZone = {
   message: 'The runtime knows no customer: only src/main.tsx imports the shipped configuration.',
 };
 
+/**
+ * The ads and the usage client meet only in the remote settings (src/config/remoteSettings.ts):
+ * the usage client publishes them, the ads read them, start-up connects the two.
+ */
+const usageClientZone = {
+  target: './src/monetisation',
+  from: ['./src/telemetry/UsageClient.ts'],
+  message: 'Monetisation reads the remote settings (src/config/remoteSettings.ts), not the usage client.',
+};
+
 /** Fixtures, fakes and harnesses for tests: never part of the app. */
 const testingZone = {
   target: './src',
@@ -107,7 +117,7 @@ export default tseslint.config(
       'import-x/no-unresolved': 'error',
       'import-x/no-restricted-paths': [
         'error',
-        { zones: [...layerZones, shippedZone, platformPackagesZone, testingZone] },
+        { zones: [...layerZones, shippedZone, usageClientZone, platformPackagesZone, testingZone] },
       ],
     },
   },
@@ -116,7 +126,7 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': [
         'error',
-        { zones: [...layerZones, shippedZone, platformPackagesZone] },
+        { zones: [...layerZones, shippedZone, usageClientZone, platformPackagesZone] },
       ],
     },
   },

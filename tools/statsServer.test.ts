@@ -2,6 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RemoteSettings } from '../src/config/remoteSettings';
 import { DEVELOPMENT_DEFAULTS } from '../src/config/settingsSchema';
 import { systemClock } from '../src/platform/clock';
 import { setDebugPrint } from '../src/platform/debugLog';
@@ -167,23 +168,20 @@ describe('usage client against the statistics server', () => {
     await control('/__control', {
       settings: { isEnabled: false, interstitialDelay: 1234, splashDelayMin: 700, splashDelayMax: 700 },
     });
-    const manager = {
-      intervalMs: 0,
-      setIntervalMs(ms: number) {
-        this.intervalMs = ms;
-      },
-    };
+    const settings = new RemoteSettings();
+    const intervals: number[] = [];
+    settings.onInterstitialInterval((ms) => intervals.push(ms));
     const config = { baseUrl: server.url, appId: APP_ID, signingKey: KEY, enabled: true };
-    const client = new UsageClient(config, manager, { http: fetchHttp, clock: systemClock });
+    const client = new UsageClient(config, settings, { http: fetchHttp, clock: systemClock });
     const delays: number[] = [];
-    client.splashDelays.subscribe((delay) => delays.push(delay));
+    settings.splashDelays.subscribe((delay) => delays.push(delay));
     await client.ping();
     await client.reportAdEvent();
     client.paused();
 
-    expect({ enabled: client.isEnabled, interval: manager.intervalMs, delays }).toEqual({
+    expect({ enabled: settings.isEnabled, intervals, delays }).toEqual({
       enabled: false,
-      interval: 1234,
+      intervals: [1234],
       delays: [700],
     });
     expect(server.state.received.map((entry) => [entry.path, entry.status])).toEqual([

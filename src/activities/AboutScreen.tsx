@@ -1,15 +1,24 @@
 import { useAppConfig } from '../config/appConfigContext';
 import type { AboutConfig } from '../config/types';
+import type { Launcher } from '../platform/launcher';
 import { reportError } from '../telemetry/errorReporting';
 import { AboutBody } from './AboutBody';
 import { ActivityScaffold } from './ActivityScaffold';
 import { openExternalUrl } from './openExternalUrl';
 
-export function AboutScreen({ activity }: { readonly activity: AboutConfig }) {
+export interface AboutScreenProps {
+  readonly activity: AboutConfig;
+  /** The URL launcher port (the process-wide one when none); tests pass a fake of it. */
+  readonly launcher?: Launcher;
+}
+
+export function AboutScreen({ activity, launcher }: AboutScreenProps) {
   const config = useAppConfig();
   const openDeveloperPage = () => {
     // A link nothing can open is reported; the screen stays as it is.
-    openExternalUrl(activity.hubLink).catch((error: unknown) => void reportError(error, activity.route));
+    openExternalUrl(activity.hubLink, launcher).catch(
+      (error: unknown) => void reportError(error, activity.route),
+    );
   };
   return (
     <ActivityScaffold activity={activity}>

@@ -6,13 +6,13 @@ import { fixtureConfig, HOME_ROUTE, page1, page2, page4 } from '../config/testin
 import { AppConfigContext } from '../config/appConfigContext';
 import { ActivityOpenerContext, NavigatorContext, ScreenOpeningContext } from '../navigation/navigation';
 import type { ActivityConfig, CustomPageConfig } from '../config/types';
-import { getAdNavigator } from '../monetisation/AdNavigator';
-import { setLauncherForTests } from '../platform/launcher';
+import { AdNavigator } from '../monetisation/AdNavigator';
+import type { Launcher } from '../platform/launcher';
 import { FakeLauncher } from '../platform/launcher.fake';
 import { WebFrame, type WebFrameController, type WebFrameProps } from '../platform/webFrame';
 import { reportError } from '../telemetry/errorReporting';
 import { CustomPageScreen, ERROR_PAGE_ASSET } from './CustomPageScreen';
-import { openThroughAds, recordingNavigator } from './testing/shellHarness';
+import { openThrough, recordingNavigator } from './testing/shellHarness';
 import { couldNotLaunchMessage } from './texts';
 
 // Page loads can take a while on a busy machine: poll for longer than the default second.
@@ -23,22 +23,25 @@ vi.mock('../telemetry/errorReporting', () => ({ reportError: vi.fn(() => Promise
 const config = fixtureConfig();
 
 afterEach(() => {
-  getAdNavigator().listeners.splice(0);
-  setLauncherForTests(null);
   vi.mocked(reportError).mockClear();
 });
 
-/** The page screen pushed over the dashboard, as the app shows it. */
-async function openPage(activity: CustomPageConfig, Frame?: ComponentType<WebFrameProps>) {
+/** The page screen pushed over the dashboard, as the app shows it, with ports of the test's own. */
+async function openPage(
+  activity: CustomPageConfig,
+  ports: { readonly Frame?: ComponentType<WebFrameProps>; readonly launcher?: Launcher } = {},
+) {
   const { navigator, backPress, pushed, reported } = recordingNavigator(HOME_ROUTE);
+  const ads = new AdNavigator();
+  const opener = openThrough(ads);
   navigator.push(activity.route);
   pushed.splice(0);
   const view = (opening: number) => (
     <AppConfigContext.Provider value={config}>
       <NavigatorContext.Provider value={navigator}>
-        <ActivityOpenerContext.Provider value={openThroughAds}>
+        <ActivityOpenerContext.Provider value={opener}>
           <ScreenOpeningContext.Provider value={opening}>
-            <CustomPageScreen activity={activity} {...(Frame ? { Frame } : {})} />
+            <CustomPageScreen activity={activity} {...ports} />
           </ScreenOpeningContext.Provider>
         </ActivityOpenerContext.Provider>
       </NavigatorContext.Provider>
@@ -60,19 +63,20 @@ async function openPage(activity: CustomPageConfig, Frame?: ComponentType<WebFra
     if (!link) throw new Error(`No link to ${href}`);
     link.click();
   };
-  return { navigator, backPress, pushed, reported, iframe, shows, clickLink, reopen };
+  return { navigator, backPress, pushed, reported, iframe, shows, clickLink, reopen, ads };
 }
 
-const opened: string[] = [];
-function watchMoves() {
-  opened.splice(0);
-  getAdNavigator().addListener({
+/** The moves offered to the ad managers, none of them taken. */
+function watchMoves(ads: AdNavigator): string[] {
+  const opened: string[] = [];
+  ads.addListener({
     offer: (activity: ActivityConfig) => {
       opened.push(activity.route);
       return false;
     },
     afterNavigation: () => {},
   });
+  return opened;
 }
 
 describe('CustomPageScreen', () => {
@@ -88,7 +92,7 @@ describe('CustomPageScreen', () => {
 
   it('closes at a back press before the frame reported its creation', async () => {
     const NeverCreated = () => <div data-testid="frame" />;
-    const screen = await openPage(page1(), NeverCreated);
+    const screen = await openPage(page1(), { Frame: NeverCreated });
     await screen.backPress();
     expect(screen.pushed).toEqual(['back']);
   });
@@ -105,7 +109,7 @@ describe('CustomPageScreen', () => {
       }, [onCreated]);
       return null;
     };
-    const screen = await openPage(page1(), Failing);
+    const screen = await openPage(page1(), { Frame: Failing });
     await screen.backPress();
     expect(screen.pushed).toEqual([]);
     expect(screen.reported).toEqual([failure]);
@@ -136,7 +140,7 @@ describe('CustomPageScreen', () => {
       }, [onCreated, onLoadFailure]);
       return null;
     };
-    await openPage(page1(), Failing);
+    await openPage(page1(), { Frame: Failing });
     expect(loaded).toEqual([ERROR_PAGE_ASSET]);
   });
 
@@ -168,7 +172,7 @@ describe('CustomPageScreen', () => {
         onCreated={(controller) => (created.push(controller), props.onCreated?.(controller))}
       />
     );
-    const screen = await openPage(page1(), Recorded);
+    const screen = await openPage(page1(), { Frame: Recorded });
     await screen.shows(page1().title);
     await screen.clickLink('card.html');
     await screen.shows('A pocket card');
@@ -193,8 +197,8 @@ describe('CustomPageScreen', () => {
   });
 
   it('opens another activity for a link by the app’s scheme and keeps its page', async () => {
-    watchMoves();
     const screen = await openPage(page1());
+    const opened = watchMoves(screen.ads);
     await screen.shows(page1().title);
     const document = screen.iframe().contentDocument;
     await screen.clickLink(`velmorav3:/${page2().route}`);
@@ -207,19 +211,19 @@ describe('CustomPageScreen', () => {
   it.skipIf(!('navigation' in window))(
     'routes a script navigation to the app’s scheme like a link',
     async () => {
-      watchMoves();
       const screen = await openPage(page1());
+      const opened = watchMoves(screen.ads);
       await screen.shows(page1().title);
       screen.iframe().contentWindow!.location.href = `velmorav3:/${page4().route}`;
       await waitFor(() => expect(screen.pushed).toEqual([page4().route]));
+      expect(opened).toEqual([page4().route]);
       await screen.shows(page1().title);
     },
   );
 
   it('hands a mail link to the launcher and reports one that nothing can open', async () => {
     const launcher = new FakeLauncher(() => false);
-    setLauncherForTests(launcher);
-    const screen = await openPage(page2());
+    const screen = await openPage(page2(), { launcher });
     await screen.shows(page2().title);
     expect(launcher.asked).toEqual([]);
     const mail = screen.iframe().contentDocument!.querySelector<HTMLAnchorElement>('a[href^="mailto:"]')!;

@@ -4,6 +4,7 @@ import { useAppConfig } from '../config/appConfigContext';
 import { type BackDecision, useBackPressHandler } from '../navigation/backPress';
 import type { CustomPageConfig } from '../config/types';
 import { useAppNavigation, useOpenActivity, useScreenOpening } from '../navigation/navigation';
+import type { Launcher } from '../platform/launcher';
 import { WebFrame, type WebFrameController, type WebFrameProps } from '../platform/webFrame';
 import { reportError } from '../telemetry/errorReporting';
 import { ActivityScaffold } from './ActivityScaffold';
@@ -26,10 +27,12 @@ export interface CustomPageScreenProps {
   readonly activity: CustomPageConfig;
   /** The web frame port; tests pass a fake of it. */
   readonly Frame?: ComponentType<WebFrameProps>;
+  /** The URL launcher port (the process-wide one when none); tests pass a fake of it. */
+  readonly launcher?: Launcher;
 }
 
 /** A content page: the packaged HTML of `htmlAsset` in a web frame, inside the scaffold. */
-export function CustomPageScreen({ activity, Frame = WebFrame }: CustomPageScreenProps) {
+export function CustomPageScreen({ activity, Frame = WebFrame, launcher }: CustomPageScreenProps) {
   const config = useAppConfig();
   const openActivity = useOpenActivity();
   const navigation = useAppNavigation();
@@ -72,10 +75,10 @@ export function CustomPageScreen({ activity, Frame = WebFrame }: CustomPageScree
       activities: () => config.activities,
       appOrigin: window.location.origin,
       openActivity,
-      openExternalUrl: (url) => openExternalUrl(url),
+      openExternalUrl: (url) => openExternalUrl(url, launcher),
       reportError: (error) => void reportError(error, activity.route),
     }),
-    [config, openActivity, activity.route],
+    [config, openActivity, activity.route, launcher],
   );
 
   const frameProps: WebFrameProps = {

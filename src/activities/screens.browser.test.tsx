@@ -4,8 +4,7 @@ import { render } from 'vitest-browser-react';
 import '../navigation/testing/ionicSetup';
 import { about, fixtureConfig, dashboard, HOME_ROUTE, page1, page4 } from '../config/testing/configFixture';
 import { ABOUT_ROUTE, type ActivityConfig } from '../config/types';
-import { getAdNavigator, type NavigationListener } from '../monetisation/AdNavigator';
-import { setLauncherForTests } from '../platform/launcher';
+import { AdNavigator, type NavigationListener } from '../monetisation/AdNavigator';
 import { FakeLauncher } from '../platform/launcher.fake';
 import { reportError } from '../telemetry/errorReporting';
 import { AboutScreen } from './AboutScreen';
@@ -19,7 +18,7 @@ vi.mock('../telemetry/errorReporting', () => ({ reportError: vi.fn(() => Promise
 const config = fixtureConfig();
 
 /** An ad manager that takes every move and keeps it until the test "closes the ad". */
-function holdingListener() {
+function holdingListener(ads: AdNavigator) {
   const held: (() => void)[] = [];
   const offered: string[] = [];
   const listener: NavigationListener = {
@@ -30,30 +29,29 @@ function holdingListener() {
     },
     afterNavigation: () => {},
   };
-  getAdNavigator().addListener(listener);
+  ads.addListener(listener);
   return { held, offered };
 }
 
 afterEach(() => {
-  getAdNavigator().listeners.splice(0);
-  setLauncherForTests(null);
   vi.mocked(reportError).mockClear();
 });
 
 async function renderAt(route: string, ui: React.ReactNode) {
   const { navigator, pushed } = recordingNavigator(route);
+  const ads = new AdNavigator();
   await render(
-    <Shell config={config} navigator={navigator}>
+    <Shell config={config} navigator={navigator} ads={ads}>
       {ui}
     </Shell>,
   );
-  return pushed;
+  return { pushed, ads };
 }
 
 describe('DashboardScreen', () => {
   it('opens the tapped page through openActivity: pushed once, after the ad closes', async () => {
-    const pushed = await renderAt(HOME_ROUTE, <DashboardScreen activity={dashboard()} />);
-    const ad = holdingListener();
+    const { pushed, ads } = await renderAt(HOME_ROUTE, <DashboardScreen activity={dashboard()} />);
+    const ad = holdingListener(ads);
     await page.getByRole('button', { name: page4().title }).click();
     expect(ad.offered).toEqual([page4().route]);
     expect(pushed).toEqual([]);
@@ -62,7 +60,7 @@ describe('DashboardScreen', () => {
   });
 
   it('opens at once when no ad manager takes the move', async () => {
-    const pushed = await renderAt(HOME_ROUTE, <DashboardScreen activity={dashboard()} />);
+    const { pushed } = await renderAt(HOME_ROUTE, <DashboardScreen activity={dashboard()} />);
     await page.getByRole('button', { name: page1().title }).click();
     expect(pushed).toEqual([page1().route]);
   });
@@ -70,8 +68,8 @@ describe('DashboardScreen', () => {
 
 describe('DrawerContent', () => {
   it('opens an item through openActivity and pushes its route once', async () => {
-    const pushed = await renderAt(HOME_ROUTE, <DrawerContent />);
-    const ad = holdingListener();
+    const { pushed, ads } = await renderAt(HOME_ROUTE, <DrawerContent />);
+    const ad = holdingListener(ads);
     await page.getByRole('button', { name: page4().title }).click();
     expect(pushed).toEqual([]);
     ad.held[0]!();
@@ -79,14 +77,14 @@ describe('DrawerContent', () => {
   });
 
   it('pushes the screen already shown again', async () => {
-    const pushed = await renderAt(HOME_ROUTE, <DrawerContent />);
+    const { pushed } = await renderAt(HOME_ROUTE, <DrawerContent />);
     await page.getByRole('button', { name: 'Dashboard', exact: true }).click();
     expect(pushed).toEqual([HOME_ROUTE]);
   });
 
   it('pushes "/about" directly, without offering the move to the ad managers', async () => {
-    const pushed = await renderAt(HOME_ROUTE, <DrawerContent />);
-    const ad = holdingListener();
+    const { pushed, ads } = await renderAt(HOME_ROUTE, <DrawerContent />);
+    const ad = holdingListener(ads);
     await page.getByRole('button', { name: 'About', exact: true }).click();
     expect(ad.offered).toEqual([]);
     expect(pushed).toEqual([ABOUT_ROUTE]);
@@ -96,8 +94,7 @@ describe('DrawerContent', () => {
 describe('AboutScreen', () => {
   it('hands the hub link to the launcher', async () => {
     const launcher = new FakeLauncher();
-    setLauncherForTests(launcher);
-    await renderAt(ABOUT_ROUTE, <AboutScreen activity={about()} />);
+    await renderAt(ABOUT_ROUTE, <AboutScreen activity={about()} launcher={launcher} />);
     await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
     await vi.waitFor(() => expect(launcher.opened).toEqual([about().hubLink]));
     expect(reportError).not.toHaveBeenCalled();
@@ -105,8 +102,7 @@ describe('AboutScreen', () => {
 
   it('reports "Could not launch <link>" when it cannot be opened, and stays', async () => {
     const launcher = new FakeLauncher(() => false);
-    setLauncherForTests(launcher);
-    const pushed = await renderAt(ABOUT_ROUTE, <AboutScreen activity={about()} />);
+    const { pushed } = await renderAt(ABOUT_ROUTE, <AboutScreen activity={about()} launcher={launcher} />);
     await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
     await vi.waitFor(() => expect(reportError).toHaveBeenCalledOnce());
     const [error, activity] = vi.mocked(reportError).mock.calls[0]!;

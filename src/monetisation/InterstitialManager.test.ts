@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { about, dashboard, page1, page2 } from '../config/testing/configFixture';
 import { InterstitialAdUnit } from '../config/adUnits';
+import { RemoteSettings } from '../config/remoteSettings';
 import type { ActivityConfig } from '../config/types';
 import { FakeAdsSdk } from '../platform/ads/fakeAdsSdk';
 import { AdPersonalisation } from './AdPersonalisation';
@@ -15,17 +16,17 @@ const START = 1_767_000_000_000;
 /** Lets the SDK's promise callbacks run. */
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-class FakeUsage {
-  isEnabled = true;
-  adEvents = 0;
-  reportAdEvent() {
-    this.adEvents++;
-  }
+/** The usage client as the manager meets it: the remote settings it writes, the reports it takes. */
+function fakeUsage(settings: RemoteSettings) {
+  const remote = settings.connect();
+  const reports = { adEvents: 0 };
+  const reporter = { reportAdEvent: () => reports.adEvents++ };
+  return { remote, reports, reporter };
 }
 
-async function setUp(unitIds: readonly string[] = [UNIT_A], options: { withoutUsageClient?: boolean } = {}) {
+async function setUp(unitIds: readonly string[] = [UNIT_A]) {
   const sdk = new FakeAdsSdk();
-  const usage = new FakeUsage();
+  const settings = new RemoteSettings();
   const clock = { now: START };
   const personalisation = new AdPersonalisation();
   personalisation.start();
@@ -33,8 +34,11 @@ async function setUp(unitIds: readonly string[] = [UNIT_A], options: { withoutUs
     sdk,
     personalisation,
     now: () => clock.now,
-    usageClient: () => (options.withoutUsageClient ? null : usage),
+    remoteSettings: settings,
   });
+  // As start-up creates the usage client, right after the manager.
+  const usage = fakeUsage(settings);
+  manager.reportAdEventsTo(usage.reporter);
   const units = unitIds.map((id) => new InterstitialAdUnit(id));
   // As start-up registers it.
   manager.addUnits(units);
@@ -64,7 +68,7 @@ describe('InterstitialManager pacing', () => {
     sdk.display(sdk.lastShown());
     await settle();
     expect(opened).toEqual([]);
-    expect(usage.adEvents).toBe(1);
+    expect(usage.reports.adEvents).toBe(1);
 
     sdk.dismiss(sdk.lastShown());
     expect(opened).toEqual([dashboard().title]);
@@ -108,8 +112,8 @@ describe('InterstitialManager pacing', () => {
   });
 
   it('with "interstitialDelay" 0 every move with a loaded unit shows one', async () => {
-    const { sdk, manager, opened, open } = await setUp();
-    manager.setIntervalMs(0);
+    const { sdk, usage, opened, open } = await setUp();
+    usage.remote.setInterstitialInterval(0);
     for (const page of [page1(), page2(), page1()]) {
       sdk.succeedLoads();
       await settle();
@@ -135,7 +139,7 @@ describe('InterstitialManager pacing', () => {
 
   it('with "isEnabled" false never shows and moves at once; units keep loading', async () => {
     const { sdk, usage, opened, open } = await setUp();
-    usage.isEnabled = false;
+    usage.remote.setEnabled(false);
     sdk.succeedLoads();
     await settle();
     await open(dashboard());
@@ -176,37 +180,31 @@ describe('InterstitialManager pacing', () => {
     expect(sdk.shown).toHaveLength(1);
   });
 
-  it.each(['dismiss', 'failToShow'] as const)(
-    'on %s the move runs first, then the ad is disposed and the unit loads again, even if the move throws',
-    async (event) => {
+  it.each([
+    { event: 'dismiss', moveThrows: false },
+    { event: 'dismiss', moveThrows: true },
+    { event: 'failToShow', moveThrows: false },
+    { event: 'failToShow', moveThrows: true },
+  ] as const)(
+    'on $event the move runs first, then the ad is disposed and the unit loads again (move throws: $moveThrows)',
+    async ({ event, moveThrows }) => {
       const { sdk, navigator, units } = await setUp();
       sdk.succeedLoads();
       await settle();
       const order: string[] = [];
       await navigator.openActivity(dashboard(), () => {
         order.push(`move (disposed ${sdk.disposed.length}, loads ${sdk.interstitialLoads.length})`);
-        throw new Error('push failed');
+        if (moveThrows) throw new Error('push failed');
       });
       const ad = sdk.lastShown();
-      expect(() => sdk[event](ad)).toThrow('push failed');
+      if (moveThrows) expect(() => sdk[event](ad)).toThrow('push failed');
+      else sdk[event](ad);
       expect(order).toEqual(['move (disposed 0, loads 1)']);
       expect(sdk.disposed).toEqual([ad]);
       expect(units[0]).toMatchObject({ ad: null, loading: true });
       expect(sdk.pendingFor(UNIT_A)).toBe(1);
     },
   );
-
-  it('a failed show runs the move, disposes the ad and loads again', async () => {
-    const { sdk, opened, open } = await setUp();
-    sdk.succeedLoads();
-    await settle();
-    await open(dashboard());
-    const ad = sdk.lastShown();
-    sdk.failToShow(ad);
-    expect(opened).toEqual([dashboard().title]);
-    expect(sdk.disposed).toEqual([ad]);
-    expect(sdk.pendingFor(UNIT_A)).toBe(1);
-  });
 
   it('a move whose ad never closes is dropped by the next offer', async () => {
     const { sdk, manager, opened, open } = await setUp();
@@ -269,11 +267,27 @@ describe('InterstitialManager requests and guards', () => {
     expect(sdk.interstitialLoads.every((load) => load.request.nonPersonalised)).toBe(true);
   });
 
-  it('fails with "No initialized" when it needs the usage client before one exists', async () => {
-    const { sdk, manager } = await setUp([UNIT_A], { withoutUsageClient: true });
+  it('fails with "No initialized" when it needs the usage client before start-up created it', async () => {
+    const sdk = new FakeAdsSdk();
+    const settings = new RemoteSettings();
+    const manager = new InterstitialManager({
+      sdk,
+      personalisation: new AdPersonalisation(),
+      now: () => START,
+      remoteSettings: settings,
+    });
+    const unit = new InterstitialAdUnit(UNIT_A);
+    manager.addUnits([unit]);
+    manager.startUnit(unit);
     sdk.succeedLoads();
     await settle();
+    // Nothing publishes the "isEnabled" switch yet.
     expect(() => manager.offer(dashboard(), () => {})).toThrow(MONETISATION_TEXTS.noUsageClient);
+
+    // The switch is published, but nobody takes the impression.
+    settings.connect();
+    expect(manager.offer(dashboard(), () => {})).toBe(true);
+    expect(() => sdk.display(sdk.lastShown())).toThrow(MONETISATION_TEXTS.noUsageClient);
   });
 
   it('with no units, or an activity without placements, answers false without reading the clock', async () => {
@@ -283,7 +297,7 @@ describe('InterstitialManager requests and guards', () => {
       now: () => {
         throw new Error('clock read');
       },
-      usageClient: () => null,
+      remoteSettings: new RemoteSettings(),
     });
     expect(manager.offer(dashboard(), () => {})).toBe(false);
     manager.addUnits([new InterstitialAdUnit(UNIT_A)]);

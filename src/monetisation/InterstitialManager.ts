@@ -1,8 +1,8 @@
+import { getRemoteSettings, type RemoteSettingsReader } from '../config/remoteSettings';
 import type { ActivityConfig, InterstitialAdUnit } from '../config/types';
 import { getAdsSdk } from '../platform/ads/adsSdk';
 import type { AdsSdk } from '../platform/ads/types';
 import { debugPrint, errorText } from '../platform/debugLog';
-import { findUsageClient } from '../telemetry/UsageClient';
 import { getAdPersonalisation, type AdPersonalisation } from './AdPersonalisation';
 import type { NavigationListener } from './AdNavigator';
 import { MONETISATION_TEXTS } from './texts';
@@ -12,10 +12,8 @@ export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';
 /** Interval the manager gets when start-up registers it. */
 export const DEFAULT_INTERSTITIAL_INTERVAL_MS = 60000;
 
-/** What the manager needs of the usage client. */
-export interface InterstitialUsage {
-  /** The remote "isEnabled" switch: false stops interstitials. */
-  readonly isEnabled: boolean;
+/** Where impressions are reported: the usage client, which start-up hands over. */
+export interface AdEventReporter {
   /** Reports an ad impression to the statistics server. */
   reportAdEvent(): unknown;
 }
@@ -25,8 +23,8 @@ export interface InterstitialManagerPorts {
   readonly personalisation: AdPersonalisation;
   /** Wall-clock milliseconds since the epoch. */
   readonly now: () => number;
-  /** The process-wide usage client, or none before start-up has created it. */
-  readonly usageClient: () => InterstitialUsage | null;
+  /** The "isEnabled" switch and the "interstitialDelay" interval, as the usage client publishes them. */
+  readonly remoteSettings: RemoteSettingsReader;
 }
 
 /**
@@ -35,16 +33,25 @@ export interface InterstitialManagerPorts {
  */
 export class InterstitialManager implements NavigationListener {
   readonly units: InterstitialAdUnit[] = [];
-  /** Minimum time between two shows; the usage client writes the remote "interstitialDelay" here. */
+  /** Minimum time between two shows: start-up's default, then each remote "interstitialDelay". */
   intervalMs = 0;
   pendingContinuation: (() => void) | null = null;
   lastShownAtMs = 0;
   lastShownUnit: InterstitialAdUnit | null = null;
+  private adEvents: AdEventReporter | null = null;
 
-  constructor(private readonly ports: InterstitialManagerPorts) {}
+  constructor(private readonly ports: InterstitialManagerPorts) {
+    // The manager lives as long as the process: it never stops listening.
+    ports.remoteSettings.onInterstitialInterval((ms) => this.setIntervalMs(ms));
+  }
 
   setIntervalMs(ms: number): void {
     this.intervalMs = ms;
+  }
+
+  /** Start-up hands over the usage client once it exists. */
+  reportAdEventsTo(reporter: AdEventReporter): void {
+    this.adEvents = reporter;
   }
 
   addUnits(units: readonly InterstitialAdUnit[]): void {
@@ -65,7 +72,7 @@ export class InterstitialManager implements NavigationListener {
     for (const unit of this.units) {
       if (!unit.loaded && !unit.loading) this.loadUnit(unit);
       if (!unit.loaded) continue;
-      if (!this.usage().isEnabled) continue;
+      if (!this.remoteSettings().isEnabled) continue;
       if (unit !== this.lastShownUnit) {
         this.pendingContinuation = continuation;
         this.lastShownAtMs = now;
@@ -99,7 +106,7 @@ export class InterstitialManager implements NavigationListener {
     this.ports.sdk
       .loadInterstitial(request, {
         onShown: () => {},
-        onImpression: () => void this.usage().reportAdEvent(),
+        onImpression: () => void this.reporter().reportAdEvent(),
         onDismissed: () => this.closed(unit),
         onFailedToShow: (message) => {
           debugPrint(`${MONETISATION_TEXTS.interstitialLog}failed to show: ${message}`);
@@ -141,22 +148,27 @@ export class InterstitialManager implements NavigationListener {
     }
   }
 
-  private usage(): InterstitialUsage {
-    const client = this.ports.usageClient();
-    if (!client) throw new Error(MONETISATION_TEXTS.noUsageClient);
-    return client;
+  // Start-up creates the usage client right after the manager, so neither guard fails in a run.
+  private remoteSettings(): RemoteSettingsReader {
+    if (!this.ports.remoteSettings.connected) throw new Error(MONETISATION_TEXTS.noUsageClient);
+    return this.ports.remoteSettings;
+  }
+
+  private reporter(): AdEventReporter {
+    if (!this.adEvents) throw new Error(MONETISATION_TEXTS.noUsageClient);
+    return this.adEvents;
   }
 }
 
 let instance: InterstitialManager | null = null;
 
-/** The process-wide interstitial manager, with the real SDK, clock and usage client. */
+/** The process-wide interstitial manager, with the real SDK, clock and remote settings. */
 export function getInterstitialManager(): InterstitialManager {
   instance ??= new InterstitialManager({
     sdk: getAdsSdk(),
     personalisation: getAdPersonalisation(),
     now: () => Date.now(),
-    usageClient: findUsageClient,
+    remoteSettings: getRemoteSettings(),
   });
   return instance;
 }

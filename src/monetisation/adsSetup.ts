@@ -3,22 +3,28 @@ import { debugPrint, errorText } from '../platform/debugLog';
 import { getAdsSdk } from '../platform/ads/adsSdk';
 import { MONETISATION_TEXTS } from './texts';
 
-/** Whether the SDK has been asked to initialise in this process. */
-export let adsInitialised = false;
-
 /**
- * Asks the ads SDK to initialise, once per process. Start-up runs it before any service, on
+ * Asks the ads SDK to initialise, the first time only. Start-up runs it before any service, on
  * every device (also where no ad manager starts).
  */
-export function ensureAdsInitialised(sdk: AdsSdk = getAdsSdk()): void {
-  if (adsInitialised) return;
-  adsInitialised = true;
-  sdk
-    .initialize()
-    .catch((error: unknown) => debugPrint(`${MONETISATION_TEXTS.adsInitialiseFailed}${errorText(error)}`));
+export class AdsSetup {
+  private initialised = false;
+
+  constructor(private readonly sdk: AdsSdk) {}
+
+  ensureInitialised(): void {
+    if (this.initialised) return;
+    this.initialised = true;
+    this.sdk
+      .initialize()
+      .catch((error: unknown) => debugPrint(`${MONETISATION_TEXTS.adsInitialiseFailed}${errorText(error)}`));
+  }
 }
 
-/** For tests: forget that the SDK was initialised. */
-export function resetAdsInitialisedForTests(): void {
-  adsInitialised = false;
+let instance: AdsSetup | null = null;
+
+/** The process-wide set-up, so the SDK is initialised once per process. */
+export function getAdsSetup(): AdsSetup {
+  instance ??= new AdsSetup(getAdsSdk());
+  return instance;
 }

@@ -6,8 +6,8 @@ import { OverlayTracker, OverlayTrackerContext } from '../navigation/overlayTrac
 import { BannerAdUnit } from '../config/adUnits';
 import { about, dashboard, page1 } from '../config/testing/configFixture';
 import type { ActivityConfig } from '../config/types';
-import { setAdsSdkForTests } from '../platform/ads/adsSdk';
 import { FakeAdsSdk } from '../platform/ads/fakeAdsSdk';
+import type { AdsSdk } from '../platform/ads/types';
 import { WEB_ADS, WebAdsSdk } from '../platform/ads/webAds';
 import { AdPersonalisation } from './AdPersonalisation';
 import { BannerManager } from './BannerManager';
@@ -29,12 +29,20 @@ function managerWith(unitIds: readonly string[], pick: { index: number } = { ind
 }
 
 /** A screen's column with its bottom bar, as the scaffold lays it out. */
-function Screen({ activity, manager }: { activity: ActivityConfig; manager: BannerManager }) {
+function Screen({
+  activity,
+  manager,
+  sdk,
+}: {
+  activity: ActivityConfig;
+  manager: BannerManager;
+  sdk: AdsSdk;
+}) {
   return (
     <div style={{ height: 915, display: 'flex', flexDirection: 'column' }}>
       <div data-testid="content" style={{ flex: 1 }} />
       {/* The scaffold centres the slot in its bottom bar. */}
-      <div style={{ display: 'flex', justifyContent: 'center' }}>{bannerSlot(activity, manager)}</div>
+      <div style={{ display: 'flex', justifyContent: 'center' }}>{bannerSlot(activity, manager, sdk)}</div>
     </div>
   );
 }
@@ -43,13 +51,12 @@ const banners = () => [...document.querySelectorAll<HTMLElement>('[data-ad="bann
 
 describe('bannerSlot in a browser', () => {
   afterEach(() => {
-    setAdsSdkForTests(null);
     localStorage.removeItem(WEB_ADS.failKey);
   });
 
   it('draws a 320 by 50 test banner at the bottom, centred under a thin rule, reserving its height', async () => {
-    setAdsSdkForTests(new WebAdsSdk());
-    const screen = await render(<Screen activity={dashboard()} manager={managerWith([UNIT_A])} />);
+    const sdk = new WebAdsSdk();
+    const screen = await render(<Screen activity={dashboard()} manager={managerWith([UNIT_A])} sdk={sdk} />);
     await expect.poll(() => banners().length).toBe(1);
     const [banner] = banners();
     expect(banner.dataset.adUnit).toBe(UNIT_A);
@@ -78,8 +85,8 @@ describe('bannerSlot in a browser', () => {
     },
     { label: 'no banner units (as on SDK level 19)', activity: page1(), units: [] },
   ])('is a 0 by 0 box on $label', async ({ activity, units }) => {
-    setAdsSdkForTests(new WebAdsSdk());
-    const screen = await render(<Screen activity={activity} manager={managerWith(units)} />);
+    const sdk = new WebAdsSdk();
+    const screen = await render(<Screen activity={activity} manager={managerWith(units)} sdk={sdk} />);
     const slot = screen.container.querySelector<HTMLElement>('[data-banner-slot]')!;
     const rect = slot.getBoundingClientRect();
     expect([rect.width, rect.height]).toEqual([0, 0]);
@@ -88,24 +95,26 @@ describe('bannerSlot in a browser', () => {
   });
 
   it('has no slot at all where the slot is off (About)', async () => {
-    const screen = await render(<Screen activity={about()} manager={managerWith([UNIT_A])} />);
+    const sdk = new FakeAdsSdk();
+    const screen = await render(<Screen activity={about()} manager={managerWith([UNIT_A])} sdk={sdk} />);
     expect(screen.container.querySelector('[data-banner-slot]')).toBeNull();
+    expect(sdk.banners).toHaveLength(0);
   });
 
   it('disposes the banner when the slot draws another unit and when the screen goes', async () => {
-    setAdsSdkForTests(new WebAdsSdk());
+    const sdk = new WebAdsSdk();
     const pick = { index: 0 };
     const manager = managerWith([UNIT_A, UNIT_B], pick);
-    const screen = await render(<Screen activity={dashboard()} manager={manager} />);
+    const screen = await render(<Screen activity={dashboard()} manager={manager} sdk={sdk} />);
     await expect.poll(() => banners().map((b) => b.dataset.adUnit)).toEqual([UNIT_A]);
 
     pick.index = 1;
-    await screen.rerender(<Screen activity={dashboard()} manager={manager} />);
+    await screen.rerender(<Screen activity={dashboard()} manager={manager} sdk={sdk} />);
     await expect.poll(() => banners().map((b) => b.dataset.adUnit)).toEqual([UNIT_B]);
 
     // Rebuilding with the same unit keeps the banner it has.
     const shown = banners()[0];
-    await screen.rerender(<Screen activity={dashboard()} manager={manager} />);
+    await screen.rerender(<Screen activity={dashboard()} manager={manager} sdk={sdk} />);
     expect(banners()).toEqual([shown]);
 
     await screen.unmount();
@@ -114,13 +123,12 @@ describe('bannerSlot in a browser', () => {
 
   it('releases every banner it created: one live banner per slot, whatever the number of builds', async () => {
     const sdk = new FakeAdsSdk();
-    setAdsSdkForTests(sdk);
     const pick = { index: 0 };
     const manager = managerWith([UNIT_A, UNIT_B], pick);
-    const screen = await render(<Screen activity={dashboard()} manager={manager} />);
+    const screen = await render(<Screen activity={dashboard()} manager={manager} sdk={sdk} />);
     for (let i = 1; i <= 6; i++) {
       pick.index = i % 2;
-      await screen.rerender(<Screen activity={dashboard()} manager={manager} />);
+      await screen.rerender(<Screen activity={dashboard()} manager={manager} sdk={sdk} />);
     }
     const live = sdk.banners.filter((banner) => !banner.disposed);
     expect(sdk.banners).toHaveLength(7);
@@ -132,13 +140,12 @@ describe('bannerSlot in a browser', () => {
 
   it('takes the banner off the screen while a dialog covers it, and back after', async () => {
     const sdk = new FakeAdsSdk();
-    setAdsSdkForTests(sdk);
     // The shell's tracker of open overlays, as the scaffold finds it above every screen.
     const overlays = new OverlayTracker();
     const disconnect = overlays.connect();
     const screen = await render(
       <OverlayTrackerContext.Provider value={overlays}>
-        <Screen activity={dashboard()} manager={managerWith([UNIT_A])} />
+        <Screen activity={dashboard()} manager={managerWith([UNIT_A])} sdk={sdk} />
       </OverlayTrackerContext.Provider>,
     );
     await expect.poll(() => sdk.banners[0]?.attached).toBe(true);
@@ -158,8 +165,8 @@ describe('bannerSlot in a browser', () => {
 
   it('leaves the box empty when the banner fails to load', async () => {
     localStorage.setItem(WEB_ADS.failKey, '1');
-    setAdsSdkForTests(new WebAdsSdk());
-    const screen = await render(<Screen activity={dashboard()} manager={managerWith([UNIT_A])} />);
+    const sdk = new WebAdsSdk();
+    const screen = await render(<Screen activity={dashboard()} manager={managerWith([UNIT_A])} sdk={sdk} />);
     await new Promise((resolve) => setTimeout(resolve, WEB_ADS.loadDelayMs + 100));
     expect(banners()).toHaveLength(0);
     const box = screen.container.querySelector<HTMLElement>('[data-banner-box]')!;

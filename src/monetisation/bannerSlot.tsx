@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import type { ActivityConfig } from '../config/types';
+import type { AdsSdk } from '../platform/ads/types';
 import { getBannerManager, type BannerManager } from './BannerManager';
 import { BannerView } from './BannerView';
 
@@ -7,11 +8,13 @@ import { BannerView } from './BannerView';
  * The banner slot of an activity's bottom bar, or none when the activity has no slot. Each
  * build draws a unit; with none (no units, or no banner placement) the slot is a 0 by 0 box.
  * The banner view is keyed by its unit, so a build that draws another unit disposes the old
- * banner before the new one loads, and the banner goes with its screen.
+ * banner before the new one loads, and the banner goes with its screen. `sdk` is the process-wide
+ * ads SDK when none is given (tests pass a fake or the web stand-in).
  */
 export function bannerSlot(
   activity: ActivityConfig,
   manager: BannerManager = getBannerManager(),
+  sdk?: AdsSdk,
 ): ReactElement | null {
   if (!activity.bannerSlotEnabled) return null;
   const unit = manager.pickUnit(activity);
@@ -31,7 +34,7 @@ export function bannerSlot(
         borderTop: '0.5px solid #000000',
       }}
     >
-      <BannerView key={unit.adUnitId} unit={unit} />
+      <BannerView key={unit.adUnitId} unit={unit} {...(sdk ? { sdk } : {})} />
     </div>
   );
 }

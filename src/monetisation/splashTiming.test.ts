@@ -1,96 +1,122 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RemoteSettings } from '../config/remoteSettings';
 import type { SplashSettings } from '../config/types';
 import { fixtureConfig } from '../config/testing/configFixture';
 import { setDebugPrint } from '../platform/debugLog';
-import { SplashDelayStream } from '../telemetry/UsageClient';
-import { drawSplashDelay, startSplashTiming } from './splashTiming';
+import { startSplashTiming } from './splashTiming';
+import { MONETISATION_TEXTS } from './texts';
 
 const splash = fixtureConfig().splash as SplashSettings;
 
+/** A remote splash delay, published `at` ms after the splash started ("before": before it did). */
+interface RemoteDelay {
+  readonly at: number | 'before';
+  readonly delayMs: number;
+}
+
 describe('splash timing', () => {
+  let logs: string[];
   beforeEach(() => {
     vi.useFakeTimers({ now: 1_767_000_000_000 });
+    logs = [];
+    setDebugPrint((line) => logs.push(line));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
     setDebugPrint(() => {});
   });
-  afterEach(() => vi.useRealTimers());
 
-  function start(random: number, stream: SplashDelayStream | null = new SplashDelayStream()) {
-    const handOver = vi.fn();
-    const cancel = startSplashTiming(splash, handOver, {
-      random: () => random,
-      splashDelays: () => stream,
-    });
-    return { handOver, cancel, stream };
+  /** Remote settings with the usage client connected: `remote` is its side. */
+  function published() {
+    const settings = new RemoteSettings();
+    return { settings, remote: settings.connect() };
   }
 
-  it.each([
-    { random: 0, delay: 3000 },
-    { random: 0.5, delay: 4000 },
-    { random: 0.99999, delay: 5000 },
-  ])('without a remote value hands over after the drawn delay ($delay ms)', ({ random, delay }) => {
-    expect(drawSplashDelay(splash, () => random)).toBe(delay);
-    const { handOver } = start(random);
-    vi.advanceTimersByTime(delay - 1);
-    expect(handOver).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(handOver).toHaveBeenCalledTimes(1);
-  });
+  function start(random: number, settings: RemoteSettings) {
+    const handOver = vi.fn();
+    const cancel = startSplashTiming(splash, handOver, { random: () => random, remoteSettings: settings });
+    return { handOver, cancel };
+  }
 
-  it('a remote value shorter than the time already passed hands over at once', () => {
-    const { handOver, stream } = start(0.99999); // 5000
-    vi.advanceTimersByTime(3500);
-    stream?.add(2000);
-    expect(handOver).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(0);
-    expect(handOver).toHaveBeenCalledTimes(1);
-  });
+  // The fixture's bounds are 3000 and 5000 ms; random 0.99999 draws 5000.
+  it.each<{ name: string; random: number; remote: RemoteDelay[]; handsOverAt: number }>([
+    { name: 'no remote value: the lower bound', random: 0, remote: [], handsOverAt: 3000 },
+    { name: 'no remote value: between the bounds', random: 0.5, remote: [], handsOverAt: 4000 },
+    { name: 'no remote value: the upper bound, included', random: 0.99999, remote: [], handsOverAt: 5000 },
+    {
+      name: 'a value shorter than the time already passed hands over at once',
+      random: 0.99999,
+      remote: [{ at: 3500, delayMs: 2000 }],
+      handsOverAt: 3500,
+    },
+    {
+      name: 'a value before the drawn delay ends leaves only the remaining time',
+      random: 0,
+      remote: [{ at: 1000, delayMs: 8000 }],
+      handsOverAt: 8000,
+    },
+    {
+      name: 'each value counts from the moment of the previous one',
+      random: 0.99999,
+      // 3000 left after the first, counted from 1000; 2000 of the second's 2500 have passed then.
+      remote: [
+        { at: 1000, delayMs: 4000 },
+        { at: 3000, delayMs: 2500 },
+      ],
+      handsOverAt: 3500,
+    },
+    {
+      name: 'a value that arrived before the splash started counts from the start',
+      random: 0.99999,
+      remote: [{ at: 'before', delayMs: 1200 }],
+      handsOverAt: 1200,
+    },
+  ])('$name: hands over at $handsOverAt ms', ({ random, remote, handsOverAt }) => {
+    const { settings, remote: usage } = published();
+    for (const { at, delayMs } of remote) if (at === 'before') usage.addSplashDelay(delayMs);
+    const { handOver } = start(random, settings);
 
-  it('a remote value before the delay ends leaves only the remaining time', () => {
-    const { handOver, stream } = start(0); // 3000
-    vi.advanceTimersByTime(1000);
-    stream?.add(8000);
-    vi.advanceTimersByTime(6999);
-    expect(handOver).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(handOver).toHaveBeenCalledTimes(1);
-  });
-
-  it('each value restarts from the moment of the previous one', () => {
-    const { handOver, stream } = start(0.99999);
-    vi.advanceTimersByTime(1000);
-    stream?.add(4000); // 3000 left, counted from now
-    vi.advanceTimersByTime(2000);
-    stream?.add(2500); // 2000 of it passed since the last value: 500 left
-    vi.advanceTimersByTime(499);
-    expect(handOver).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(handOver).toHaveBeenCalledTimes(1);
-  });
-
-  it('a value that arrived before the splash started counts from the start', () => {
-    const stream = new SplashDelayStream();
-    stream.add(1200);
-    const { handOver } = start(0.99999, stream);
-    vi.advanceTimersByTime(1200);
+    let time = 0;
+    for (const { at, delayMs } of remote) {
+      if (at === 'before') continue;
+      vi.advanceTimersByTime(at - time);
+      time = at;
+      usage.addSplashDelay(delayMs);
+      // Never from inside the publishing call.
+      expect(handOver).not.toHaveBeenCalled();
+    }
+    if (handsOverAt > time) {
+      vi.advanceTimersByTime(handsOverAt - time - 1);
+      expect(handOver).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+    } else {
+      vi.advanceTimersByTime(0);
+    }
     expect(handOver).toHaveBeenCalledTimes(1);
   });
 
   it('hands over once, stops listening after it, and a cancelled timing never hands over', () => {
-    const { handOver, stream } = start(0);
+    const { settings, remote } = published();
+    const { handOver } = start(0, settings);
     vi.advanceTimersByTime(3000);
-    stream?.add(100);
+    remote.addSplashDelay(100);
     vi.advanceTimersByTime(10_000);
     expect(handOver).toHaveBeenCalledTimes(1);
+    // It stopped listening: a later splash (a remounted screen) listens without a clash.
+    expect(() => start(0, settings).cancel()).not.toThrow();
 
-    const second = start(0);
+    const second = start(0, published().settings);
     second.cancel();
     vi.advanceTimersByTime(10_000);
     expect(second.handOver).not.toHaveBeenCalled();
   });
 
-  it('without a usage client the drawn delay still ends the splash', () => {
-    const { handOver } = start(0, null);
-    vi.advanceTimersByTime(3000);
+  it('without a usage client logs "No initialized" and the drawn delay still ends the splash', () => {
+    const { handOver } = start(0, new RemoteSettings());
+    expect(logs).toEqual([`${MONETISATION_TEXTS.splashLog}${MONETISATION_TEXTS.noUsageClient}`]);
+    vi.advanceTimersByTime(2999);
+    expect(handOver).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
     expect(handOver).toHaveBeenCalledTimes(1);
   });
 });

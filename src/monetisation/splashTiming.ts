@@ -1,6 +1,6 @@
+import { getRemoteSettings, type RemoteSettingsReader } from '../config/remoteSettings';
 import type { SplashSettings } from '../config/types';
 import { debugPrint } from '../platform/debugLog';
-import { findUsageClient, type SplashDelaySource } from '../telemetry/UsageClient';
 import { MONETISATION_TEXTS } from './texts';
 
 export interface SplashTimingDeps {
@@ -8,8 +8,8 @@ export interface SplashTimingDeps {
   readonly now?: () => number;
   /** Uniform in [0, 1), as `Math.random`. */
   readonly random?: () => number;
-  /** The usage client's remote splash delays; none before the usage client exists. */
-  readonly splashDelays?: () => SplashDelaySource | null;
+  /** Where the usage client publishes the remote splash delays. */
+  readonly remoteSettings?: RemoteSettingsReader;
 }
 
 /** A whole number of milliseconds between the bounds, both included. */
@@ -28,7 +28,7 @@ export function startSplashTiming(
   deps: SplashTimingDeps = {},
 ): () => void {
   const now = deps.now ?? Date.now;
-  const source = (deps.splashDelays ?? (() => findUsageClient()?.splashDelays ?? null))();
+  const remoteSettings = deps.remoteSettings ?? getRemoteSettings();
 
   let startedAt = now();
   let done = false;
@@ -40,8 +40,8 @@ export function startSplashTiming(
   };
   let timer = setTimeout(fire, drawSplashDelay(splash, deps.random));
 
-  if (source) {
-    unsubscribe = source.subscribe((delayMs) => {
+  if (remoteSettings.connected) {
+    unsubscribe = remoteSettings.splashDelays.subscribe((delayMs) => {
       if (done) return;
       clearTimeout(timer);
       const current = now();

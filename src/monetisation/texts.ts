@@ -1,6 +1,6 @@
 /** The monetisation area's own texts: log lines, errors and the rating dialog. */
 export const MONETISATION_TEXTS = {
-  /** Thrown when a service needs the usage client before start-up has created it. */
+  /** Thrown (logged by the splash) when the usage client is needed before start-up created it. */
   noUsageClient: 'No initialized',
   adsInitialiseFailed: 'Ads initialise failed: ',
   bannerPersonalisedLog: 'AdmobBanner _personalizedAds is ',

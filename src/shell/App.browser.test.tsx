@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, server, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { setupIonicReact } from '@ionic/react';
@@ -40,6 +40,19 @@ function shownRoute(): string | null {
 
 const notice = () => page.getByRole('alertdialog', { name: LAUNCH_NOTICE_TEXTS.title });
 
+/** Whether the home screen is in the page at all, shown or still entering. */
+const homeMounted = () => document.querySelector(`.ion-page[data-route="${HOME_ROUTE}"]`) !== null;
+
+/**
+ * Waits in real animation frames until `check` holds or `timeoutMs` passed, and answers it. Unlike
+ * expect.poll, it leaves fake timers where they are.
+ */
+async function realFramesUntil(check: () => boolean, timeoutMs: number): Promise<boolean> {
+  const end = performance.now() + timeoutMs;
+  while (!check() && performance.now() < end) await new Promise((resolve) => requestAnimationFrame(resolve));
+  return check();
+}
+
 let unmount: (() => void) | null = null;
 afterEach(() => {
   unmount?.();
@@ -53,15 +66,24 @@ async function start(config: AppConfig, store = noticeSeen(), backButton = new F
 }
 
 describe('App', () => {
-  it('opens on the splash and hands over to the home route after 3 to 5 s', async () => {
-    await start(fixture);
-    await expect.element(page.getByTestId('splash')).toBeVisible();
-    const shownAt = performance.now();
-    await expect.poll(() => shownRoute(), { timeout: 6000, interval: 50 }).toBe(HOME_ROUTE);
-    const elapsed = performance.now() - shownAt;
-    expect(elapsed).toBeGreaterThanOrEqual(2900);
-    expect(elapsed).toBeLessThan(5600);
-    expect(page.getByTestId('splash').query()).toBeNull();
+  it('opens on the splash and hands over to the home route within the splash bounds (3 to 5 s)', async () => {
+    // The splash's own clock is faked; the page's drawing runs in real time.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      const startedAt = Date.now();
+      await start(fixture);
+      await expect.element(page.getByTestId('splash')).toBeVisible();
+      // Not before the lower bound: a hand-over started by then would have mounted home by now.
+      await vi.advanceTimersByTimeAsync(startedAt + 2999 - Date.now());
+      expect(await realFramesUntil(homeMounted, 300)).toBe(false);
+      // By the upper bound at the latest, the clock held there.
+      await vi.advanceTimersByTimeAsync(startedAt + 5000 - Date.now());
+      expect(await realFramesUntil(homeMounted, 3000)).toBe(true);
+      await expect.poll(() => shownRoute()).toBe(HOME_ROUTE);
+      expect(page.getByTestId('splash').query()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('without splash settings opens straight on the home route; the title keeps its quotes', async () => {

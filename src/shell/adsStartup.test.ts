@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isValidElement, type ReactElement } from 'react';
 import { BannerAdUnit, InterstitialAdUnit } from '../config/adUnits';
+import { RemoteSettings } from '../config/remoteSettings';
 import { about, fixtureConfig, dashboard, page1 } from '../config/testing/configFixture';
 import type { ActivityConfig, AppConfig } from '../config/types';
 import { initialiseServices } from './services';
@@ -12,7 +13,7 @@ import { BannerManager } from '../monetisation/BannerManager';
 import { bannerSlot } from '../monetisation/bannerSlot';
 import { InterstitialManager } from '../monetisation/InterstitialManager';
 import { OtherAdManager } from '../monetisation/OtherAdManager';
-import { ensureAdsInitialised, resetAdsInitialisedForTests } from '../monetisation/adsSetup';
+import { AdsSetup } from '../monetisation/adsSetup';
 
 const BANNER_A = 'ca-app-pub-3940256099942544/6300978111';
 const BANNER_B = 'ca-app-pub-3940256099942544/2934735716';
@@ -25,11 +26,12 @@ async function startServices(level: number | null, random: () => number = Math.r
   const sdk = new FakeAdsSdk();
   const personalisation = new AdPersonalisation();
   const navigator = new AdNavigator();
+  const remoteSettings = new RemoteSettings();
   const interstitials = new InterstitialManager({
     sdk,
     personalisation,
     now: () => 1_767_000_000_000,
-    usageClient: () => ({ isEnabled: true, reportAdEvent: () => {} }),
+    remoteSettings,
   });
   const banners = new BannerManager(personalisation, random);
   const config: AppConfig = {
@@ -42,7 +44,10 @@ async function startServices(level: number | null, random: () => number = Math.r
     device: new FakeDeviceInfo(level),
     navigationListeners: navigator,
     createInterstitialManager: () => interstitials,
-    startUsageClient: () => {},
+    startUsageClient: () => {
+      remoteSettings.connect();
+      return { reportAdEvent: () => {} };
+    },
     startAds: () => personalisation.start(),
     getOtherAdManager: () => new OtherAdManager(),
     getBannerManager: () => banners,
@@ -63,10 +68,10 @@ function slotOf(activity: ActivityConfig, banners: BannerManager) {
 }
 
 describe('ads at start-up', () => {
-  it('asks the SDK to initialise once per process, however often it is asked', () => {
-    resetAdsInitialisedForTests();
+  it('asks the SDK to initialise once, however often it is asked', () => {
     const sdk = new FakeAdsSdk();
-    for (let i = 0; i < 3; i++) ensureAdsInitialised(sdk);
+    const setup = new AdsSetup(sdk);
+    for (let i = 0; i < 3; i++) setup.ensureInitialised();
     expect(sdk.initializeCalls).toBe(1);
   });
 

@@ -2,9 +2,10 @@
  * The real services behind `ServicesDeps`: the process-wide instances, each created on first
  * use with its real ports.
  */
+import { getRemoteSettings } from '../config/remoteSettings';
 import { getAdNavigator } from '../monetisation/AdNavigator';
 import { getAdPersonalisation } from '../monetisation/AdPersonalisation';
-import { ensureAdsInitialised } from '../monetisation/adsSetup';
+import { getAdsSetup } from '../monetisation/adsSetup';
 import { getBannerManager } from '../monetisation/BannerManager';
 import { getInterstitialManager } from '../monetisation/InterstitialManager';
 import { getOtherAdManager } from '../monetisation/OtherAdManager';
@@ -14,13 +15,12 @@ import type { ServicesDeps } from './services';
 
 export function productionServicesDeps(): ServicesDeps {
   return {
-    initialiseAdsSdk: () => ensureAdsInitialised(),
+    initialiseAdsSdk: () => getAdsSetup().ensureInitialised(),
     device: getDeviceInfo(),
     navigationListeners: getAdNavigator(),
     createInterstitialManager: getInterstitialManager,
-    startUsageClient: (interstitialManager, usageService) => {
-      startUsageClient(usageService, interstitialManager);
-    },
+    // The one remote settings of the process: the usage client writes them, the ads read them.
+    startUsageClient: (usageService) => startUsageClient(usageService, getRemoteSettings()),
     startAds: () => getAdPersonalisation().start(),
     getOtherAdManager,
     getBannerManager,

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { NavigationListener } from '../monetisation/AdNavigator';
+import type { AdEventReporter } from '../monetisation/InterstitialManager';
 import { setDebugPrint } from '../platform/debugLog';
 import { FakeDeviceInfo } from '../platform/device/device.fake';
 import { BannerAdUnit, InterstitialAdUnit, OtherAdUnit } from '../config/adUnits';
@@ -18,6 +19,7 @@ class RecordingManager implements InterstitialManagerService, BannerManagerServi
   readonly units: unknown[] = [];
   readonly started: unknown[] = [];
   intervalMs = 0;
+  adEvents: AdEventReporter | null = null;
   constructor(
     readonly name: string,
     private readonly log: string[],
@@ -29,6 +31,9 @@ class RecordingManager implements InterstitialManagerService, BannerManagerServi
   setIntervalMs(ms: number) {
     this.log.push(`${this.name}.setIntervalMs(${ms})`);
     this.intervalMs = ms;
+  }
+  reportAdEventsTo(reporter: AdEventReporter) {
+    this.adEvents = reporter;
   }
   startUnit(unit: unknown) {
     this.log.push(`${this.name}.startUnit`);
@@ -48,6 +53,7 @@ function harness(level: number | null | Error) {
   const others = new RecordingManager('others', log);
   const device = new FakeDeviceInfo(level);
   const usageClients: unknown[] = [];
+  const usageClient: AdEventReporter = { reportAdEvent: () => {} };
   const deps: ServicesDeps = {
     initialiseAdsSdk: () => log.push('initialiseAdsSdk'),
     device: {
@@ -66,15 +72,16 @@ function harness(level: number | null | Error) {
       log.push('createInterstitialManager');
       return interstitials;
     },
-    startUsageClient: (manager, usageService) => {
+    startUsageClient: (usageService) => {
       log.push('startUsageClient');
-      usageClients.push({ manager, usageService });
+      usageClients.push(usageService);
+      return usageClient;
     },
     startAds: () => log.push('startAds'),
     getOtherAdManager: () => others,
     getBannerManager: () => banners,
   };
-  return { log, listeners, interstitials, banners, others, usageClients, deps };
+  return { log, listeners, interstitials, banners, others, usageClients, usageClient, deps };
 }
 
 const fixture = fixtureConfig();
@@ -103,7 +110,9 @@ describe('initialiseServices', () => {
       'listen(banners)',
       'banners.startUnit',
     ]);
-    expect(h.usageClients).toEqual([{ manager: h.interstitials, usageService: config.usageService }]);
+    expect(h.usageClients).toEqual([config.usageService]);
+    // The manager reports its impressions to the usage client it was started with.
+    expect(h.interstitials.adEvents).toBe(h.usageClient);
     expect(h.interstitials.started).toEqual(config.interstitialUnits);
     expect(h.banners.started).toEqual(config.bannerUnits);
     // The third manager takes no part in navigation.
@@ -125,12 +134,13 @@ describe('initialiseServices', () => {
     expect(printed).toEqual([`${STARTUP_TEXTS.adsNotSupported}${level}`]);
   });
 
-  test('SDK level 20 and a browser (no level) both start the ads', async () => {
-    for (const level of [20, null]) {
-      const h = harness(level);
-      await initialiseServices(fixture, h.deps);
-      expect(h.listeners).toEqual([h.interstitials, h.banners]);
-    }
+  test.each([
+    ['Android SDK level 20', 20],
+    ['a browser (no level)', null],
+  ])('on %s the ads start', async (_name, level) => {
+    const h = harness(level);
+    await initialiseServices(fixture, h.deps);
+    expect(h.listeners).toEqual([h.interstitials, h.banners]);
   });
 
   test('a failing device query is logged and leaves ads off; the initialisation completes', async () => {

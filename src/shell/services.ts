@@ -4,6 +4,7 @@
  * joins by filling its slot there (see serviceFactories.ts for the real ones).
  */
 import type { NavigationListener } from '../monetisation/AdNavigator';
+import type { AdEventReporter } from '../monetisation/InterstitialManager';
 import type { DeviceInfoPort } from '../platform/device/types';
 import { debugPrint, errorText } from '../platform/debugLog';
 import { UNREPORTED_SDK_LEVEL } from '../platform/device/types';
@@ -19,6 +20,8 @@ export interface InterstitialManagerService extends NavigationListener {
   addUnits(units: readonly InterstitialAdUnit[]): void;
   /** Minimum time between two shown interstitials. */
   setIntervalMs(ms: number): void;
+  /** Where the manager reports the impressions of its ads. */
+  reportAdEventsTo(reporter: AdEventReporter): void;
   /** The per-unit start step: the unit loads as soon as the ads SDK is ready. */
   startUnit(unit: InterstitialAdUnit): void;
 }
@@ -49,13 +52,11 @@ export interface ServicesDeps {
   /** Step 1: the process-wide interstitial manager, with no units and zeroed counters. */
   readonly createInterstitialManager: () => InterstitialManagerService;
   /**
-   * Step 2: creates the process-wide usage client with the interstitial manager and the
-   * usage-service settings, adds it as a lifecycle observer and starts it.
+   * Step 2: creates the process's usage client with the usage-service settings, publishing to
+   * the remote settings the interstitial manager reads, adds it as a lifecycle observer and
+   * starts it; answers it, for the manager's impressions.
    */
-  readonly startUsageClient: (
-    interstitialManager: InterstitialManagerService,
-    usageService: UsageServiceConfig | null,
-  ) => void;
+  readonly startUsageClient: (usageService: UsageServiceConfig | null) => AdEventReporter;
   /** Step 4: starts the ads layer (the personalisation answer); not awaited. */
   readonly startAds: () => void;
   /** Step 5. */
@@ -71,7 +72,7 @@ export interface ServicesDeps {
 export async function initialiseServices(config: AppConfig, deps: ServicesDeps): Promise<void> {
   deps.initialiseAdsSdk();
   const interstitialManager = deps.createInterstitialManager();
-  deps.startUsageClient(interstitialManager, config.usageService);
+  interstitialManager.reportAdEventsTo(deps.startUsageClient(config.usageService));
 
   const level = await androidSdkLevel(deps.device);
   if (level !== null && level < MIN_ADS_SDK_LEVEL) {

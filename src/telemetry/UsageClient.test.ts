@@ -1,5 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RemoteSettings } from '../config/remoteSettings';
 import type { UsageServiceConfig } from '../config/types';
 import { DEVELOPMENT_DEFAULTS } from '../config/settingsSchema';
 import { setDebugPrint } from '../platform/debugLog';
@@ -9,15 +10,10 @@ import { FakeLifecycle } from '../platform/lifecycle.fake';
 import {
   PING_INTERVAL_MS,
   REQUEST_TIMEOUT_MS,
-  SplashDelayStream,
   UsageClient,
   eventSignature,
   eventSignedText,
-  findUsageClient,
-  getUsageClient,
-  setUsageClient,
   startUsageClient,
-  type IntervalTarget,
 } from './UsageClient';
 import { USAGE_TEXTS } from './usageTexts';
 
@@ -31,16 +27,11 @@ const CONFIG: UsageServiceConfig = {
   enabled: true,
 };
 
-class Manager implements IntervalTarget {
-  intervalMs = 60_000;
-  setIntervalMs(ms: number): void {
-    this.intervalMs = ms;
-  }
-}
-
 let logs: string[];
 let http: FakeHttp;
-let manager: Manager;
+let settings: RemoteSettings;
+/** The interstitial interval as the manager holds it: what the client published last. */
+let intervalMs: number;
 
 function query(url: string): [string, string][] {
   return [...new URL(url).searchParams.entries()];
@@ -54,7 +45,7 @@ function flags(url: string): [string | null, string | null] {
 function makeClient(
   options: { config?: UsageServiceConfig | null; random?: () => number } = {},
 ): UsageClient {
-  return new UsageClient(options.config === undefined ? CONFIG : options.config, manager, {
+  return new UsageClient(options.config === undefined ? CONFIG : options.config, settings, {
     http,
     clock: systemClock,
     random: options.random ?? (() => 0.5),
@@ -67,13 +58,14 @@ beforeEach(() => {
   setDebugPrint((message) => logs.push(message));
   http = new FakeHttp();
   http.responder = () => ({ status: 200, body: '{}' });
-  manager = new Manager();
+  settings = new RemoteSettings();
+  intervalMs = 60_000;
+  settings.onInterstitialInterval((ms) => (intervalMs = ms));
 });
 
 afterEach(() => {
   vi.useRealTimers();
   setDebugPrint(() => {});
-  setUsageClient(null);
 });
 
 describe('ping', () => {
@@ -138,17 +130,18 @@ describe('ping', () => {
     const client = makeClient();
     http.responder = () => ({ status: 200, body: '{"isEnabled":false,"interstitialDelay":0}' });
     await client.ping();
-    expect([client.isEnabled, manager.intervalMs]).toEqual([false, 0]);
+    expect([settings.isEnabled, intervalMs]).toEqual([false, 0]);
 
     http.responder = () => ({ status: 200, body: '{"interstitialDelay":90000}' });
     await client.ping();
-    expect([client.isEnabled, manager.intervalMs]).toEqual([false, 90_000]);
+    expect([settings.isEnabled, intervalMs]).toEqual([false, 90_000]);
     expect(logs).toContain(`${USAGE_TEXTS.pingResponse}{"interstitialDelay":90000}`);
   });
 
-  it('is enabled from creation and ignores the interval when there is no interstitial manager', async () => {
-    const client = new UsageClient(CONFIG, null, { http, clock: systemClock });
-    expect(client.isEnabled).toBe(true);
+  it('leaves ads enabled from creation, and an interval that nobody reads is no failure', async () => {
+    const unread = new RemoteSettings();
+    const client = new UsageClient(CONFIG, unread, { http, clock: systemClock });
+    expect([unread.connected, unread.isEnabled]).toEqual([true, true]);
     http.responder = () => ({ status: 200, body: '{"interstitialDelay":5,"isEnabled":true}' });
     await client.ping();
     expect(logs.filter((line) => line.startsWith(USAGE_TEXTS.pingFailed))).toEqual([]);
@@ -161,7 +154,7 @@ describe('splash delays', () => {
     http.responder = () => ({ status: 200, body: '{"splashDelayMin":2000,"splashDelayMax":2000}' });
     await client.ping();
     const heard: number[] = [];
-    client.splashDelays.subscribe((delay) => heard.push(delay));
+    settings.splashDelays.subscribe((delay) => heard.push(delay));
     expect(heard).toEqual([2000]);
   });
 
@@ -174,26 +167,12 @@ describe('splash delays', () => {
     async (random, expected) => {
       const client = makeClient({ random: () => random });
       const heard: number[] = [];
-      client.splashDelays.subscribe((delay) => heard.push(delay));
+      settings.splashDelays.subscribe((delay) => heard.push(delay));
       http.responder = () => ({ status: 200, body: '{"splashDelayMin":1000,"splashDelayMax":2000}' });
       await client.ping();
       expect(heard).toEqual([expected]);
     },
   );
-
-  it('takes one listener at a time; a later one hears what nobody heard', () => {
-    const stream = new SplashDelayStream();
-    const first: number[] = [];
-    const stop = stream.subscribe((delay) => first.push(delay));
-    expect(() => stream.subscribe(() => {})).toThrow(USAGE_TEXTS.splashDelayListening);
-    stream.add(1);
-    stop();
-    stream.add(2);
-    stream.add(3);
-    const second: number[] = [];
-    stream.subscribe((delay) => second.push(delay));
-    expect([first, second]).toEqual([[1], [2, 3]]);
-  });
 });
 
 describe('bad responses', () => {
@@ -314,14 +293,14 @@ describe('bad responses', () => {
       http.responder = () => ({ status: 200, body: '{"isEnabled":false,"interstitialDelay":5000}' });
       await client.ping();
       const heard: number[] = [];
-      client.splashDelays.subscribe((delay) => heard.push(delay));
+      settings.splashDelays.subscribe((delay) => heard.push(delay));
 
       http.responder = answer === 'hang' ? null : () => answer;
       const ping = client.ping();
       if (answer === 'hang') await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
       await ping;
 
-      expect({ enabled: client.isEnabled, intervalMs: manager.intervalMs, splash: heard }).toEqual({
+      expect({ enabled: settings.isEnabled, intervalMs: intervalMs, splash: heard }).toEqual({
         enabled,
         intervalMs,
         splash,
@@ -396,16 +375,12 @@ describe('usage-service settings', () => {
   });
 });
 
-describe('process-wide client', () => {
-  it('fails with "No initialized" before start-up has made one', () => {
-    expect(findUsageClient()).toBeNull();
-    expect(() => getUsageClient()).toThrow('No initialized');
-  });
-
-  it('start-up makes it the instance, registers it for the lifecycle and pings at once', async () => {
+describe('start-up', () => {
+  it('connects the client to the remote settings, registers it for the lifecycle and pings at once', async () => {
     const lifecycle = new FakeLifecycle();
-    const client = startUsageClient(CONFIG, manager, { http, clock: systemClock, lifecycle });
-    expect(getUsageClient()).toBe(client);
+    expect(settings.connected).toBe(false);
+    startUsageClient(CONFIG, settings, { http, clock: systemClock, lifecycle });
+    expect(settings.connected).toBe(true);
     expect(http.urls.map(flags)).toEqual([['1', '0']]);
     await vi.advanceTimersByTimeAsync(0);
     lifecycle.pause();

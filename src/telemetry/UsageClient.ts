@@ -1,3 +1,4 @@
+import type { RemoteSettings, RemoteSettingsWriter } from '../config/remoteSettings';
 import type { UsageServiceConfig } from '../config/types';
 import { isAcceptedUsageBaseUrl } from '../config/settingsSchema';
 import { systemClock, type Clock, type TimerHandle } from '../platform/clock';
@@ -19,30 +20,15 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 /** The ad network and event name of an interstitial impression. */
 export const AD_EVENT = { network: 'admob', event: 'i' } as const;
 
-/** Where the remote interstitial interval goes: the interstitial manager. */
-export interface IntervalTarget {
-  /** The minimum time between two shown interstitials, in milliseconds. */
-  setIntervalMs(ms: number): void;
-}
-
-/** The remote splash delays, in milliseconds, for the splash screen's timing. */
-export interface SplashDelaySource {
-  /**
-   * Starts listening; values that arrived while nobody listened are delivered at once, in
-   * order, before this returns. One listener at a time; returns the function that stops it.
-   */
-  subscribe(listener: (delayMs: number) => void): () => void;
-}
-
 /** The remote settings a ping response carried, as far as they could be read. */
-export interface RemoteSettings {
+export interface ReceivedSettings {
   readonly isEnabled?: boolean;
   readonly interstitialDelayMs?: number;
   readonly splashDelay?: { readonly minMs: number; readonly maxMs: number };
 }
 
-export interface RemoteSettingsReading {
-  readonly settings: RemoteSettings;
+export interface ReceivedSettingsReading {
+  readonly settings: ReceivedSettings;
   /** Why reading stopped early, or null when every field was fine. */
   readonly problem: string | null;
 }
@@ -51,11 +37,11 @@ export interface RemoteSettingsReading {
  * Reads a ping response field by field, in a fixed order; a field of the wrong type ends the
  * reading there and the fields read before it still count.
  */
-export function readRemoteSettings(response: Readonly<Record<string, unknown>>): RemoteSettingsReading {
-  const settings: { -readonly [K in keyof RemoteSettings]: RemoteSettings[K] } = {};
+export function readRemoteSettings(response: Readonly<Record<string, unknown>>): ReceivedSettingsReading {
+  const settings: { -readonly [K in keyof ReceivedSettings]: ReceivedSettings[K] } = {};
   // Not Object.hasOwn: the oldest supported Chromium (89) has none.
   const has = (key: string) => Object.prototype.hasOwnProperty.call(response, key);
-  const stop = (problem: string): RemoteSettingsReading => ({ settings, problem });
+  const stop = (problem: string): ReceivedSettingsReading => ({ settings, problem });
 
   if (has('isEnabled')) {
     const value = response['isEnabled'];
@@ -140,35 +126,6 @@ export async function eventSignature(
   return encodeURIComponent(base64Url(new Uint8Array(mac)));
 }
 
-/** How many unheard splash delays are kept; the splash timing only ever acts on the latest. */
-const HELD_SPLASH_DELAYS = 16;
-
-/** A single-listener stream that holds what arrives while nobody listens. */
-export class SplashDelayStream implements SplashDelaySource {
-  private listener: ((delayMs: number) => void) | null = null;
-  private readonly held: number[] = [];
-
-  add(delayMs: number): void {
-    if (this.listener) {
-      this.listener(delayMs);
-      return;
-    }
-    this.held.push(delayMs);
-    if (this.held.length > HELD_SPLASH_DELAYS) this.held.shift();
-  }
-
-  subscribe(listener: (delayMs: number) => void): () => void {
-    if (this.listener) throw new Error(USAGE_TEXTS.splashDelayListening);
-    this.listener = listener;
-    for (const delayMs of this.held.splice(0)) listener(delayMs);
-    // A listener may stop and a new one start (a remounted splash screen); each gets what the
-    // previous one did not hear.
-    return () => {
-      if (this.listener === listener) this.listener = null;
-    };
-  }
-}
-
 export interface UsageClientPorts {
   readonly http: Http;
   readonly clock: Clock;
@@ -187,8 +144,9 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
 }
 
 /**
- * Reports the app's use to the builder's statistics server and receives the remote settings
- * that govern ads: the master switch, the interstitial interval and the splash delay.
+ * Reports the app's use to the builder's statistics server and publishes the remote settings
+ * that govern ads (the master switch, the interstitial interval, the splash delay) to the
+ * remote settings it is given, from which the ads read them.
  *
  * Pings: one at start (launch flag), one on every return to the foreground (return flag) and,
  * while in the foreground, one 30 minutes after the previous one ended. Nothing is retried and
@@ -199,22 +157,19 @@ export class UsageClient implements LifecycleObserver {
   private readonly http: Http;
   private readonly clock: Clock;
   private readonly random: () => number;
-  private readonly splashDelayStream = new SplashDelayStream();
+  private readonly remote: RemoteSettingsWriter;
   private launch = true;
   private returned = false;
   private foreground = true;
-  private enabledRemotely = true;
   private timer: TimerHandle | null = null;
 
-  constructor(
-    config: UsageServiceConfig | null,
-    private readonly intervalTarget: IntervalTarget | null,
-    ports: UsageClientPorts,
-  ) {
+  constructor(config: UsageServiceConfig | null, remoteSettings: RemoteSettings, ports: UsageClientPorts) {
     this.http = ports.http;
     this.clock = ports.clock;
     this.random = ports.random ?? Math.random;
     this.target = UsageClient.targetOf(config);
+    // Also without a usage service: the client exists, and the settings keep their defaults.
+    this.remote = remoteSettings.connect();
   }
 
   private static targetOf(config: UsageServiceConfig | null): UsageTarget | null {
@@ -225,15 +180,6 @@ export class UsageClient implements LifecycleObserver {
       return null;
     }
     return { origin, appId: config.appId, signingKey: config.signingKey };
-  }
-
-  /** The remote master switch for ads: true until a ping response says otherwise. */
-  get isEnabled(): boolean {
-    return this.enabledRemotely;
-  }
-
-  get splashDelays(): SplashDelaySource {
-    return this.splashDelayStream;
   }
 
   /** Whether a re-ping is pending (for tests and diagnostics). */
@@ -303,13 +249,13 @@ export class UsageClient implements LifecycleObserver {
     if (!isJsonObject(value)) throw new Error(`HTTP ${response.status}: the body is not a JSON object`);
     debugPrint(USAGE_TEXTS.pingResponse + JSON.stringify(value));
     const { settings, problem } = readRemoteSettings(value);
-    if (settings.isEnabled !== undefined) this.enabledRemotely = settings.isEnabled;
-    if (settings.interstitialDelayMs !== undefined && this.intervalTarget) {
-      this.intervalTarget.setIntervalMs(settings.interstitialDelayMs);
+    if (settings.isEnabled !== undefined) this.remote.setEnabled(settings.isEnabled);
+    if (settings.interstitialDelayMs !== undefined) {
+      this.remote.setInterstitialInterval(settings.interstitialDelayMs);
     }
     if (settings.splashDelay) {
       const { minMs, maxMs } = settings.splashDelay;
-      this.splashDelayStream.add(minMs + Math.floor(this.random() * (maxMs - minMs + 1)));
+      this.remote.addSplashDelay(minMs + Math.floor(this.random() * (maxMs - minMs + 1)));
     }
     if (problem !== null) debugPrint(USAGE_TEXTS.pingFieldRejected + problem);
   }
@@ -341,40 +287,21 @@ export class UsageClient implements LifecycleObserver {
   }
 }
 
-let instance: UsageClient | null = null;
-
-/** The process-wide usage client; fails with "No initialized" before start-up has created it. */
-export function getUsageClient(): UsageClient {
-  if (!instance) throw new Error(USAGE_TEXTS.notInitialized);
-  return instance;
-}
-
-/** The process-wide usage client, or null before start-up has created it. */
-export function findUsageClient(): UsageClient | null {
-  return instance;
-}
-
-/** Replaces the process-wide usage client (start-up, and tests). */
-export function setUsageClient(client: UsageClient | null): void {
-  instance = client;
-}
-
 export interface UsageClientStartPorts extends UsageClientPorts {
   readonly lifecycle: AppLifecycle;
 }
 
 /**
- * The start-up step: creates the client with the interstitial manager (none before ads exist),
- * makes it the process-wide instance, registers it for the app's lifecycle and sends the first
- * ping, which start-up does not wait for.
+ * The start-up step: creates the process's usage client, publishing to the remote settings it
+ * is given, registers it for the app's lifecycle and sends the first ping, which start-up does
+ * not wait for.
  */
 export function startUsageClient(
   config: UsageServiceConfig | null,
-  intervalTarget: IntervalTarget | null,
+  remoteSettings: RemoteSettings,
   ports: UsageClientStartPorts = { http: getHttp(), clock: systemClock, lifecycle: getAppLifecycle() },
 ): UsageClient {
-  const client = new UsageClient(config, intervalTarget, ports);
-  setUsageClient(client);
+  const client = new UsageClient(config, remoteSettings, ports);
   ports.lifecycle.addObserver(client);
   void client.start();
   return client;

@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import '../../navigation/testing/ionicSetup';
 import { fixtureConfig, dashboard, HOME_ROUTE, page1 } from '../../config/testing/configFixture';
 import type { ActivityEntry, AppConfig, CustomPageConfig } from '../../config/types';
-import { getAdNavigator } from '../../monetisation/AdNavigator';
+import { AdNavigator } from '../../monetisation/AdNavigator';
 import { DashboardScreen } from '../DashboardScreen';
 import { searchFixture } from '../testing/activityFixtures';
 import { recordingNavigator, Shell } from '../testing/shellHarness';
@@ -22,21 +22,18 @@ function withFixturePages(): AppConfig {
   return { ...fixture, activities: [...fixture.activities, ...extra] };
 }
 
-afterEach(() => {
-  getAdNavigator().listeners.splice(0);
-});
-
 async function dashboardWith(config: AppConfig) {
   const { navigator, pushed } = recordingNavigator(HOME_ROUTE);
+  const ads = new AdNavigator();
   await render(
-    <Shell config={config} navigator={navigator}>
+    <Shell config={config} navigator={navigator} ads={ads}>
       <DashboardScreen activity={dashboard()} />
     </Shell>,
   );
   const field = page.getByRole('searchbox', { name: 'Search' });
   const layer = (name: 'content' | 'results') => document.querySelector(`[data-layer="${name}"]`)!;
   const resultTitles = () => [...layer('results').querySelectorAll('button')].map((row) => row.textContent);
-  return { field, layer, resultTitles, pushed };
+  return { field, layer, resultTitles, pushed, ads };
 }
 
 describe('search through the scaffold', () => {
@@ -72,11 +69,11 @@ describe('search through the scaffold', () => {
   });
 
   it('opens a tapped result through openActivity: pushed once, when the ad manager lets it', async () => {
-    const { field, pushed } = await dashboardWith(withFixturePages());
+    const { field, pushed, ads } = await dashboardWith(withFixturePages());
     // An ad manager that takes the move and holds it until its ad "closes".
     const offered: string[] = [];
     let held: (() => void) | null = null;
-    getAdNavigator().addListener({
+    ads.addListener({
       offer: (activity, continuation) => {
         offered.push(activity.route);
         held = continuation;

@@ -1,15 +1,16 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { AppConfigContext } from '../../config/appConfigContext';
 import type { AppConfig } from '../../config/types';
-import { getAdNavigator } from '../../monetisation/AdNavigator';
+import type { AdNavigator } from '../../monetisation/AdNavigator';
 import { ActivityOpenerContext, NavigatorContext, type ActivityOpener } from '../../navigation/navigation';
 import { BackPressPipeline } from '../../navigation/backPress';
 import { OverlayTracker } from '../../navigation/overlayTracker';
 import { ShellNavigator } from '../../navigation/shellNavigator';
 
-/** Opens activities through the process-wide ad navigator, as the app shell does. */
-export const openThroughAds: ActivityOpener = (activity, move) =>
-  getAdNavigator().openActivity(activity, move);
+/** Opens activities through an ad navigator, as the app shell does through the process-wide one. */
+export function openThrough(ads: AdNavigator): ActivityOpener {
+  return (activity, move) => ads.openActivity(activity, move);
+}
 
 /**
  * A navigator over a router that only records, for views that move between screens: the moves
@@ -32,19 +33,24 @@ export function recordingNavigator(initialRoute: string) {
   return { navigator, backPress: () => pipeline.press(), pushed, reported };
 }
 
+/** What the shell gives a screen: the configuration, the navigator, and openings through `ads`. */
 export function Shell({
   config,
   navigator,
+  ads,
   children,
 }: {
   readonly config: AppConfig;
   readonly navigator: ShellNavigator;
+  /** A fresh ad navigator of the test's own, with the ad managers it adds. */
+  readonly ads: AdNavigator;
   readonly children: ReactNode;
 }) {
+  const opener = useMemo(() => openThrough(ads), [ads]);
   return (
     <AppConfigContext.Provider value={config}>
       <NavigatorContext.Provider value={navigator}>
-        <ActivityOpenerContext.Provider value={openThroughAds}>{children}</ActivityOpenerContext.Provider>
+        <ActivityOpenerContext.Provider value={opener}>{children}</ActivityOpenerContext.Provider>
       </NavigatorContext.Provider>
     </AppConfigContext.Provider>
   );
