@@ -181,7 +181,7 @@ describe('RatingPrompt', () => {
     const { dialogs, storesOpened, prompt } = await launchedAfter(3);
     const closeDialog = dialogs.tap('rate');
     // Nothing awaited: a browser opens the store's window only while the tap is handled.
-    expect(storesOpened).toEqual(['com.quenfor.ostrevia']);
+    expect(storesOpened).toEqual([rating.storeId]);
     // The dialog is still closing: no second one opens over it meanwhile.
     prompt.checkAfterBuild();
     expect(dialogs.open).toBe(0);
