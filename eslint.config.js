@@ -89,7 +89,12 @@ export default tseslint.config(
     // What the app calls must exist in the oldest engines it supports (package.json
     // "browserslist", README "Supported engines"), or sit behind a guard.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/**/*.fake.ts'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/**/testing/**',
+      'src/**/*.fake.ts',
+      'src/platform/*/fake.{ts,tsx}',
+    ],
     plugins: compat.configs['flat/recommended'].plugins,
     rules: { 'compat/compat': 'error' },
     settings: { lintAllEsApis: true },

@@ -1,4 +1,4 @@
-import type { Http, HttpGetOptions, HttpResponse } from './http';
+import type { Http, HttpGetOptions, HttpResponse } from './types';
 
 /** A request the fake received, with the means to answer it. */
 export interface FakeRequest {

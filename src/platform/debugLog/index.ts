@@ -1,8 +1,6 @@
-/**
- * The debug printer. Start-up replaces it with a function that does nothing, so debug output
- * is silent in a running app; tests replace it to read what was printed.
- */
-export type DebugPrinter = (message: string) => void;
+import type { DebugPrinter } from './types';
+
+export type { DebugPrinter } from './types';
 
 // The one place that may print before start-up silences it.
 let printer: DebugPrinter = (message) => console.debug(message);

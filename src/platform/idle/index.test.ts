@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { whenIdle } from './idle';
+import { whenIdle } from './index';
 
 describe('whenIdle', () => {
   afterEach(() => {
