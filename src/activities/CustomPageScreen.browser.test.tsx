@@ -9,7 +9,7 @@ import { ActivityOpenerContext, NavigatorContext, ScreenOpeningContext } from '.
 import type { ActivityConfig, CustomPageConfig } from '../config/types';
 import { getAdNavigator } from '../monetisation/AdNavigator';
 import { setLauncherForTests } from '../platform/launcher';
-import { FakeLauncher } from '../platform/launcher.fake';
+import { FakeLauncher } from '../platform/launcher/fake';
 import { WebFrame, type WebFrameController, type WebFrameProps } from '../platform/webFrame';
 import { reportError } from '../telemetry/errorReporting';
 import { CustomPageScreen, ERROR_PAGE_ASSET } from './CustomPageScreen';

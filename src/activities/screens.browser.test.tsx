@@ -6,7 +6,7 @@ import { about, fixtureConfig, dashboard, HOME_ROUTE, page1, page4 } from '../co
 import { ABOUT_ROUTE, type ActivityConfig } from '../config/types';
 import { getAdNavigator, type NavigationListener } from '../monetisation/AdNavigator';
 import { setLauncherForTests } from '../platform/launcher';
-import { FakeLauncher } from '../platform/launcher.fake';
+import { FakeLauncher } from '../platform/launcher/fake';
 import { reportError } from '../telemetry/errorReporting';
 import { AboutScreen } from './AboutScreen';
 import { DashboardScreen } from './DashboardScreen';

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { setupIonicReact } from '@ionic/react';
 import { ActivityScaffold } from '../activities/ActivityScaffold';
-import { FakePreferenceStore } from '../platform/preferences';
+import { FakePreferenceStore } from '../platform/preferences/fake';
 import { AppShell, sendBackPress } from './App';
 import { useBackPressHandler } from '../navigation/backPress';
 import { fixtureConfig, dashboard, HOME_ROUTE } from '../config/testing/configFixture';

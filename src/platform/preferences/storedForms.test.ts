@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatBoolean, formatInteger, parseBoolean, parseInteger } from './preferences';
+import { formatBoolean, formatInteger, parseBoolean, parseInteger } from './storedForms';
 
 describe('stored forms', () => {
   it.each([

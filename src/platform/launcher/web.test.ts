@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WebLauncher } from './launcher';
+import { WebLauncher } from './web';
 
 function fakeWindow() {
   const opened: [string, string | undefined, string | undefined][] = [];

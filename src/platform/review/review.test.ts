@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { setDebugPrint } from './debugLog';
-import { FakeLauncher } from './launcher.fake';
-import { requestStoreReview } from './review';
+import { setDebugPrint } from '../debugLog';
+import { FakeLauncher } from '../launcher/fake';
+import { NativeStoreReview } from './native';
+import type { StoreReview } from './types';
+import { WebStoreReview } from './web';
 
 const APP_ID = 'com.quenfor.ostrevia';
 const WEB = `https://play.google.com/store/apps/details?id=${APP_ID}`;
 const MARKET = `market://details?id=${APP_ID}`;
 
-describe('requestStoreReview', () => {
+describe('store review', () => {
   setDebugPrint(() => {});
 
   it.each([
@@ -22,14 +24,15 @@ describe('requestStoreReview', () => {
     async ({ platform, native, marketOpens, reviews, opened }) => {
       const launcher = new FakeLauncher((url) => marketOpens || !url.startsWith('market:'));
       let requested = 0;
-      await requestStoreReview(APP_ID, {
-        platform,
-        launcher,
-        requestNativeReview: async () => {
-          requested++;
-          if (native === 'fails') throw new Error('unavailable');
-        },
-      });
+      const requestNativeReview = async () => {
+        requested++;
+        if (native === 'fails') throw new Error('unavailable');
+      };
+      const review: StoreReview =
+        platform === 'web'
+          ? new WebStoreReview(launcher)
+          : new NativeStoreReview({ platform, launcher, requestNativeReview });
+      await review.requestReview(APP_ID);
       expect(requested).toBe(reviews);
       expect(launcher.opened).toEqual(opened);
     },

@@ -1,4 +1,4 @@
-import type { AppLifecycle, LifecycleObserver } from './lifecycle';
+import type { AppLifecycle, LifecycleObserver } from './types';
 
 /** A lifecycle the test moves by hand. */
 export class FakeLifecycle implements AppLifecycle {

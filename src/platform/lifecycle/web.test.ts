@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createVisibilityLifecycle } from './lifecycle';
+import { WebLifecycle } from './web';
 
 class FakeDocument extends EventTarget {
   visibilityState: DocumentVisibilityState = 'visible';
@@ -13,7 +13,7 @@ describe('web lifecycle', () => {
   it('reports a hidden page as paused and a shown one as resumed, until the observer is removed', () => {
     const doc = new FakeDocument();
     const seen: string[] = [];
-    const remove = createVisibilityLifecycle(doc as unknown as Document).addObserver({
+    const remove = new WebLifecycle(doc as unknown as Document).addObserver({
       paused: () => seen.push('paused'),
       resumed: () => seen.push('resumed'),
     });

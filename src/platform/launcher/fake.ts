@@ -1,4 +1,4 @@
-import type { Launcher } from './launcher';
+import type { Launcher } from './types';
 
 /** A launcher for tests: answers `canOpen` from a predicate and records every call. */
 export class FakeLauncher implements Launcher {
