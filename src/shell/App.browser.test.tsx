@@ -21,7 +21,7 @@ import { RECOVERY_TEXTS } from './recovery/recoveryTexts';
 import { FakePreferenceStore } from '../platform/preferences/fake';
 import { setDebugPrint } from '../platform/debugLog';
 import { LAUNCH_NOTICE_KEY, LAUNCH_NOTICE_TEXTS } from './launchNotice/launchNoticeTexts';
-import { FakeBackButton } from '../navigation/testing/fakeBackButton';
+import { FakeBackButton } from '../platform/backButton/fake';
 
 beforeAll(() => setupIonicReact({ mode: 'md', hardwareBackButton: true }));
 

@@ -7,7 +7,7 @@ import { AppShell, sendBackPress } from './App';
 import { useBackPressHandler } from '../navigation/backPress';
 import { fixtureConfig, dashboard, HOME_ROUTE } from '../config/testing/configFixture';
 import { LAUNCH_NOTICE_KEY } from './launchNotice/launchNoticeTexts';
-import { FakeBackButton } from '../navigation/testing/fakeBackButton';
+import { FakeBackButton } from '../platform/backButton/fake';
 
 // In a file of its own: each mounted ion-app adds a round of handlers to every press, and this
 // test needs the single round the app has.

@@ -1,4 +1,4 @@
-import type { BackButtonPort } from '../../platform/backButton';
+import type { BackButtonPort } from './types';
 
 /**
  * A native-like back button for view tests: presses are sent as the document "backbutton"
