@@ -5,7 +5,7 @@ import { about, fixtureConfig, dashboard, page1 } from '../config/testing/config
 import type { ActivityConfig, AppConfig } from '../config/types';
 import { initialiseServices } from './services';
 import { FakeAdsSdk } from '../platform/ads/fakeAdsSdk';
-import { FakeDeviceInfo } from '../platform/device/device.fake';
+import { FakeDeviceInfo } from '../platform/device/fake';
 import { AdNavigator } from '../monetisation/AdNavigator';
 import { AdPersonalisation } from '../monetisation/AdPersonalisation';
 import { BannerManager } from '../monetisation/BannerManager';
