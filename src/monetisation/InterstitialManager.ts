@@ -1,6 +1,5 @@
 import type { ActivityConfig, InterstitialAdUnit } from '../config/types';
-import { getAdsSdk } from '../platform/ads/adsSdk';
-import type { AdsSdk } from '../platform/ads/types';
+import { getAdsSdk, type AdsSdk } from '../platform/ads';
 import { debugPrint, errorText } from '../platform/debugLog';
 import { findUsageClient } from '../telemetry/UsageClient';
 import { getAdPersonalisation, type AdPersonalisation } from './AdPersonalisation';

@@ -4,7 +4,7 @@ import { BannerAdUnit, InterstitialAdUnit } from '../config/adUnits';
 import { about, fixtureConfig, dashboard, page1 } from '../config/testing/configFixture';
 import type { ActivityConfig, AppConfig } from '../config/types';
 import { initialiseServices } from './services';
-import { FakeAdsSdk } from '../platform/ads/fakeAdsSdk';
+import { FakeAdsSdk } from '../platform/ads/fake';
 import { FakeDeviceInfo } from '../platform/device/fake';
 import { AdNavigator } from '../monetisation/AdNavigator';
 import { AdPersonalisation } from '../monetisation/AdPersonalisation';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { WEB_ADS, WebAdsSdk } from './webAds';
-import { recordFullScreenEvents } from './fakeAdsSdk';
+import { WEB_ADS, WebAdsSdk } from './web';
+import { recordFullScreenEvents } from './fake';
 
 const UNIT = 'ca-app-pub-3940256099942544/1033173712';
 

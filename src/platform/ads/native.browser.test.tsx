@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordFullScreenEvents } from './fakeAdsSdk';
+import { recordFullScreenEvents } from './fake';
 import type { BannerListener } from './types';
 
 // The plugin as the app sees it from JavaScript: calls recorded, events sent by the test.
@@ -45,7 +45,7 @@ vi.mock('@capacitor-community/admob', async (importOriginal) => ({
   AdMob: plugin.AdMob,
 }));
 
-const { NativeAdsSdk } = await import('./nativeAds');
+const { NativeAdsSdk } = await import('./native');
 
 const UNIT = 'ca-app-pub-3940256099942544/1033173712';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
