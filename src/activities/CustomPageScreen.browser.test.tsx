@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useRef } from 'react';
+import type { ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import '../navigation/testing/ionicSetup';
@@ -11,6 +11,7 @@ import { getAdNavigator } from '../monetisation/AdNavigator';
 import { setLauncherForTests } from '../platform/launcher';
 import { FakeLauncher } from '../platform/launcher/fake';
 import { WebFrame, type WebFrameController, type WebFrameProps } from '../platform/webFrame';
+import { FakeFrameController, FakeWebFrame } from '../platform/webFrame/fake';
 import { reportError } from '../telemetry/errorReporting';
 import { CustomPageScreen, ERROR_PAGE_ASSET } from './CustomPageScreen';
 import { openThroughAds, recordingNavigator } from './testing/shellHarness';
@@ -98,17 +99,8 @@ describe('CustomPageScreen', () => {
 
   it('keeps the screen and reports the error when the frame fails to answer a back press', async () => {
     const failure = new Error('frame gone');
-    const Failing = ({ onCreated }: WebFrameProps) => {
-      useEffect(() => {
-        onCreated?.({
-          canGoBack: () => Promise.reject(failure),
-          goBack: () => Promise.resolve(),
-          loadFile: () => Promise.resolve(),
-        });
-      }, [onCreated]);
-      return null;
-    };
-    const screen = await openPage(page1(), Failing);
+    const controller = new FakeFrameController(() => Promise.reject(failure));
+    const screen = await openPage(page1(), (props) => <FakeWebFrame {...props} controller={controller} />);
     await screen.navigator.backPress();
     expect(screen.pushed).toEqual([]);
     expect(screen.reported).toEqual([failure]);
@@ -118,29 +110,16 @@ describe('CustomPageScreen', () => {
   });
 
   it('loads the error page for a page that failed, but not again when the error page itself fails', async () => {
-    const loaded: string[] = [];
-    const Failing = ({ onCreated, onLoadFailure }: WebFrameProps) => {
-      const reported = useRef(false);
-      useEffect(() => {
-        if (reported.current) return;
-        reported.current = true;
-        const controller = {
-          canGoBack: () => Promise.resolve(false),
-          goBack: () => Promise.resolve(),
-          loadFile: ({ assetFilePath }: { assetFilePath: string }) => {
-            loaded.push(assetFilePath);
-            return Promise.resolve();
-          },
-        };
-        onCreated?.(controller);
-        const origin = window.location.origin;
-        onLoadFailure?.(controller, { url: `${origin}/${page1().htmlAsset}`, status: 404, message: '' });
-        onLoadFailure?.(controller, { url: `${origin}/${ERROR_PAGE_ASSET}`, status: 404, message: '' });
-      }, [onCreated, onLoadFailure]);
-      return null;
-    };
-    await openPage(page1(), Failing);
-    expect(loaded).toEqual([ERROR_PAGE_ASSET]);
+    const controller = new FakeFrameController();
+    const origin = window.location.origin;
+    const failures = [
+      { url: `${origin}/${page1().htmlAsset}`, status: 404, message: '' },
+      { url: `${origin}/${ERROR_PAGE_ASSET}`, status: 404, message: '' },
+    ];
+    await openPage(page1(), (props) => (
+      <FakeWebFrame {...props} controller={controller} failures={failures} />
+    ));
+    expect(controller.loaded).toEqual([ERROR_PAGE_ASSET]);
   });
 
   it('steps back through two followed links one press at a time, then closes', async () => {
