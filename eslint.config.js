@@ -60,8 +60,18 @@ const usageClientZone = {
 /** Fixtures, fakes and harnesses for tests: never part of the app. */
 const testingZone = {
   target: './src',
-  from: ['./src/**/testing/**'],
-  message: 'Only tests and other testing/ modules import what a testing/ folder holds.',
+  from: ['./src/**/testing/**', './src/platform/*/fake.{ts,tsx}'],
+  message: "Only tests and testing/ modules import a testing/ folder or a port's fake.",
+};
+
+/**
+ * A port's web and native implementations are loaded by its index, each when the platform needs
+ * it; a static import anywhere else would put both in the first chunk (tests may import them).
+ */
+const lazyPortsZone = {
+  target: ['./src/**/!(index).{ts,tsx}', './src/!(platform)/**/index.{ts,tsx}'],
+  from: ['./src/platform/*/web.{ts,tsx}', './src/platform/*/native.{ts,tsx}'],
+  message: "Use the port through its index (src/platform/<port>), which loads the platform's implementation.",
 };
 
 const platformPackagesZone = {
@@ -99,7 +109,7 @@ export default tseslint.config(
     // What the app calls must exist in the oldest engines it supports (package.json
     // "browserslist", README "Supported engines"), or sit behind a guard.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/**/*.fake.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/platform/*/fake.{ts,tsx}'],
     plugins: compat.configs['flat/recommended'].plugins,
     rules: { 'compat/compat': 'error' },
     settings: { lintAllEsApis: true },
@@ -117,7 +127,16 @@ export default tseslint.config(
       'import-x/no-unresolved': 'error',
       'import-x/no-restricted-paths': [
         'error',
-        { zones: [...layerZones, shippedZone, usageClientZone, platformPackagesZone, testingZone] },
+        {
+          zones: [
+            ...layerZones,
+            shippedZone,
+            usageClientZone,
+            platformPackagesZone,
+            testingZone,
+            lazyPortsZone,
+          ],
+        },
       ],
     },
   },

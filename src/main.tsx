@@ -15,13 +15,13 @@ import type { AppTheme } from './config/theme/types';
 import { getAdNavigator } from './monetisation/AdNavigator';
 import { getAnalyticsChannel } from './platform/analytics';
 import { setDebugPrint } from './platform/debugLog';
-import { hideNativeSplash } from './platform/nativeSplash';
+import { getNativeSplash } from './platform/nativeSplash';
 import { getErrorReportingClient, markFirstScreenShown, reportError } from './telemetry/errorReporting';
 
 /** The recovery screen without React; the launch screen must not hide it. */
 function showRecovery(kind: RecoveryKind, theme: AppTheme | null): void {
   showRecoveryView(document, { kind, theme, onTryAgain: reloadApp });
-  hideNativeSplash();
+  getNativeSplash().hide();
 }
 
 startApp({
@@ -43,7 +43,7 @@ startApp({
     // After the frame that shows the first screen: error reporting's SDK may load then.
     requestAnimationFrame(() =>
       setTimeout(() => {
-        hideNativeSplash();
+        getNativeSplash().hide();
         markFirstScreenShown();
       }, 0),
     );

@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useRef } from 'react';
+import { useEffect, useRef, type ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import '../navigation/testing/ionicSetup';
@@ -8,7 +8,7 @@ import { ActivityOpenerContext, NavigatorContext, ScreenOpeningContext } from '.
 import type { ActivityConfig, CustomPageConfig } from '../config/types';
 import { AdNavigator } from '../monetisation/AdNavigator';
 import type { Launcher } from '../platform/launcher';
-import { FakeLauncher } from '../platform/launcher.fake';
+import { FakeLauncher } from '../platform/launcher/fake';
 import { WebFrame, type WebFrameController, type WebFrameProps } from '../platform/webFrame';
 import { reportError } from '../telemetry/errorReporting';
 import { CustomPageScreen, ERROR_PAGE_ASSET } from './CustomPageScreen';

@@ -5,7 +5,7 @@ import '../navigation/testing/ionicSetup';
 import { about, fixtureConfig, dashboard, HOME_ROUTE, page1, page4 } from '../config/testing/configFixture';
 import { ABOUT_ROUTE, type ActivityConfig } from '../config/types';
 import { AdNavigator, type NavigationListener } from '../monetisation/AdNavigator';
-import { FakeLauncher } from '../platform/launcher.fake';
+import { FakeLauncher } from '../platform/launcher/fake';
 import { reportError } from '../telemetry/errorReporting';
 import { AboutScreen } from './AboutScreen';
 import { DashboardScreen } from './DashboardScreen';

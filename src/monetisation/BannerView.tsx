@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import type { BannerAdUnit } from '../config/types';
-import { getAdsSdk } from '../platform/ads/adsSdk';
-import type { AdsSdk, BannerAd } from '../platform/ads/types';
+import { getAdsSdk, type AdsSdk, type BannerAd } from '../platform/ads';
 import { debugPrint } from '../platform/debugLog';
 import { useScreenCovered } from '../navigation/overlayTracker';
 import { MONETISATION_TEXTS } from './texts';

@@ -3,7 +3,7 @@ import { about, dashboard, page1, page2 } from '../config/testing/configFixture'
 import { InterstitialAdUnit } from '../config/adUnits';
 import { RemoteSettings } from '../config/remoteSettings';
 import type { ActivityConfig } from '../config/types';
-import { FakeAdsSdk } from '../platform/ads/fakeAdsSdk';
+import { FakeAdsSdk } from '../platform/ads/fake';
 import { AdPersonalisation } from './AdPersonalisation';
 import { AdNavigator } from './AdNavigator';
 import { DEFAULT_INTERSTITIAL_INTERVAL_MS, InterstitialManager } from './InterstitialManager';

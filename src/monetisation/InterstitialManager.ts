@@ -1,7 +1,6 @@
 import { getRemoteSettings, type RemoteSettingsReader } from '../config/remoteSettings';
 import type { ActivityConfig, InterstitialAdUnit } from '../config/types';
-import { getAdsSdk } from '../platform/ads/adsSdk';
-import type { AdsSdk } from '../platform/ads/types';
+import { getAdsSdk, type AdsSdk } from '../platform/ads';
 import { debugPrint, errorText } from '../platform/debugLog';
 import { getAdPersonalisation, type AdPersonalisation } from './AdPersonalisation';
 import type { NavigationListener } from './AdNavigator';

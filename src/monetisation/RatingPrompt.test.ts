@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fixtureConfig } from '../config/testing/configFixture';
 import { setDebugPrint } from '../platform/debugLog';
-import { FakePreferenceStore } from '../platform/preferences';
+import { FakePreferenceStore } from '../platform/preferences/fake';
 import { RatingPrompt } from './RatingPrompt';
 import { DAY_MS, RATING_KEYS, type RatingChoice } from './ratingRules';
 

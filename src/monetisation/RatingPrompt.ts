@@ -8,7 +8,7 @@ import {
   parseInteger,
   type PreferenceStore,
 } from '../platform/preferences';
-import { requestStoreReview } from '../platform/review';
+import { getStoreReview } from '../platform/review';
 import type { RatingDialogContent } from './ratingDialog';
 import {
   RATING_KEYS,
@@ -147,12 +147,14 @@ export function findRatingPrompt(): RatingPrompt | null {
 
 /** Started once by the root view; later calls return the same prompt. */
 export function startRatingPrompt(config: RatingConfig): RatingPrompt {
+  // Asked for now, so that its code is there when "RATE" is tapped: the store opens within the tap.
+  const review = getStoreReview();
   instance ??= new RatingPrompt({
     store: getPreferenceStore(),
     now: () => Date.now(),
     // The dialog's code is loaded when it first opens, days after the first start.
     showDialog: async (content, chosen) => (await import('./ratingDialog')).showRatingDialog(content, chosen),
-    openStore: requestStoreReview,
+    openStore: (appId) => review.requestReview(appId),
   });
   void instance.start(config);
   return instance;

@@ -1,6 +1,5 @@
-import type { AdsSdk } from '../platform/ads/types';
 import { debugPrint, errorText } from '../platform/debugLog';
-import { getAdsSdk } from '../platform/ads/adsSdk';
+import { getAdsSdk, type AdsSdk } from '../platform/ads';
 import { MONETISATION_TEXTS } from './texts';
 
 /**

@@ -6,9 +6,9 @@ import { OverlayTracker, OverlayTrackerContext } from '../navigation/overlayTrac
 import { BannerAdUnit } from '../config/adUnits';
 import { about, dashboard, page1 } from '../config/testing/configFixture';
 import type { ActivityConfig } from '../config/types';
-import { FakeAdsSdk } from '../platform/ads/fakeAdsSdk';
+import { FakeAdsSdk } from '../platform/ads/fake';
 import type { AdsSdk } from '../platform/ads/types';
-import { WEB_ADS, WebAdsSdk } from '../platform/ads/webAds';
+import { WEB_ADS, WebAdsSdk } from '../platform/ads/web';
 import { AdPersonalisation } from './AdPersonalisation';
 import { BannerManager } from './BannerManager';
 import { bannerSlot } from './bannerSlot';

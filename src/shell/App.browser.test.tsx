@@ -18,10 +18,10 @@ import { themeVariables } from '../config/theme/themeCss';
 import { lazyScreen } from './lazyScreen';
 import { createAppRoot } from './recovery/appRoot';
 import { RECOVERY_TEXTS } from './recovery/recoveryTexts';
-import { FakePreferenceStore } from '../platform/preferences';
+import { FakePreferenceStore } from '../platform/preferences/fake';
 import { setDebugPrint } from '../platform/debugLog';
 import { LAUNCH_NOTICE_KEY, LAUNCH_NOTICE_TEXTS } from './launchNotice/launchNoticeTexts';
-import { FakeBackButton } from '../navigation/testing/fakeBackButton';
+import { FakeBackButton } from '../platform/backButton/fake';
 import { swipeUp, touchTap, wheelDown } from '../navigation/testing/touchGestures';
 
 beforeAll(() => setupIonicReact({ mode: 'md', hardwareBackButton: true }));

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { NavigationListener } from '../monetisation/AdNavigator';
 import { setDebugPrint } from '../platform/debugLog';
-import { FakeDeviceInfo } from '../platform/device/device.fake';
+import { FakeDeviceInfo } from '../platform/device/fake';
 import { page1 } from '../config/testing/configFixture';
 import { LaunchListener } from './launchListener';
 import { STARTUP_TEXTS } from './startupTexts';

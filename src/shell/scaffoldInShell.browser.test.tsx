@@ -8,9 +8,9 @@ import { about, fixtureConfig, dashboard, HOME_ROUTE, page1 } from '../config/te
 import type { ActivityConfig } from '../config/types';
 import { useAppNavigation } from '../navigation/navigation';
 import { withAlpha } from '../config/theme/theme';
-import { FakePreferenceStore } from '../platform/preferences';
+import { FakePreferenceStore } from '../platform/preferences/fake';
 import { LAUNCH_NOTICE_KEY } from './launchNotice/launchNoticeTexts';
-import { FakeBackButton } from '../navigation/testing/fakeBackButton';
+import { FakeBackButton } from '../platform/backButton/fake';
 import { ActivityScaffold, leadingKind } from '../activities/ActivityScaffold';
 import { SCAFFOLD_TEXTS } from '../activities/scaffoldTexts';
 

@@ -2,12 +2,12 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { setupIonicReact } from '@ionic/react';
 import { ActivityScaffold } from '../activities/ActivityScaffold';
-import { FakePreferenceStore } from '../platform/preferences';
+import { FakePreferenceStore } from '../platform/preferences/fake';
 import { AppShell } from './App';
 import { sendBackPress, useBackPressHandler } from '../navigation/backPress';
 import { fixtureConfig, dashboard, HOME_ROUTE } from '../config/testing/configFixture';
 import { LAUNCH_NOTICE_KEY } from './launchNotice/launchNoticeTexts';
-import { FakeBackButton } from '../navigation/testing/fakeBackButton';
+import { FakeBackButton } from '../platform/backButton/fake';
 
 // In a file of its own: each mounted ion-app adds a round of handlers to every press, and this
 // test needs the single round the app has.

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import type { NavigationListener } from '../monetisation/AdNavigator';
 import type { AdEventReporter } from '../monetisation/InterstitialManager';
 import { setDebugPrint } from '../platform/debugLog';
-import { FakeDeviceInfo } from '../platform/device/device.fake';
+import { FakeDeviceInfo } from '../platform/device/fake';
 import { BannerAdUnit, InterstitialAdUnit, OtherAdUnit } from '../config/adUnits';
 import { fixtureConfig } from '../config/testing/configFixture';
 import type { AppConfig } from '../config/types';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { FakeAnalyticsChannel } from '../platform/analytics/analytics.fake';
+import { FakeAnalyticsChannel } from '../platform/analytics/fake';
 import { setDebugPrint, type DebugPrinter } from '../platform/debugLog';
 import type { ErrorReportingOptions } from '../platform/errorReporting/types';
 import { fixtureConfig } from '../config/testing/configFixture';

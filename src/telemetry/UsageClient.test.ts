@@ -5,8 +5,8 @@ import type { UsageServiceConfig } from '../config/types';
 import { DEVELOPMENT_DEFAULTS } from '../config/settingsSchema';
 import { setDebugPrint } from '../platform/debugLog';
 import { systemClock } from '../platform/clock';
-import { FakeHttp } from '../platform/http.fake';
-import { FakeLifecycle } from '../platform/lifecycle.fake';
+import { FakeHttp } from '../platform/http/fake';
+import { FakeLifecycle } from '../platform/lifecycle/fake';
 import {
   PING_INTERVAL_MS,
   REQUEST_TIMEOUT_MS,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { fixtureConfig } from '../config/testing/configFixture';
 import { setDebugPrint } from '../platform/debugLog';
-import { FakeErrorReportingSdk } from '../platform/errorReporting/errorReporting.fake';
+import { FakeErrorReportingSdk } from '../platform/errorReporting/fake';
 import type { ErrorReportingOptions, ErrorReportingSdk } from '../platform/errorReporting/types';
 import {
   beforeSend,

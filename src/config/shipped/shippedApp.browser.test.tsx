@@ -7,8 +7,8 @@ import { App } from '../../shell/App';
 import { ABOUT_ROUTE, buildAppConfig, HOME_ROUTE } from './shippedConfig';
 import type { AppConfig } from '../types';
 import { LAUNCH_NOTICE_KEY } from '../../shell/launchNotice/launchNoticeTexts';
-import { FakeBackButton } from '../../navigation/testing/fakeBackButton';
-import { FakePreferenceStore } from '../../platform/preferences';
+import { FakeBackButton } from '../../platform/backButton/fake';
+import { FakePreferenceStore } from '../../platform/preferences/fake';
 
 beforeAll(() => setupIonicReact({ mode: 'md', hardwareBackButton: true }));
 

@@ -1,6 +1,7 @@
 /**
  * The native analytics channel "flurry". The native side (an Android and an iOS plugin named
- * "Flurry") receives each method with its argument map; only "userId" is called.
+ * "Flurry") receives each method with its argument map; only "userId" is called. A browser has
+ * no such channel: there each call only goes to the debug log.
  */
 export interface AnalyticsMethods {
   readonly userId: { readonly userId: string };

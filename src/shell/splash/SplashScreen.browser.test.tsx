@@ -4,9 +4,9 @@ import { render } from 'vitest-browser-react';
 import { setupIonicReact } from '@ionic/react';
 import { AppShell } from '../App';
 import { fixtureConfig } from '../../config/testing/configFixture';
-import { FakePreferenceStore } from '../../platform/preferences';
+import { FakePreferenceStore } from '../../platform/preferences/fake';
 import { LAUNCH_NOTICE_KEY } from '../launchNotice/launchNoticeTexts';
-import { FakeBackButton } from '../../navigation/testing/fakeBackButton';
+import { FakeBackButton } from '../../platform/backButton/fake';
 import { SplashScreen } from './SplashScreen';
 import { SPLASH_TEXTS } from './splashTexts';
 

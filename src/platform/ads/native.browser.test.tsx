@@ -1,0 +1,170 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordFullScreenEvents } from './fake';
+import type { BannerListener } from './types';
+
+// The plugin as the app sees it from JavaScript: calls recorded, events sent by the test.
+const plugin = vi.hoisted(() => {
+  const listeners = new Map<string, ((data: unknown) => void)[]>();
+  const calls: [string, unknown?][] = [];
+  let rejectShow: Error | null = null;
+  return {
+    listeners,
+    calls,
+    failNextShow(error: Error) {
+      rejectShow = error;
+    },
+    emit(event: string, data: unknown = {}) {
+      for (const listener of listeners.get(event) ?? []) listener(data);
+    },
+    AdMob: {
+      initialize: async (options: unknown) => void calls.push(['initialize', options]),
+      prepareInterstitial: async (options: { adId: string }) => {
+        calls.push(['prepareInterstitial', options]);
+        return { adUnitId: options.adId };
+      },
+      showInterstitial: async (options: unknown) => {
+        calls.push(['showInterstitial', options]);
+        if (rejectShow) {
+          const error = rejectShow;
+          rejectShow = null;
+          throw error;
+        }
+      },
+      showBanner: async (options: unknown) => void calls.push(['showBanner', options]),
+      removeBanner: async () => void calls.push(['removeBanner']),
+      addListener: async (event: string, listener: (data: unknown) => void) => {
+        listeners.set(event, [...(listeners.get(event) ?? []), listener]);
+        return { remove: async () => {} };
+      },
+    },
+  };
+});
+
+vi.mock('@capacitor-community/admob', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@capacitor-community/admob')>()),
+  AdMob: plugin.AdMob,
+}));
+
+const { NativeAdsSdk } = await import('./native');
+
+const UNIT = 'ca-app-pub-3940256099942544/1033173712';
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function bannerRecorder() {
+  const events: string[] = [];
+  const listener: BannerListener = {
+    onSizeChanged: (size) => events.push(`size ${size.width}x${size.height}`),
+    onLoaded: () => events.push('loaded'),
+    onFailedToLoad: () => events.push('failed'),
+    onImpression: () => events.push('impression'),
+  };
+  return { events, listener };
+}
+
+function bottomBox(height = 66): HTMLElement {
+  const box = document.createElement('div');
+  box.style.cssText = `position:fixed;left:0;right:0;bottom:0;height:${height}px`;
+  document.body.append(box);
+  return box;
+}
+
+describe('native ads SDK over the AdMob plugin', () => {
+  beforeEach(() => {
+    plugin.calls.length = 0;
+    plugin.listeners.clear();
+  });
+
+  it('prepares interstitials by unit id, non-personalised, after the SDK has initialised', async () => {
+    const sdk = new NativeAdsSdk();
+    void sdk.initialize();
+    const ad = await sdk.loadInterstitial(
+      { adUnitId: UNIT, nonPersonalised: true },
+      recordFullScreenEvents().listener,
+    );
+    expect(ad).toEqual({ adId: UNIT });
+    expect(plugin.calls).toEqual([
+      ['initialize', {}],
+      ['prepareInterstitial', { adId: UNIT, npa: true }],
+    ]);
+  });
+
+  it('maps the shown event to shown and impression (the plugin’s impression is its paid event), then dismissal', async () => {
+    const sdk = new NativeAdsSdk();
+    const { events, listener } = recordFullScreenEvents();
+    const ad = await sdk.loadInterstitial({ adUnitId: UNIT, nonPersonalised: true }, listener);
+    sdk.showInterstitial(ad);
+    await settle();
+    expect(plugin.calls.at(-1)).toEqual(['showInterstitial', { adId: UNIT }]);
+    plugin.emit('interstitialAdShowed');
+    plugin.emit('interstitialAdImpression', { valueMicros: 1000 });
+    plugin.emit('interstitialAdDismissed');
+    // A late event after dismissal belongs to no ad.
+    plugin.emit('interstitialAdDismissed');
+    expect(events).toEqual(['shown', 'impression', 'dismissed']);
+  });
+
+  it('a show that the plugin refuses, or that fails, is a failed show', async () => {
+    const sdk = new NativeAdsSdk();
+    const { events, listener } = recordFullScreenEvents();
+    const ad = await sdk.loadInterstitial({ adUnitId: UNIT, nonPersonalised: true }, listener);
+    plugin.failNextShow(new Error('No Interstitial can be shown'));
+    sdk.showInterstitial(ad);
+    await settle();
+    expect(events).toEqual(['failedToShow']);
+
+    const again = await sdk.loadInterstitial({ adUnitId: UNIT, nonPersonalised: true }, listener);
+    sdk.showInterstitial(again);
+    plugin.emit('interstitialAdFailedToShow', { code: 1, message: 'expired' });
+    expect(events).toEqual(['failedToShow', 'failedToShow']);
+  });
+
+  it('draws one banner at a time in the place of the slot that was entered last', async () => {
+    const sdk = new NativeAdsSdk();
+    const first = bannerRecorder();
+    const second = bannerRecorder();
+    const a = sdk.createBanner({ adUnitId: 'A', nonPersonalised: true }, first.listener);
+    const b = sdk.createBanner({ adUnitId: 'B', nonPersonalised: true }, second.listener);
+    const box = bottomBox();
+
+    a.attach(box);
+    await settle();
+    plugin.emit('bannerAdSizeChanged', { width: 320, height: 50 });
+    plugin.emit('bannerAdLoaded');
+    b.attach(box);
+    // The removal's 0 by 0 arrives after the next banner was asked for: it is not passed on.
+    plugin.emit('bannerAdSizeChanged', { width: 0, height: 0 });
+    await settle();
+    plugin.emit('bannerAdSizeChanged', { width: 320, height: 50 });
+    a.detach();
+    await settle();
+
+    const banner = { adSize: 'BANNER', position: 'BOTTOM_CENTER', margin: 0 };
+    expect(plugin.calls).toEqual([
+      ['showBanner', { adId: 'A', npa: true, ...banner }],
+      ['removeBanner'],
+      ['showBanner', { adId: 'B', npa: true, ...banner }],
+    ]);
+    expect(first.events).toEqual(['size 320x50', 'loaded']);
+    expect(second.events).toEqual(['size 320x50']);
+
+    plugin.emit('bannerAdFailedToLoad', { code: 3, message: 'No fill' });
+    expect(second.events).toEqual(['size 320x50', 'size 0x0', 'failed']);
+    b.dispose();
+    await settle();
+    expect(plugin.calls.at(-1)).toEqual(['removeBanner']);
+    box.remove();
+  });
+
+  it('sets the banner off from the bottom by what lies below its box', async () => {
+    const sdk = new NativeAdsSdk();
+    const box = bottomBox();
+    box.style.bottom = '24px';
+    sdk.createBanner({ adUnitId: 'A', nonPersonalised: true }, bannerRecorder().listener).attach(box);
+    await settle();
+    expect(plugin.calls.at(-1)).toEqual([
+      'showBanner',
+      { adId: 'A', npa: true, adSize: 'BANNER', position: 'BOTTOM_CENTER', margin: 24 },
+    ]);
+    box.remove();
+  });
+});

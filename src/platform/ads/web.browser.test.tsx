@@ -1,0 +1,100 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { WEB_ADS, WebAdsSdk } from './web';
+import { recordFullScreenEvents } from './fake';
+
+const UNIT = 'ca-app-pub-3940256099942544/1033173712';
+
+describe('web ads stand-in', () => {
+  afterEach(() => localStorage.removeItem(WEB_ADS.failKey));
+
+  it('loads an interstitial after about 200 ms and shows it as a full-screen dialog until closed', async () => {
+    const sdk = new WebAdsSdk();
+    const { events, listener } = recordFullScreenEvents();
+    const startedAt = performance.now();
+    const ad = await sdk.loadInterstitial({ adUnitId: UNIT, nonPersonalised: true }, listener);
+    expect(performance.now() - startedAt).toBeGreaterThanOrEqual(WEB_ADS.loadDelayMs - 5);
+
+    sdk.showInterstitial(ad);
+    // Asynchronous, as the SDK: nothing is reported within the call.
+    expect(events).toEqual([]);
+    const dialog = page.getByRole('dialog', { name: WEB_ADS.interstitialName });
+    await expect.element(dialog).toBeVisible();
+    const rect = dialog.element().getBoundingClientRect();
+    expect([rect.width, rect.height]).toEqual([window.innerWidth, window.innerHeight]);
+    expect(events).toEqual(['shown', 'impression']);
+
+    await userEvent.click(page.getByRole('button', { name: WEB_ADS.closeButton }));
+    await expect.element(dialog).not.toBeInTheDocument();
+    await expect.poll(() => events).toEqual(['shown', 'impression', 'dismissed']);
+  });
+
+  it('an ad shown twice or after disposal fails to show', async () => {
+    const sdk = new WebAdsSdk();
+    const { events, listener } = recordFullScreenEvents();
+    const ad = await sdk.loadInterstitial({ adUnitId: UNIT, nonPersonalised: true }, listener);
+    sdk.showInterstitial(ad);
+    sdk.showInterstitial(ad);
+    await expect.poll(() => events).toEqual(['shown', 'impression', 'failedToShow']);
+    await userEvent.click(page.getByRole('button', { name: WEB_ADS.closeButton }));
+    sdk.disposeInterstitial(ad);
+    sdk.showInterstitial(ad);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(document.querySelector('[data-ad="interstitial"]')).toBeNull();
+  });
+
+  it('fails the loads while "velmora.webAds.fail" is "1"', async () => {
+    localStorage.setItem(WEB_ADS.failKey, '1');
+    const sdk = new WebAdsSdk();
+    await expect(
+      sdk.loadInterstitial({ adUnitId: UNIT, nonPersonalised: true }, recordFullScreenEvents().listener),
+    ).rejects.toThrow();
+    const failures: string[] = [];
+    const banner = sdk.createBanner(
+      { adUnitId: UNIT, nonPersonalised: true },
+      {
+        onSizeChanged: () => failures.push('size'),
+        onLoaded: () => failures.push('loaded'),
+        onFailedToLoad: () => failures.push('failed'),
+        onImpression: () => failures.push('impression'),
+      },
+    );
+    const box = document.createElement('div');
+    document.body.append(box);
+    banner.attach(box);
+    await expect.poll(() => failures).toEqual(['failed']);
+    expect(box.childElementCount).toBe(0);
+
+    localStorage.removeItem(WEB_ADS.failKey);
+    await expect(
+      sdk.loadInterstitial({ adUnitId: UNIT, nonPersonalised: true }, recordFullScreenEvents().listener),
+    ).resolves.toHaveProperty('adId');
+    box.remove();
+  });
+
+  it('a banner reports its size, load and impression once, and is drawn only while attached', async () => {
+    const sdk = new WebAdsSdk();
+    const events: string[] = [];
+    const banner = sdk.createBanner(
+      { adUnitId: UNIT, nonPersonalised: true },
+      {
+        onSizeChanged: (size) => events.push(`size ${size.width}x${size.height}`),
+        onLoaded: () => events.push('loaded'),
+        onFailedToLoad: () => events.push('failed'),
+        onImpression: () => events.push('impression'),
+      },
+    );
+    const box = document.createElement('div');
+    document.body.append(box);
+    banner.attach(box);
+    await expect.poll(() => events).toEqual(['size 320x50', 'loaded', 'impression']);
+    expect(box.querySelector('[data-ad="banner"]')?.textContent).toBe(WEB_ADS.bannerText);
+    banner.detach();
+    expect(box.childElementCount).toBe(0);
+    banner.attach(box);
+    await expect.poll(() => box.childElementCount).toBe(1);
+    banner.dispose();
+    expect(box.childElementCount).toBe(0);
+    box.remove();
+  });
+});
