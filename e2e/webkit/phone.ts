@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { remote } from 'webdriverio';
 import { PHONE, webkitCapabilities, xWheel } from '../../tools/webkit.mjs';
 import { E2E } from '../ports';
-import { webkitTarget } from './webkitPerFile';
+import { restartWebKit, webkitTarget } from './webkitPerFile';
 
 /**
  * The app on a phone-sized WebKit, moved as a person moves it: taps are the driver's pointer
@@ -211,14 +211,26 @@ const SCREENSHOTS = join(process.cwd(), 'test-results-webkit');
 export async function openPhone({
   features = [],
 }: { readonly features?: readonly string[] } = {}): Promise<Phone> {
+  const connect = () =>
+    remote({
+      hostname: '127.0.0.1',
+      port: webkitTarget().port,
+      path: '/',
+      logLevel: 'error',
+      // A session the driver never answers is given up quickly, and made anew with a new driver.
+      connectionRetryTimeout: 60_000,
+      connectionRetryCount: 0,
+      capabilities: webkitCapabilities({ features }) as WebdriverIO.Capabilities,
+    });
+  let browser: WebdriverIO.Browser;
+  try {
+    browser = await connect();
+  } catch {
+    // WebKitGTK's driver has been seen to hang on a new session: start a new WebKit, once.
+    await restartWebKit();
+    browser = await connect();
+  }
   const target = webkitTarget();
-  const browser = await remote({
-    hostname: '127.0.0.1',
-    port: target.port,
-    path: '/',
-    logLevel: 'error',
-    capabilities: webkitCapabilities({ features }) as WebdriverIO.Capabilities,
-  });
   await browser.setWindowSize(PHONE.width, PHONE.height);
   await browser.setTimeout({ script: 30_000 });
 

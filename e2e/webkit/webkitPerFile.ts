@@ -37,6 +37,12 @@ async function answers({ port }: WebKitTarget): Promise<boolean> {
   }
 }
 
+/** Ends this file's WebKit and starts another (a driver that no longer answers). */
+export async function restartWebKit(): Promise<void> {
+  await stop?.();
+  await start(basename(expect.getState().testPath ?? 'journeys'));
+}
+
 beforeAll(async () => {
   await start(basename(expect.getState().testPath ?? 'journeys'));
 });
@@ -45,8 +51,7 @@ beforeAll(async () => {
 // rather than failing for the one before it.
 beforeEach(async () => {
   if (target && (await answers(target))) return;
-  await stop?.();
-  await start(basename(expect.getState().testPath ?? 'journeys'));
+  await restartWebKit();
 });
 
 afterAll(async () => {
