@@ -88,9 +88,9 @@ export function probe(options) {
     return null;
   }
 
-  /** The splash picture (an <img> or a background) is shown. */
+  /** The splash picture (an <img> or any element's background) is shown. */
   function splashShown(pattern) {
-    for (const element of document.querySelectorAll('img, [style*="background"], [class*="splash" i]')) {
+    for (const element of document.querySelectorAll('body, body *')) {
       const source =
         element instanceof HTMLImageElement
           ? element.currentSrc || element.src
@@ -332,7 +332,7 @@ export function plainTiming({ labels = [], pattern = null }) {
     return wanted.size === 0;
   };
   const pictureShown = () =>
-    [...document.querySelectorAll('img, [style*="background"], [class*="splash" i]')].some((element) => {
+    [...document.querySelectorAll('body, body *')].some((element) => {
       const source =
         element instanceof HTMLImageElement ? element.currentSrc : getComputedStyle(element).backgroundImage;
       return source.includes(pattern) && visible(element);

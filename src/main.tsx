@@ -3,6 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { App } from './shell/App';
 import { buildAppConfig } from './config/shipped/shippedConfig';
 import { getLaunchListener } from './shell/launchListener';
+import { handOverFirstScreen, removeFirstScreen } from './shell/firstScreen/firstScreenHandOver';
 import { createAppRoot } from './shell/recovery/appRoot';
 import type { RecoveryKind } from './shell/recovery/recoveryTexts';
 import { showRecoveryView } from './shell/recovery/recoveryView';
@@ -20,6 +21,7 @@ import { getErrorReportingClient, markFirstScreenShown, reportError } from './te
 
 /** The recovery screen without React; the launch screen must not hide it. */
 function showRecovery(kind: RecoveryKind, theme: AppTheme | null): void {
+  removeFirstScreen(document);
   showRecoveryView(document, { kind, theme, onTryAgain: reloadApp });
   getNativeSplash().hide();
 }
@@ -40,6 +42,8 @@ startApp({
       report: (error) => void reportError(error),
       showRecovery: () => showRecovery('app', config.theme),
     }).render(<App config={config} />);
+    // The first screen that index.html painted stays over the app until the app's is ready.
+    handOverFirstScreen(document, container);
     // After the frame that shows the first screen: error reporting's SDK may load then.
     requestAnimationFrame(() =>
       setTimeout(() => {
