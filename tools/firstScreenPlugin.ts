@@ -23,6 +23,8 @@ export function firstScreenPlugin(settings: AppSettings): Plugin {
     }).then((loaded) => loaded.module);
   return {
     name: 'velmora-first-screen',
+    // A product of the build: the development server and the view tests' runner page go without.
+    apply: 'build',
     configResolved(config) {
       root = config.root;
       base = config.base;
@@ -42,20 +44,16 @@ export function firstScreenPlugin(settings: AppSettings): Plugin {
     // by the loader script once that screen has been painted, not by the tag.
     transformIndexHtml: {
       order: 'post',
-      handler(html, context) {
+      handler(html) {
         if (!markup) return html;
-        let page = html
+        const entryTag = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
+        const entry = entryTag.exec(html)?.[1];
+        if (!entry) throw new Error('index.html: the entry script tag was not found');
+        return html
+          .replace(entryTag, '')
           .replace('</head>', `${markup.head}\n  </head>`)
-          .replace(/<body>/, `<body>\n    ${markup.body}`);
-        if (context.bundle) {
-          const entryTag = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
-          const entry = entryTag.exec(page)?.[1];
-          if (!entry) throw new Error('index.html: the entry script tag was not found');
-          page = page
-            .replace(entryTag, '')
-            .replace('</body>', `  <script>${loaderScript(entry, markup.pictures)}</script>\n  </body>`);
-        }
-        return page;
+          .replace(/<body>/, `<body>\n    ${markup.body}`)
+          .replace('</body>', `  <script>${loaderScript(entry, markup.pictures)}</script>\n  </body>`);
       },
     },
   };
