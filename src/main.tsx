@@ -3,6 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { App } from './shell/App';
 import { buildAppConfig } from './config/shipped/shippedConfig';
 import { getLaunchListener } from './shell/launchListener';
+import { withEarlyErrors } from './shell/firstScreen/earlyErrors';
 import { handOverFirstScreen, removeFirstScreen } from './shell/firstScreen/firstScreenHandOver';
 import { createAppRoot } from './shell/recovery/appRoot';
 import type { RecoveryKind } from './shell/recovery/recoveryTexts';
@@ -31,7 +32,7 @@ startApp({
   // Material look everywhere; the system back press goes through Ionic's back-button pipeline.
   initialiseToolkit: () => setupIonicReact({ mode: 'md', hardwareBackButton: true }),
   buildConfig: buildAppConfig,
-  globalErrors: window,
+  globalErrors: withEarlyErrors(window),
   errorReporting: getErrorReportingClient(),
   initialiseServices: (config) => initialiseServices(config, productionServicesDeps()),
   registerLaunchListener: () => getAdNavigator().addListener(getLaunchListener()),

@@ -9,6 +9,7 @@ import type { AppConfig, SplashSettings } from '../../config/types';
 import { cssColor } from '../../config/theme/theme';
 import { hideAtFirstPaintScript } from '../../platform/nativeSplash/firstPaintScript';
 import { SPLASH_TEXTS } from '../splash/splashTexts';
+import { EARLY_ERRORS_SCRIPT } from './earlyErrors';
 
 export const FIRST_SCREEN_ID = 'first-screen';
 
@@ -32,10 +33,12 @@ export const PICTURE_WAIT_MS = 3000;
  * The classic script that loads the app's entry module once the first screen's pictures have
  * been decoded and the frame after them drawn: until then the main thread is the first screen's,
  * and the picture is not held up behind the app's start-up work. The app's code is what the
- * dashboard needs; the splash shows while it loads.
+ * dashboard needs; the splash shows while it loads. Errors thrown before it runs are kept for
+ * it (earlyErrors.ts).
  */
 export function appLoaderScript(entry: string, pictures: readonly string[]): string {
   return `(function () {
+  ${EARLY_ERRORS_SCRIPT}
   var started = false;
   function start() {
     if (started) return;
