@@ -32,7 +32,10 @@ test.beforeEach(async ({ page, stats }) => {
 });
 
 test('"prayer" finds the prayers first, and a tap on one opens it', async ({ page, sentry }) => {
+  // Searched off the page's thread, in the worker the field's focus starts.
+  const worker = page.waitForEvent('worker');
   await typeQuery(page, 'prayer');
+  expect((await worker).url()).toMatch(/\/_app\/search\.worker-[\w-]+\.js$/);
   // The titles that hold it first; the readings whose text holds a prayer after them.
   await expect
     .poll(() => resultTitles(page).then((titles) => titles.slice(0, 2)))
