@@ -18,6 +18,13 @@ export interface SearchResultsListProps {
   readonly onOpen: (activity: ActivityConfig) => void;
 }
 
+interface View {
+  readonly top: number;
+  readonly height: number;
+}
+
+const sameView = (a: View, b: View) => a.top === b.top && a.height === b.height;
+
 function closeKeyboard(): void {
   const focused = document.activeElement;
   if (focused instanceof HTMLElement) focused.blur();
@@ -40,30 +47,38 @@ function rowKeys(results: readonly ActivityConfig[]): string[] {
  */
 export function SearchResultsList({ state, theme, onOpen }: SearchResultsListProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState(() => ({ top: 0, height: window.innerHeight }));
+  const [view, setView] = useState<View>(() => ({ top: 0, height: window.innerHeight }));
   const { results } = state;
+  // Where the list is scrolled to, as its last scroll event said: reading the element itself
+  // after a keystroke's render would lay the page out again, in the keystroke's own time.
+  const scrolledTo = useRef(0);
+  const show = (next: View) => setView((shown) => (sameView(shown, next) ? shown : next));
 
   // New results start at the top.
   useLayoutEffect(() => {
     const element = scroller.current;
-    if (!element) return;
+    if (!element || scrolledTo.current === 0) return;
     element.scrollTop = 0;
-    setView({ top: 0, height: element.clientHeight || window.innerHeight });
+    scrolledTo.current = 0;
+    show({ top: 0, height: element.clientHeight || window.innerHeight });
   }, [results]);
 
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    const observer = new ResizeObserver(() =>
-      setView({ top: element.scrollTop, height: element.clientHeight || window.innerHeight }),
-    );
+    const observer = new ResizeObserver(([entry]) => {
+      const height = entry?.contentRect.height || window.innerHeight;
+      show({ top: scrolledTo.current, height });
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
 
   const onScroll = () => {
     const element = scroller.current;
-    if (element) setView({ top: element.scrollTop, height: element.clientHeight });
+    if (!element) return;
+    scrolledTo.current = element.scrollTop;
+    show({ top: element.scrollTop, height: element.clientHeight });
   };
 
   if (results.length === 0) {

@@ -11,16 +11,30 @@ import {
   type SearchTools,
   type SearchWorkerLike,
 } from './searchBackends';
-import { searchWorkerHandler, type FromSearchWorker, type ToSearchWorker } from './searchWorkerProtocol';
+import {
+  PARTIAL_ANSWER_AFTER_MS,
+  searchWorkerHandler,
+  type FromSearchWorker,
+  type ToSearchWorker,
+} from './searchWorkerProtocol';
 
 const documents = searchFixture().map(searchDocument);
 const tools: SearchTools = { engine: Fuse, pageTexts: {} };
 
-/** A worker in this thread: the real handler behind a message queue the test delivers by hand. */
-function fakeWorker() {
+/**
+ * A worker in this thread: the real handler behind a message queue the test delivers by hand.
+ * Its clock moves `msPerRead` each time it is read: how slow its searches seem.
+ */
+function fakeWorker({ msPerRead = 0 } = {}) {
   const toWorker: ToSearchWorker[] = [];
   const fromWorker: FromSearchWorker[] = [];
-  const handle = searchWorkerHandler(Fuse, {}, (message) => fromWorker.push(message));
+  let clock = 0;
+  const handle = searchWorkerHandler(
+    Fuse,
+    {},
+    (message) => fromWorker.push(message),
+    () => (clock += msPerRead),
+  );
   const worker: SearchWorkerLike & { terminated: boolean } = {
     onmessage: null,
     onerror: null,
@@ -69,8 +83,8 @@ describe('WorkerSearchBackend', () => {
     expect(fake.toWorker).toEqual([{ type: 'index', documents }]);
   });
 
-  it('answers tier by tier, and searches only the latest of the queries typed while one ran', () => {
-    const fake = fakeWorker();
+  it('answers a slow search tier by tier, and searches only the latest of the queries typed while one ran', () => {
+    const fake = fakeWorker({ msPerRead: PARTIAL_ANSWER_AFTER_MS });
     const backend = new WorkerSearchBackend(documents, () => fake.worker, inThread);
     const { got, for: answer } = answers();
     backend.search('r', answer('r'));
@@ -87,6 +101,15 @@ describe('WorkerSearchBackend', () => {
       { query: 'rosary', positions: [2, 4, 0], done: false },
       { query: 'rosary', positions: [2, 4, 0], done: true },
     ]);
+  });
+
+  it('answers a quick search once', () => {
+    const fake = fakeWorker();
+    const backend = new WorkerSearchBackend(documents, () => fake.worker, inThread);
+    const { got, for: answer } = answers();
+    backend.search('rosary', answer('rosary'));
+    fake.run();
+    expect(got).toEqual([{ query: 'rosary', positions: [2, 4, 0], done: true }]);
   });
 
   it('searches in this thread when the worker fails, starting with the query it dropped', () => {

@@ -20,13 +20,21 @@ export interface FromSearchWorker {
 }
 
 /**
- * The worker's side: builds the index from the first message and answers each query tier by
- * tier (keyword matches first), so the best results are shown before the page texts are searched.
+ * A search that has taken this long shows what it found so far; a quicker one answers once, so
+ * the page renders its results once.
+ */
+export const PARTIAL_ANSWER_AFTER_MS = 8;
+
+/**
+ * The worker's side: builds the index from the first message and answers each query; a slow
+ * one tier by tier (keyword matches first), so the best results are shown before the page
+ * texts have been searched.
  */
 export function searchWorkerHandler(
   engine: SearchEngine,
   pageTexts: PageTexts,
   post: (message: FromSearchWorker) => void,
+  now: () => number = () => performance.now(),
 ): (message: ToSearchWorker) => void {
   let searcher: Searcher | null = null;
   return (message) => {
@@ -39,7 +47,10 @@ export function searchWorkerHandler(
       post({ id, positions: [], done: true });
       return;
     }
-    const positions = searcher(query, (found) => post({ id, positions: found, done: false }));
+    const started = now();
+    const positions = searcher(query, (found) => {
+      if (now() - started >= PARTIAL_ANSWER_AFTER_MS) post({ id, positions: found, done: false });
+    });
     post({ id, positions, done: true });
   };
 }
