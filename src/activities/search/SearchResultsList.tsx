@@ -31,13 +31,15 @@ function closeKeyboard(): void {
 }
 
 /** Keys that stay with their activity while the results change, unique even for a shared route. */
-function rowKeys(results: readonly ActivityConfig[]): string[] {
-  const seen = new Map<string, number>();
-  return results.map((activity) => {
-    const count = seen.get(activity.route) ?? 0;
-    seen.set(activity.route, count + 1);
-    return count === 0 ? activity.route : `${activity.route}#${count}`;
-  });
+const rowKeys = new WeakMap<ActivityConfig, string>();
+let nextRowKey = 0;
+function rowKey(activity: ActivityConfig): string {
+  let key = rowKeys.get(activity);
+  if (key === undefined) {
+    key = `${activity.route}#${nextRowKey++}`;
+    rowKeys.set(activity, key);
+  }
+  return key;
 }
 
 /**
@@ -91,7 +93,6 @@ export function SearchResultsList({ state, theme, onOpen }: SearchResultsListPro
     );
   }
 
-  const keys = rowKeys(results);
   const { first, last } = visibleRows(
     view.top - RESULT_LIST_PADDING,
     view.height,
@@ -103,7 +104,7 @@ export function SearchResultsList({ state, theme, onOpen }: SearchResultsListPro
     const activity = results[index]!;
     rows.push(
       <div
-        key={keys[index]}
+        key={rowKey(activity)}
         role="listitem"
         aria-setsize={results.length}
         aria-posinset={index + 1}
