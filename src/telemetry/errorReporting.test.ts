@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { fixtureConfig } from '../config/testing/configFixture';
+import { systemClock } from '../platform/clock';
 import { setDebugPrint } from '../platform/debugLog';
 import { FakeErrorReportingSdk } from '../platform/errorReporting/fake';
 import type { ErrorReportingOptions, ErrorReportingSdk } from '../platform/errorReporting/types';
@@ -10,6 +11,7 @@ import {
   MAX_QUEUED_ERRORS,
   releaseName,
   scopeTags,
+  SDK_START_TIMEOUT_MS,
 } from './errorReporting';
 import { ERROR_REPORTING_TEXTS } from './errorReportingTexts';
 
@@ -73,6 +75,7 @@ function clientWith(sdk: ErrorReportingSdk | Error) {
     loadSdk: () => (sdk instanceof Error ? Promise.reject(sdk) : Promise.resolve(sdk)),
     scheduleLoad: (load) => scheduled.push(load),
     defer: (run) => deferred.push(run),
+    clock: systemClock,
   });
   const runAll = (list: (() => void)[]) => list.splice(0).forEach((run) => run());
   return { client, load: () => runAll(scheduled), flush: () => runAll(deferred) };
@@ -161,7 +164,82 @@ describe('ErrorReportingClient', () => {
     for (let i = 0; i < MAX_QUEUED_ERRORS + 2; i++) await client.captureException(new Error(`e${i}`));
     await client.init(options);
     flush();
-    expect(sdk.captured).toHaveLength(MAX_QUEUED_ERRORS);
+    // The ones past the queue are logged each, and reported as one count.
+    expect(sdk.captured.map(({ error }) => (error as Error).message)).toEqual([
+      ...Array.from({ length: MAX_QUEUED_ERRORS }, (_, i) => `e${i}`),
+      `${ERROR_REPORTING_TEXTS.droppedCount}2`,
+    ]);
     expect(printed).toHaveLength(2);
+  });
+
+  describe('an SDK whose start never calls back', () => {
+    /** An SDK whose init answers only when the test says so (or never). */
+    class LateSdk extends FakeErrorReportingSdk {
+      private started: (() => void) | null = null;
+      private failed: ((error: Error) => void) | null = null;
+      override init(options: ErrorReportingOptions): Promise<void> {
+        return new Promise<void>((resolve, reject) => {
+          this.started = () => void super.init(options).then(resolve);
+          this.failed = reject;
+        });
+      }
+      callBack(): void {
+        this.started?.();
+      }
+      fail(error: Error): void {
+        this.failed?.(error);
+      }
+    }
+
+    async function hung() {
+      vi.useFakeTimers();
+      const printed: string[] = [];
+      setDebugPrint((line) => printed.push(line));
+      const sdk = new LateSdk();
+      const context = clientWith(sdk);
+      const errors = Array.from({ length: MAX_QUEUED_ERRORS + 3 }, (_, i) => new Error(`e${i}`));
+      for (const error of errors) await context.client.captureException(error);
+      let started = false;
+      const ready = context.client.init(options).then(() => {
+        started = true;
+        context.client.configureScope('48213', { appId: 'a' });
+      });
+      await vi.advanceTimersByTimeAsync(SDK_START_TIMEOUT_MS - 1);
+      expect(started).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(started).toBe(true);
+      await ready;
+      return { ...context, sdk, errors, printed };
+    }
+    afterEach(() => vi.useRealTimers());
+
+    test('is given up waiting for; what was kept leaves when it does, with a count of the rest', async () => {
+      const { sdk, client, errors, printed, flush } = await hung();
+      expect(printed).toContain(ERROR_REPORTING_TEXTS.startTimedOut);
+      expect(sdk.calls).toEqual([]);
+      // Past the queue: counted, not kept.
+      await client.captureException(new Error('meanwhile'));
+
+      sdk.callBack();
+      await vi.advanceTimersByTimeAsync(0);
+      flush();
+      expect(sdk.calls.slice(0, 3)).toEqual(['init', 'setUser', 'setTags']);
+      const sent = sdk.captured.map(({ error }) => error);
+      expect(sent.slice(0, MAX_QUEUED_ERRORS)).toEqual(errors.slice(0, MAX_QUEUED_ERRORS));
+      expect(sent.slice(MAX_QUEUED_ERRORS).map((error) => (error as Error).message)).toEqual([
+        `${ERROR_REPORTING_TEXTS.droppedCount}4`,
+      ]);
+      expect(sdk.sent.at(-1)?.tags).toEqual({ appId: 'a' });
+    });
+
+    test('a start that fails late turns reporting off and is logged', async () => {
+      const { sdk, client, printed, flush } = await hung();
+      sdk.fail(new Error('native SDK refused'));
+      await vi.advanceTimersByTimeAsync(0);
+      await client.captureException(new Error('after'));
+      flush();
+      expect(sdk.calls).toEqual([]);
+      expect(printed.at(-1)).toBe(`${ERROR_REPORTING_TEXTS.loadFailed}Error: native SDK refused`);
+    });
   });
 });

@@ -3,6 +3,7 @@
  * happens before the SDK is loaded (it is loaded late, off the first screen's path).
  */
 import type { AppConfig } from '../config/types';
+import { systemClock, type Clock, type TimerHandle } from '../platform/clock';
 import { debugPrint, errorText } from '../platform/debugLog';
 import { loadSentrySdk } from '../platform/errorReporting';
 import { whenIdle } from '../platform/idle';
@@ -52,12 +53,20 @@ export interface ErrorReportingClientPorts {
   readonly scheduleLoad: (load: () => void) => void;
   /** Runs queued captures after the scope set on readiness has been applied. */
   readonly defer: (run: () => void) => void;
+  readonly clock: Clock;
 }
 
 type State = 'waiting' | 'loading' | 'ready' | 'off';
 
-/** Enough for a burst of errors at start-up; beyond it they are dropped and logged. */
+/** Enough for a burst of errors at start-up; beyond it they are dropped, logged and counted. */
 export const MAX_QUEUED_ERRORS = 30;
+
+/**
+ * How long `init` waits for the SDK, from the moment its load starts. The SDK resolves its start
+ * only when it calls back (the native part first); one that never does must not hold whoever
+ * awaits readiness. Errors stay queued after it and leave if the SDK does start later.
+ */
+export const SDK_START_TIMEOUT_MS = 10_000;
 
 export class ErrorReportingClient {
   private state: State = 'waiting';
@@ -66,6 +75,8 @@ export class ErrorReportingClient {
   private pendingScope: (() => void)[] = [];
   private initialised: Promise<void> | null = null;
   private loadNow: (() => void) | null = null;
+  /** Errors the full queue could not keep; reported as one count once the SDK is there. */
+  private dropped = 0;
 
   constructor(private readonly ports: ErrorReportingClientPorts) {}
 
@@ -88,6 +99,7 @@ export class ErrorReportingClient {
       this.queue.push({ error, hint });
       this.loadNow?.();
     } else {
+      this.dropped += 1;
       debugPrint(`${ERROR_REPORTING_TEXTS.queueFull}${errorText(error)}`);
     }
     return Promise.resolve();
@@ -110,35 +122,57 @@ export class ErrorReportingClient {
       return;
     }
     this.state = 'loading';
+    await new Promise<void>((resolve) => {
+      this.loadNow = resolve;
+      if (this.queue.length > 0) resolve();
+      else this.ports.scheduleLoad(resolve);
+    });
+    this.loadNow = null;
+
+    const started = this.startSdk(options);
+    const { clock } = this.ports;
+    let timer: TimerHandle | undefined;
+    const timedOut = new Promise<'timedOut'>((resolve) => {
+      timer = clock.setTimer(() => resolve('timedOut'), SDK_START_TIMEOUT_MS);
+    });
+    if ((await Promise.race([started, timedOut])) === 'timedOut') {
+      debugPrint(ERROR_REPORTING_TEXTS.startTimedOut);
+    } else {
+      clock.clearTimer(timer as TimerHandle);
+    }
+  }
+
+  /** Loads and starts the SDK; the client is ready, or off, when this resolves. */
+  private async startSdk(options: ErrorReportingOptions): Promise<'settled'> {
     try {
-      await new Promise<void>((resolve) => {
-        this.loadNow = resolve;
-        if (this.queue.length > 0) resolve();
-        else this.ports.scheduleLoad(resolve);
-      });
-      this.loadNow = null;
       const sdk = await this.ports.loadSdk();
       await sdk.init(options);
       this.sdk = sdk;
     } catch (error) {
       debugPrint(`${ERROR_REPORTING_TEXTS.loadFailed}${errorText(error)}`);
       this.turnOff();
-      return;
+      return 'settled';
     }
     this.state = 'ready';
     for (const apply of this.pendingScope.splice(0)) apply();
     // Whoever awaited readiness sets the scope first; then the errors that waited go out.
     this.ports.defer(() => this.flush());
+    return 'settled';
   }
 
   private flush(): void {
     for (const { error, hint } of this.queue.splice(0)) this.sdk?.captureException(error, hint);
+    if (this.dropped > 0) {
+      this.sdk?.captureException(new Error(`${ERROR_REPORTING_TEXTS.droppedCount}${this.dropped}`), {});
+      this.dropped = 0;
+    }
   }
 
   private turnOff(): void {
     this.state = 'off';
     this.queue = [];
     this.pendingScope = [];
+    this.dropped = 0;
   }
 }
 
@@ -167,6 +201,7 @@ export function getErrorReportingClient(): ErrorReportingClient {
     loadSdk: loadSentrySdk,
     scheduleLoad: afterFirstScreen,
     defer: (run) => setTimeout(run, 0),
+    clock: systemClock,
   });
   return instance;
 }
