@@ -8,6 +8,7 @@ import {
   beforeSend,
   ErrorReportingClient,
   errorReportingOptions,
+  MAX_HELD_BREADCRUMBS,
   MAX_QUEUED_ERRORS,
   releaseName,
   scopeTags,
@@ -103,7 +104,9 @@ describe('ErrorReportingClient', () => {
     await client.init(options).then(() => client.configureScope('48213', { appId: 'a' }));
     flush();
     expect(sdk.calls).toEqual(['init', 'setUser', 'setTags', 'captureException']);
-    expect(sdk.sent).toEqual([{ error: early, tags: { appId: 'a', activity: 'Dashboard' } }]);
+    expect(sdk.sent).toEqual([
+      { error: early, tags: { appId: 'a', activity: 'Dashboard' }, breadcrumbs: [] },
+    ]);
 
     const later = new Error('later');
     await client.captureException(later);
@@ -240,6 +243,58 @@ describe('ErrorReportingClient', () => {
       flush();
       expect(sdk.calls).toEqual([]);
       expect(printed.at(-1)).toBe(`${ERROR_REPORTING_TEXTS.loadFailed}Error: native SDK refused`);
+    });
+  });
+
+  describe('breadcrumbs', () => {
+    test('held until the SDK is there, each before the errors that came after it', async () => {
+      const sdk = new FakeErrorReportingSdk();
+      const { client, load, flush } = clientWith(sdk);
+      const ready = client.init(options);
+      client.addBreadcrumb('Ping url -> one');
+      await client.captureException(new Error('first'));
+      client.addBreadcrumb('Banner: load failed');
+      await client.captureException(new Error('second'));
+      load();
+      await ready;
+      flush();
+      expect(sdk.sent.map(({ error, breadcrumbs }) => [(error as Error).message, breadcrumbs])).toEqual([
+        ['first', ['Ping url -> one']],
+        ['second', ['Ping url -> one', 'Banner: load failed']],
+      ]);
+
+      client.addBreadcrumb('Interstitial: shown');
+      await client.captureException(new Error('third'));
+      expect(sdk.sent.at(-1)?.breadcrumbs.at(-1)).toBe('Interstitial: shown');
+    });
+
+    test(`the latest ${MAX_HELD_BREADCRUMBS} are held, with the time they were logged`, async () => {
+      vi.useFakeTimers({ now: 1_767_000_000_000 });
+      const sdk = new FakeErrorReportingSdk();
+      const { client, load, flush } = clientWith(sdk);
+      const ready = client.init(options);
+      for (let i = 0; i < MAX_HELD_BREADCRUMBS + 5; i++) {
+        client.addBreadcrumb(`line ${i}`);
+        vi.advanceTimersByTime(1000);
+      }
+      load();
+      await ready;
+      flush();
+      vi.useRealTimers();
+      expect(sdk.breadcrumbs).toHaveLength(MAX_HELD_BREADCRUMBS);
+      expect(sdk.breadcrumbs[0]).toEqual({ message: 'line 5', timestamp: 1_767_000_005 });
+      expect(sdk.breadcrumbs.at(-1)?.message).toBe(`line ${MAX_HELD_BREADCRUMBS + 4}`);
+    });
+
+    test('dropped when reporting is off', async () => {
+      const sdk = new FakeErrorReportingSdk();
+      const { client, load, flush } = clientWith(sdk);
+      client.addBreadcrumb('before');
+      await client.init({ ...options, dsn: '' });
+      client.addBreadcrumb('after');
+      load();
+      flush();
+      expect(sdk.calls).toEqual([]);
     });
   });
 });

@@ -4,17 +4,18 @@
  */
 import type { AppConfig } from '../config/types';
 import { systemClock, type Clock, type TimerHandle } from '../platform/clock';
-import { debugPrint, errorText } from '../platform/debugLog';
+import { debugPrint, errorText, type DebugPrinter } from '../platform/debugLog';
 import { loadSentrySdk } from '../platform/errorReporting';
 import { whenIdle } from '../platform/idle';
 import type {
+  Breadcrumb,
   ErrorReportingOptions,
   ErrorReportingSdk,
   ErrorReportingSdkLoader,
   ReportEvent,
   ReportHint,
 } from '../platform/errorReporting/types';
-import { ACTIVITY_TAG, ERROR_REPORTING_TEXTS } from './errorReportingTexts';
+import { ACTIVITY_TAG, ERROR_REPORTING_TEXTS, REDACTED_TEXT } from './errorReportingTexts';
 
 /** `appId`+`appVersion`+`versionCode`@`builderVersion`. */
 export function releaseName(
@@ -44,6 +45,20 @@ export function scopeTags(config: AppConfig): Record<string, string> {
   };
 }
 
+/**
+ * The debug log of a running app: the console stays silent, and each line becomes a breadcrumb
+ * of the next error report, so that what was logged (an ad, a ping, a launch, a frame's load)
+ * is there when something fails. The signing key never leaves: it is blotted out of every line.
+ */
+export function breadcrumbPrinter(
+  config: Pick<AppConfig, 'usageService'>,
+  addBreadcrumb: (message: string) => void,
+): DebugPrinter {
+  const key = config.usageService?.signingKey ?? '';
+  const secret = key === '' ? null : new RegExp(key.replace(/[^0-9a-z]/gi, '\\$&'), 'gi');
+  return (message) => addBreadcrumb(secret ? message.replace(secret, REDACTED_TEXT) : message);
+}
+
 export interface ErrorReportingClientPorts {
   readonly loadSdk: ErrorReportingSdkLoader;
   /**
@@ -57,6 +72,9 @@ export interface ErrorReportingClientPorts {
 }
 
 type State = 'waiting' | 'loading' | 'ready' | 'off';
+
+/** As many as the SDK itself keeps: older ones would be pushed out there anyway. */
+export const MAX_HELD_BREADCRUMBS = 100;
 
 /** Enough for a burst of errors at start-up; beyond it they are dropped, logged and counted. */
 export const MAX_QUEUED_ERRORS = 30;
@@ -72,6 +90,8 @@ export class ErrorReportingClient {
   private state: State = 'waiting';
   private sdk: ErrorReportingSdk | null = null;
   private queue: { error: unknown; hint: ReportHint }[] = [];
+  /** Breadcrumbs logged before the SDK is there, each with the number of errors queued before it. */
+  private heldBreadcrumbs: { breadcrumb: Breadcrumb; after: number }[] = [];
   private pendingScope: (() => void)[] = [];
   private initialised: Promise<void> | null = null;
   private loadNow: (() => void) | null = null;
@@ -103,6 +123,21 @@ export class ErrorReportingClient {
       debugPrint(`${ERROR_REPORTING_TEXTS.queueFull}${errorText(error)}`);
     }
     return Promise.resolve();
+  }
+
+  /**
+   * Adds a line of the debug log to what the next reports carry. Held (the latest
+   * {@link MAX_HELD_BREADCRUMBS}) until the SDK is there; dropped when reporting is off.
+   */
+  addBreadcrumb(message: string): void {
+    if (this.state === 'off') return;
+    const breadcrumb: Breadcrumb = { message, timestamp: this.ports.clock.nowMs() / 1000 };
+    if (this.state === 'ready' && this.sdk && this.queue.length === 0) {
+      this.sdk.addBreadcrumb(breadcrumb);
+      return;
+    }
+    this.heldBreadcrumbs.push({ breadcrumb, after: this.queue.length });
+    if (this.heldBreadcrumbs.length > MAX_HELD_BREADCRUMBS) this.heldBreadcrumbs.shift();
   }
 
   /** Sets the user and the tags of every later report. */
@@ -161,9 +196,17 @@ export class ErrorReportingClient {
   }
 
   private flush(): void {
-    for (const { error, hint } of this.queue.splice(0)) this.sdk?.captureException(error, hint);
+    const { sdk } = this;
+    if (!sdk) return;
+    const held = this.heldBreadcrumbs.splice(0);
+    // In the order they happened: each error carries the breadcrumbs logged before it.
+    this.queue.splice(0).forEach(({ error, hint }, index) => {
+      while (held.length > 0 && held[0]!.after <= index) sdk.addBreadcrumb(held.shift()!.breadcrumb);
+      sdk.captureException(error, hint);
+    });
+    for (const { breadcrumb } of held) sdk.addBreadcrumb(breadcrumb);
     if (this.dropped > 0) {
-      this.sdk?.captureException(new Error(`${ERROR_REPORTING_TEXTS.droppedCount}${this.dropped}`), {});
+      sdk.captureException(new Error(`${ERROR_REPORTING_TEXTS.droppedCount}${this.dropped}`), {});
       this.dropped = 0;
     }
   }
@@ -172,6 +215,7 @@ export class ErrorReportingClient {
     this.state = 'off';
     this.queue = [];
     this.pendingScope = [];
+    this.heldBreadcrumbs = [];
     this.dropped = 0;
   }
 }

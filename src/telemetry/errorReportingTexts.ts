@@ -10,3 +10,6 @@ export const ERROR_REPORTING_TEXTS = {
 
 /** Tag that names the activity an error happened in. */
 export const ACTIVITY_TAG = 'activity';
+
+/** Stands for a secret (the signing key) in a breadcrumb. */
+export const REDACTED_TEXT = '[redacted]';
