@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { resolveSettings } from './src/config/settingsSchema.ts';
 import { configCheckPlugin } from './tools/configCheckPlugin.ts';
 import { firstScreenPlugin } from './tools/firstScreenPlugin.ts';
+import { pageTextsPlugin } from './tools/pageTexts.ts';
 
 /**
  * Packaged pages and pictures live under these prefixes. A missing one must answer 404 so the
@@ -63,7 +64,10 @@ export default defineConfig(({ mode }) => {
       packagedAssets404(),
       configCheckPlugin({ settings, checkAssets: true }),
       firstScreenPlugin(settings),
+      pageTextsPlugin(),
     ],
+    // Search runs in a module worker, which carries its own copy of the page texts.
+    worker: { format: 'es' as const, plugins: () => [pageTextsPlugin()] },
     define: { __VELMORA_SETTINGS__: JSON.stringify(settings) },
     // The app's own bundles must not share a folder with the packaged "assets/" files.
     build: {
