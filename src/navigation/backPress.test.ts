@@ -96,6 +96,25 @@ describe('BackPressPipeline', () => {
     expect(navigator.currentRoute).toBe('/home');
   });
 
+  it('forgets the close it owed a drawer whose opening was abandoned (a swipe let go)', async () => {
+    const { doc, pipeline } = setUp();
+    const menu = fakeMenu();
+    menu.refuses = true;
+    doc.emit('ionWillOpen', menu);
+    await pipeline.press();
+    expect(menu.closes).toBe(1);
+    // Let go: the drawer falls back closed without ever being open.
+    doc.emit('ionDidClose', menu);
+    menu.dispatchEvent(new Event('ionDidClose'));
+    // The user opens it on purpose: it stays open.
+    menu.refuses = false;
+    doc.emit('ionWillOpen', menu);
+    doc.emit('ionDidOpen', menu);
+    menu.dispatchEvent(new Event('ionDidOpen'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(menu.closes).toBe(1);
+  });
+
   it('keeps the screen and reports the error when the decision fails', async () => {
     const { navigator, pipeline, reportError } = setUp();
     const failure = new Error('controller gone');

@@ -102,10 +102,20 @@ export class BackPressPipeline {
       // Refused while it moves: one still opening is closed as soon as it is open.
       const phase = this.overlays.drawer?.phase;
       if (phase === 'open') void menu.close();
-      else if (phase === 'opening')
-        menu.addEventListener('ionDidOpen', () => void menu.close(), { once: true });
+      else if (phase === 'opening') closeOnceOpen(menu);
     });
   }
+}
+
+/** Closes a drawer as soon as its opening ends, unless that opening is abandoned (a swipe let go). */
+function closeOnceOpen(menu: HTMLIonMenuElement): void {
+  const opened = () => {
+    menu.removeEventListener('ionDidClose', abandoned);
+    void menu.close();
+  };
+  const abandoned = () => menu.removeEventListener('ionDidOpen', opened);
+  menu.addEventListener('ionDidOpen', opened, { once: true });
+  menu.addEventListener('ionDidClose', abandoned, { once: true });
 }
 
 /** How long a browser's back press waits for the pipeline to finish the one before it. */

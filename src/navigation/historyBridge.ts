@@ -86,7 +86,21 @@ export class HistoryBridge {
   /** The browser moved to one of its entries (its back or forward). */
   popState(state: unknown): void {
     const entry = readBridgeEntry(state);
-    if (!entry || entry.session !== this.session) return;
+    if (!entry) return;
+    const at = entry.base + entry.index;
+    const here = this.base + this.index;
+    // Forward moves nothing in the app: the browser is sent back to where the app is, so that
+    // forward costs no back press later.
+    if (at > here) {
+      this.history.go(here - at);
+      return;
+    }
+    if (entry.session !== this.session) {
+      // An entry of an earlier run (before a reload): every entry of this run lies behind, and
+      // the earlier run's screens are gone, so the one step left is out of the app.
+      this.history.go(-(at + 1));
+      return;
+    }
     const wentBack = entry.index < this.index;
     this.index = entry.index;
     // A traversal is no gesture of the page's: the next entry needs a new tap.
