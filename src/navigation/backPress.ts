@@ -10,7 +10,7 @@ import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import type { BackButtonPort } from '../platform/backButton';
 import { connectHistoryBridge, HistoryBridge, newSessionId, windowHistory } from './historyBridge';
 import { NavigatorContext } from './navigation';
-import type { OverlayTracker } from './overlayTracker';
+import { closesOnBackPress, type OverlayTracker } from './overlayTracker';
 import type { BackHandlerRegistration, ShellNavigator } from './shellNavigator';
 
 /** What a screen's back handler decides: let the route pop, or stay (it handled the press). */
@@ -44,7 +44,7 @@ export class BackPressPipeline {
     const dialog = this.overlays.topDialog;
     if (dialog) {
       // As Ionic closes it for a tap on its backdrop; one that is closing already stays so.
-      if (dialog.backdropDismiss === true) void dialog.dismiss(undefined, 'backdrop');
+      if (closesOnBackPress(dialog)) void dialog.dismiss(undefined, 'backdrop');
       return;
     }
     if (this.overlays.drawer) {

@@ -138,8 +138,9 @@ describe('HistoryBridge', () => {
     const second = setUp(first.history, 'session-2');
     second.bridge.update('/home', 0);
     second.bridge.popState(first.history.back());
+    expect(second.presses()).toBe(1);
+    second.bridge.leave(); // the press, at the root
     expect(first.history.gone).toEqual([-2]);
-    expect(second.presses()).toBe(0);
   });
 
   it('leaves the app past its entries, counting those of the sessions before a reload', () => {

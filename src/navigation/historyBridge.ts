@@ -41,7 +41,7 @@ function entryState(entry: BridgeEntry): Record<string, BridgeEntry> {
 
 export class HistoryBridge {
   private readonly session: string;
-  private readonly base: number;
+  private base: number;
   private index = 0;
   private steps = 0;
   private route: string;
@@ -95,14 +95,16 @@ export class HistoryBridge {
       this.history.go(here - at);
       return;
     }
-    if (entry.session !== this.session) {
-      // An entry of an earlier run (before a reload): every entry of this run lies behind, and
-      // the earlier run's screens are gone, so the one step left is out of the app.
-      this.history.go(-(at + 1));
-      return;
+    if (entry.session === this.session) {
+      this.index = entry.index;
+    } else {
+      // An entry of an earlier run (before a reload), below this run's first: the earlier run's
+      // screens are gone, so it becomes this run's first entry, and the press at the root leads
+      // out of the app past the entries below it (an ad or a dialog up closes first).
+      this.base = at;
+      this.index = 0;
     }
-    const wentBack = entry.index < this.index;
-    this.index = entry.index;
+    const wentBack = at < here;
     // A traversal is no gesture of the page's: the next entry needs a new tap.
     this.gesture = false;
     this.history.replaceState(entryState(this.entry()), this.route);
