@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { LAUNCH_NOTICE_TEXTS } from '../../src/shell/launchNotice/launchNoticeTexts';
 import { appServer, statsPeer } from '../peers';
 import {
@@ -11,11 +11,11 @@ import {
   expectReading,
   interstitialCount,
   launchNoticeSeen,
+  phoneForEachTest,
   readingHeading,
   screenArrived,
   wheelToLink,
 } from './journeyKit';
-import { openPhone, type Phone } from './phone';
 
 /**
  * Moves and back presses in WebKit as a person makes them: every tap on something shown counts
@@ -26,15 +26,7 @@ const [PAGE1, PAGE2] = [PAGES[0]!, PAGES[1]!];
 const CARD = 'A pocket card';
 const CARD_LINK = 'pocket card of this prayer';
 
-let phone: Phone;
-beforeEach(async () => {
-  await Promise.all([statsPeer().reset(), appServer().reset()]);
-  phone = await openPhone();
-});
-afterEach(async () => {
-  await phone.close();
-  await appServer().reset();
-});
+const phone = phoneForEachTest({ appServer: true });
 
 const tapLink = (title: string, name: string) => phone.inFrame(title, () => phone.tap('link', name));
 const blank = () => expect.poll(() => phone.browser.getUrl()).toBe('about:blank');
