@@ -1,3 +1,5 @@
+import { focusQuietly } from './screenFocus';
+
 /**
  * A reading's text as a keyboard stop. Keys scroll a frame's page only while something in it
  * has focus, and its first focusable element is a link near the end of the text: so the text
@@ -22,7 +24,7 @@ export function readingText(iframe: HTMLIFrameElement | null | undefined): HTMLE
 export function followReadingLoads(iframe: HTMLIFrameElement, waiting: () => boolean): () => void {
   const onLoad = () => {
     const text = readingText(iframe);
-    if (text && waiting()) text.focus({ preventScroll: true });
+    if (text && waiting()) focusQuietly(text);
   };
   iframe.addEventListener('load', onLoad);
   return () => iframe.removeEventListener('load', onLoad);

@@ -21,8 +21,14 @@ export const DRAWER_OPENER_ATTRIBUTE = 'data-drawer-opener';
 /** Where focus belongs to an overlay over the screens. */
 const OVERLAYS = 'ion-alert, ion-modal, ion-popover, ion-menu, [role="dialog"], [role="alertdialog"]';
 
-/** Focus without scrolling (the screen is shown as it is laid out), on a control's own button. */
-function focusQuietly(element: HTMLElement): void {
+/**
+ * Focus without scrolling (the screen is shown as it is laid out), on a control's own button. An
+ * element in a frame gets it through the frame's window: WebKit moves no keys into a frame
+ * that an element's focus alone was given.
+ */
+export function focusQuietly(element: HTMLElement): void {
+  const view = element.ownerDocument.defaultView;
+  if (view && view !== window && !element.ownerDocument.hasFocus()) view.focus();
   const inner = element.shadowRoot?.querySelector<HTMLElement>('button, input, [tabindex]');
   (inner ?? element).focus({ preventScroll: true });
 }
