@@ -8,7 +8,7 @@ import { AdNavigator } from '../../monetisation/AdNavigator';
 import { DashboardScreen } from '../DashboardScreen';
 import { searchFixture } from '../testing/activityFixtures';
 import { recordingNavigator, Shell } from '../testing/shellHarness';
-import { NO_MATCHES } from '../texts';
+import { NO_MATCHES, searchResultCount } from '../texts';
 
 const fixture = fixtureConfig();
 
@@ -54,8 +54,12 @@ describe('search through the scaffold', () => {
       } else {
         await expect.poll(() => layer('results').getAttribute('data-shown')).toBe('true');
         await expect.poll(resultTitles).toEqual(expected);
+        // Shown, and said in the live region (which comes after the panel).
         if (expected.length === 0)
-          await expect.element(page.getByText(NO_MATCHES, { exact: true })).toBeVisible();
+          await expect.element(page.getByText(NO_MATCHES, { exact: true }).first()).toBeVisible();
+        await expect
+          .element(page.getByRole('status'))
+          .toHaveTextContent(expected.length === 0 ? NO_MATCHES : searchResultCount(expected.length));
       }
     }
   });
@@ -64,7 +68,7 @@ describe('search through the scaffold', () => {
     const { field } = await dashboardWith(fixture);
     for (const query of ['First', 'Dashboard', 'a']) {
       await userEvent.fill(field, query);
-      await expect.element(page.getByText(NO_MATCHES, { exact: true })).toBeVisible();
+      await expect.element(page.getByText(NO_MATCHES, { exact: true }).first()).toBeVisible();
     }
   });
 
