@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { LAUNCH_NOTICE_TEXTS } from '../src/shell/launchNotice/launchNoticeTexts';
 import { expect, test } from './fixtures';
 import {
+  ABOUT_ROUTE,
   HOME_ROUTE,
   PAGES,
   appBarTitle,
@@ -105,6 +106,18 @@ test.describe('without interstitials', () => {
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(at(HOME_ROUTE));
     await expect(page.getByRole('button', { name: reading.title, exact: true })).toBeFocused();
+  });
+
+  test('About and back by keys: its heading takes focus, then the About button again', async ({ page }) => {
+    await tabTo(page, button(page, 'About'));
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(at(ABOUT_ROUTE));
+    await screenArrived(page);
+    await expect(appBarTitle(page)).toBeFocused();
+    await tabTo(page, button(page, 'Back'), { backwards: true });
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(at(HOME_ROUTE));
+    await expect(page.getByRole('button', { name: 'About' })).toBeFocused();
   });
 
   test('the drawer by keys: Escape gives focus back to its button; an item opens a reading', async ({

@@ -7,7 +7,8 @@ import { HOME_ROUTE, PAGES, arriveHome, at, expectReading, launchNoticeSeen, top
 // query: these journeys follow what a reader of this build sees.
 
 const searchField = (page: Page) => topScreen(page).getByRole('searchbox', { name: 'Search' });
-const noMatches = (page: Page) => topScreen(page).getByText(NO_MATCHES, { exact: true });
+const noMatches = (page: Page) =>
+  topScreen(page).locator('[data-search-results]').getByText(NO_MATCHES, { exact: true });
 const dashboardButton = (page: Page, title: string) =>
   topScreen(page).getByRole('button', { name: title, exact: true });
 

@@ -29,7 +29,9 @@ async function field(): Promise<{ value: string; focused: boolean }> {
   );
 }
 
-const noMatchesShown = () => phone.count('text', NO_MATCHES);
+// The panel's text (the live region that says it too is not what a person sees or taps).
+const RESULTS = '[data-search-results]';
+const noMatchesShown = () => phone.count('text', NO_MATCHES, { within: RESULTS });
 
 /** Types a query into the search field, as a person does: a tap on it, then the keys. */
 async function search(query: string): Promise<void> {
@@ -62,7 +64,7 @@ test('a query on the dashboard replaces the buttons with the results, and cleari
   await expect.poll(() => phone.count('button', PAGES[0]!.title)).toBe(0);
 
   // A tap on the results' layer puts the keyboard away and keeps the query.
-  await phone.tap('text', NO_MATCHES);
+  await phone.tap('text', NO_MATCHES, { within: RESULTS });
   await expect.poll(async () => (await field()).focused).toBe(false);
   expect((await field()).value).toBe(PAGES[0]!.title);
   expect(await noMatchesShown()).toBeGreaterThan(0);
