@@ -41,6 +41,19 @@ const frameScroll = (page: Page, title: string) =>
     .locator(`iframe[title="${title}"]`)
     .evaluate((frame: HTMLIFrameElement) => frame.contentWindow?.scrollY ?? 0);
 
+/** Waits until the reading's smooth scroll has come to rest, as a person waits before the next key. */
+async function scrollRested(page: Page, title: string): Promise<void> {
+  let last = Number.NaN;
+  await expect
+    .poll(async () => {
+      const now = await frameScroll(page, title);
+      const rested = now === last;
+      last = now;
+      return rested;
+    })
+    .toBe(true);
+}
+
 /** WCAG's contrast ratio of two computed colours (alpha ignored: both are opaque here). */
 function contrast(first: string, second: string): number {
   const luminance = (color: string) => {
@@ -92,6 +105,7 @@ test.describe('without interstitials', () => {
     await expect(readingText(page, reading.title)).toBeFocused();
     await page.keyboard.press('PageDown');
     await expect.poll(() => frameScroll(page, reading.title)).toBeGreaterThan(200);
+    await scrollRested(page, reading.title);
     await page.keyboard.press('Home');
     await expect.poll(() => frameScroll(page, reading.title)).toBe(0);
 
@@ -117,7 +131,8 @@ test.describe('without interstitials', () => {
     await tabTo(page, button(page, 'Back'), { backwards: true });
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(at(HOME_ROUTE));
-    await expect(page.getByRole('button', { name: 'About' })).toBeFocused();
+    await screenArrived(page);
+    await expect(button(page, 'About')).toBeFocused();
   });
 
   test('the drawer by keys: Escape gives focus back to its button; an item opens a reading', async ({
