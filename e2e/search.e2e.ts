@@ -7,7 +7,9 @@ import { HOME_ROUTE, PAGES, arriveHome, at, expectReading, launchNoticeSeen, top
 // titles and their text, indexed when the app was built.
 
 const searchField = (page: Page) => topScreen(page).getByRole('searchbox', { name: 'Search' });
-const noMatches = (page: Page) => topScreen(page).getByText(NO_MATCHES, { exact: true });
+// The panel's text (the live region that says it too is outside the results' layer).
+const noMatches = (page: Page) =>
+  topScreen(page).locator('[data-layer="results"]').getByText(NO_MATCHES, { exact: true });
 const results = (page: Page) => topScreen(page).locator('[data-layer="results"]');
 const result = (page: Page, title: string) => results(page).getByRole('button', { name: title, exact: true });
 const resultTitles = (page: Page) => results(page).getByRole('button').allTextContents();

@@ -29,8 +29,9 @@ async function field(): Promise<{ value: string; focused: boolean }> {
   );
 }
 
-const noMatchesShown = () => phone.count('text', NO_MATCHES);
 const RESULTS = '[data-layer="results"]';
+// The panel's text (the live region that says it too is outside the results' layer).
+const noMatchesShown = () => phone.count('text', NO_MATCHES, { within: RESULTS });
 /** The titles of the results shown, top to bottom. */
 const resultTitles = () => phone.names('button', { within: RESULTS });
 
@@ -95,7 +96,7 @@ test('a text in no reading shows "No matches found"; a tap on it closes the keyb
   await expect.poll(() => phone.count('button', PAGES[0]!.title)).toBe(0);
 
   // A tap on the results' layer puts the keyboard away and keeps the query.
-  await phone.tap('text', NO_MATCHES);
+  await phone.tap('text', NO_MATCHES, { within: RESULTS });
   await expect.poll(async () => (await field()).focused).toBe(false);
   expect((await field()).value).toBe('zzxqj');
   expect(await noMatchesShown()).toBeGreaterThan(0);

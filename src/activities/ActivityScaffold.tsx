@@ -25,12 +25,16 @@ import type { SearchState } from './search/search';
 import { SearchResultsPanel } from './search/SearchResultsPanel';
 import { useSearchState, useSearchView, type SearchStateStore } from './search/useSearchState';
 import { SCAFFOLD_TEXTS } from './scaffoldTexts';
+import { DRAWER_OPENER_ATTRIBUTE, useScreenFocus } from './screenFocus';
+import { searchResultCount } from './texts';
 import { packagedAssetUrl } from './views/packagedAssetUrl';
 import './scaffold.css';
 
 export interface ActivityScaffoldProps {
   readonly activity: ActivityConfig;
   readonly children: ReactNode;
+  /** What takes focus when the screen first arrives, instead of its heading (when it is ready). */
+  readonly arrivalFocus?: () => HTMLElement | null;
 }
 
 export type LeadingKind = 'menu' | 'back' | 'none';
@@ -68,6 +72,16 @@ function CrossFade({
   );
 }
 
+/** Says how many results a query found, or that it found none, to screen readers. */
+function SearchAnnouncement({ store }: { readonly store: SearchStateStore }) {
+  const text = useSearchView(store, searchAnnouncement);
+  return (
+    <div className="scaffold-announcement" role="status" aria-live="polite" aria-atomic="true">
+      {text}
+    </div>
+  );
+}
+
 /** The results panel, the one part of the screen that follows every keystroke. */
 function SearchResults({ store }: { readonly store: SearchStateStore }) {
   const state = useSearchView(store, (current) => current);
@@ -75,13 +89,15 @@ function SearchResults({ store }: { readonly store: SearchStateStore }) {
 }
 
 const isResults = (state: SearchState) => state.kind === 'Results';
+const searchAnnouncement = (state: SearchState) =>
+  state.kind === 'Results' ? searchResultCount(state.results.length) : '';
 
 /**
  * The common frame of every activity screen: its theme and background, the app bar with the
  * leading button, title, search field and actions, the body (content or search results), and
  * the banner slot at the bottom when the activity has one.
  */
-export function ActivityScaffold({ activity, children }: ActivityScaffoldProps) {
+export function ActivityScaffold({ activity, children, arrivalFocus }: ActivityScaffoldProps) {
   const config = useAppConfig();
   const navigation = useAppNavigation();
   const theme = activity.theme ?? config.theme;
@@ -97,6 +113,8 @@ export function ActivityScaffold({ activity, children }: ActivityScaffoldProps) 
   // Only whether the field holds text: a keystroke that keeps it so re-renders nothing here.
   const [hasQuery, setHasQuery] = useState(false);
   useDrawerClaim(activity.leadingButton === 'drawer');
+  const heading = useRef<HTMLHeadingElement>(null);
+  useScreenFocus({ heading, arrivalTarget: arrivalFocus });
 
   // The status bar follows the app bar of the screen shown.
   useEffect(() => getStatusBar().follow(statusBarLook(theme)), [theme]);
@@ -113,12 +131,18 @@ export function ActivityScaffold({ activity, children }: ActivityScaffoldProps) 
     search.setQuery('');
   }, [opening, search]);
 
-  // The toolkit names its inner input itself and passes no aria attribute on to it, so the
-  // field's name is set on the input (its own renders never touch that attribute again).
+  // The toolkit names its inner input and clear button itself ("reset") and passes no aria
+  // attribute on to them, so their names are set here (its own renders never touch those
+  // attributes again).
   useEffect(() => {
     let mounted = true;
-    void field.current?.getInputElement().then((input) => {
-      if (mounted) input.setAttribute('aria-label', SCAFFOLD_TEXTS.search);
+    const searchbar = field.current;
+    void searchbar?.getInputElement().then((input) => {
+      if (!mounted) return;
+      input.setAttribute('aria-label', SCAFFOLD_TEXTS.search);
+      searchbar
+        .querySelector('.searchbar-clear-button')
+        ?.setAttribute('aria-label', SCAFFOLD_TEXTS.clearSearch);
     });
     return () => {
       mounted = false;
@@ -148,6 +172,7 @@ export function ActivityScaffold({ activity, children }: ActivityScaffoldProps) 
               {leading === 'menu' ? (
                 <IonButton
                   aria-label={SCAFFOLD_TEXTS.openMenu}
+                  {...{ [DRAWER_OPENER_ATTRIBUTE]: '' }}
                   onClick={() => void menuController.open(DRAWER_MENU_ID)}
                 >
                   <IonIcon slot="icon-only" icon={menuSharp} aria-hidden="true" />
@@ -160,7 +185,9 @@ export function ActivityScaffold({ activity, children }: ActivityScaffoldProps) 
             </IonButtons>
           )}
           <div className={searchOpen ? 'app-bar-main app-bar-searching' : 'app-bar-main'}>
-            <h1 className="app-bar-title text-headline6">{activity.title}</h1>
+            <h1 ref={heading} className="app-bar-title text-headline6" tabIndex={-1}>
+              {activity.title}
+            </h1>
             <IonSearchbar
               ref={field}
               className="app-bar-search"
@@ -196,6 +223,7 @@ export function ActivityScaffold({ activity, children }: ActivityScaffoldProps) 
       </IonHeader>
       <IonContent className="scaffold-body" scrollY={false}>
         <CrossFade showSecond={searching} first={children} second={<SearchResults store={search.store} />} />
+        <SearchAnnouncement store={search.store} />
       </IonContent>
       {activity.bannerSlotEnabled && (
         <IonFooter className="scaffold-bottom-bar" data-testid="bottom-bar">

@@ -1,5 +1,5 @@
 import { useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
-import { useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useAppConfig } from '../config/appConfigContext';
 import { type BackDecision, useBackPressHandler } from '../navigation/backPress';
 import type { CustomPageConfig } from '../config/types';
@@ -10,6 +10,8 @@ import { reportError } from '../telemetry/errorReporting';
 import { ActivityScaffold } from './ActivityScaffold';
 import { type LinkRoutingContext, routeLink } from './linkRouting';
 import { openExternalUrl } from './openExternalUrl';
+import { followReadingLoads, readingText } from './readingFocus';
+import { focusIsLost } from './screenFocus';
 import './customPage.css';
 
 /** Shown in place of a page that failed to load. */
@@ -81,6 +83,24 @@ export function CustomPageScreen({ activity, Frame = WebFrame, launcher }: Custo
     [config, openActivity, activity.route, launcher],
   );
 
+  // The reading's text takes focus when the screen arrives, or as soon as it has loaded after.
+  const body = useRef<HTMLDivElement>(null);
+  const frameElement = () => body.current?.querySelector('iframe');
+  useEffect(() => {
+    const iframe = frameElement();
+    if (!iframe) return;
+    return followReadingLoads(iframe, () => {
+      const screen = body.current?.closest('.ion-page');
+      if (!screen || screen.classList.contains('ion-page-hidden') || (screen as HTMLElement).inert)
+        return false;
+      const active = document.activeElement;
+      return (
+        focusIsLost() ||
+        (active instanceof HTMLElement && active.matches('.app-bar-title') && screen.contains(active))
+      );
+    });
+  }, [opening]);
+
   const frameProps: WebFrameProps = {
     initialFile: activity.htmlAsset,
     title: activity.title,
@@ -101,8 +121,8 @@ export function CustomPageScreen({ activity, Frame = WebFrame, launcher }: Custo
   };
 
   return (
-    <ActivityScaffold activity={activity}>
-      <div className="custom-page-body" data-leaving={leaving || undefined}>
+    <ActivityScaffold activity={activity} arrivalFocus={() => readingText(frameElement())}>
+      <div ref={body} className="custom-page-body" data-leaving={leaving || undefined}>
         <Frame key={opening} {...frameProps} />
       </div>
     </ActivityScaffold>

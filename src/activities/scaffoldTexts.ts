@@ -3,4 +3,5 @@ export const SCAFFOLD_TEXTS = Object.freeze({
   openMenu: 'Open menu',
   back: 'Back',
   search: 'Search',
+  clearSearch: 'Clear search',
 });

@@ -10,6 +10,9 @@ export const aboutVersionLine = (builderVersion: string, appVersion: string): st
 export const DEVELOPER_PAGE_BUTTON = "DEVELOPER'S PAGE (AD)";
 
 export const NO_MATCHES = 'No matches found';
+/** What a screen reader hears of a query's results. */
+export const searchResultCount = (count: number): string =>
+  count === 0 ? NO_MATCHES : count === 1 ? '1 result' : `${count} results`;
 export const SEARCH_ENGINE_LOAD_FAILED = 'Search engine failed to load: ';
 export const SEARCH_WORKER_FAILED = 'Search worker failed, searching in the page: ';
 

@@ -269,7 +269,7 @@ describe('ActivityScaffold', () => {
     (inTop('[data-search-results]') as HTMLElement).click();
     await expect.poll(() => document.activeElement?.closest('ion-searchbar')).toBeNull();
 
-    const clear = page.elementLocator(inTop('ion-searchbar')!).getByRole('button', { name: 'reset' });
+    const clear = page.elementLocator(inTop('ion-searchbar')!).getByRole('button', { name: 'Clear search' });
     await expect.element(clear).toBeVisible();
     await clear.click();
     await expect.element(field).toHaveValue('');

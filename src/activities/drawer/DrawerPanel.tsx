@@ -16,6 +16,13 @@ export interface DrawerPanelProps {
   readonly onAbout: () => void;
 }
 
+/**
+ * Darkens the picture where the header lines sit, so that their light text stays at 4.5:1 or more
+ * over its lightest parts; the upper part shows the picture as it is.
+ */
+const HEADER_SCRIM =
+  'linear-gradient(to bottom, rgba(0, 0, 0, 0) 25%, rgba(0, 0, 0, 0.5) 55%, rgba(0, 0, 0, 0.55))';
+
 /** The drawer's panel: header, the configured items in order, a divider and the About entry. */
 export function DrawerPanel({ drawer, theme, onOpenActivity, onAbout }: DrawerPanelProps) {
   const icon = theme.iconTheme;
@@ -26,7 +33,7 @@ export function DrawerPanel({ drawer, theme, onOpenActivity, onAbout }: DrawerPa
         className="drawer-header"
         style={{
           backgroundColor: cssColor(theme.primaryColor),
-          backgroundImage: `url("${packagedAssetUrl(drawer.headerImage)}")`,
+          backgroundImage: `${HEADER_SCRIM}, url("${packagedAssetUrl(drawer.headerImage)}")`,
         }}
       >
         <div className="drawer-header__title" style={textStyleCss(theme.primaryTextTheme.headline6)}>

@@ -11,7 +11,7 @@ import { DashboardScreen } from '../DashboardScreen';
 import { searchFixture } from '../testing/activityFixtures';
 import { recordingNavigator, Shell } from '../testing/shellHarness';
 import { setDebugPrint } from '../../platform/debugLog';
-import { NO_MATCHES } from '../texts';
+import { NO_MATCHES, searchResultCount } from '../texts';
 import { searchActivities } from './search';
 
 const fixture = fixtureConfig();
@@ -76,8 +76,12 @@ describe('search through the scaffold', () => {
       } else {
         await expect.poll(() => layer('results').getAttribute('data-shown')).toBe('true');
         await expect.poll(resultTitles).toEqual(expected);
+        // Shown, and said in the live region (which comes after the panel).
         if (expected.length === 0)
-          await expect.element(page.getByText(NO_MATCHES, { exact: true })).toBeVisible();
+          await expect.element(page.getByText(NO_MATCHES, { exact: true }).first()).toBeVisible();
+        await expect
+          .element(page.getByRole('status'))
+          .toHaveTextContent(expected.length === 0 ? NO_MATCHES : searchResultCount(expected.length));
       }
     }
   });
@@ -87,7 +91,7 @@ describe('search through the scaffold', () => {
     await userEvent.fill(field, page1().title);
     await expect.poll(() => resultTitles()[0]).toBe(page1().title);
     await userEvent.fill(field, 'zzzzqqqq');
-    await expect.element(page.getByText(NO_MATCHES, { exact: true })).toBeVisible();
+    await expect.element(page.getByText(NO_MATCHES, { exact: true }).first()).toBeVisible();
   });
 
   it('opens a tapped result through openActivity: pushed once, when the ad manager lets it', async () => {

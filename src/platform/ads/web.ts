@@ -207,10 +207,15 @@ export class WebAdsSdk implements AdsSdk {
     close.type = 'button';
     close.textContent = WEB_ADS.closeButton;
     Object.assign(close.style, { font: '16px Roboto, sans-serif', padding: '12px 24px' });
+    // As a dialog does, it gives focus back to what had it (nothing, when that has gone).
+    const opener = document.activeElement;
     const dismiss = () => {
       if (!dialog.isConnected) return;
       for (const type of OVERLAY_CLOSED) dialog.dispatchEvent(new Event(type, { bubbles: true }));
       dialog.remove();
+      if (opener instanceof HTMLElement && opener !== document.body && opener.isConnected) {
+        opener.focus({ preventScroll: true });
+      }
       // Dismissal is reported after the ad has left the screen, as the SDK does.
       setTimeout(() => {
         if (this.interstitials.has(adId)) entry.listener.onDismissed();

@@ -1,0 +1,165 @@
+/**
+ * Keyboard and screen-reader focus across screens. The toolkit leaves focus on the document's
+ * body whenever a screen changes or an overlay closes over one, so a keyboard user starts again
+ * from the top and a screen reader says nothing. Here a screen that arrives takes focus (its
+ * heading, or the target its body names), a screen that is uncovered again gets back what was
+ * focused on it, and a screen that is covered leaves the accessibility tree and the tab order.
+ */
+import {
+  useIonViewDidEnter,
+  useIonViewDidLeave,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
+} from '@ionic/react';
+import { useEffect, useRef, type RefObject } from 'react';
+
+/** Marks a screen's heading: what an overlay that closed gives focus back to, at the latest. */
+const HEADING_ATTRIBUTE = 'data-screen-heading';
+/** Marks a screen's drawer button: what gets focus back when the drawer closes. */
+export const DRAWER_OPENER_ATTRIBUTE = 'data-drawer-opener';
+
+/** Where focus belongs to an overlay over the screens. */
+const OVERLAYS = 'ion-alert, ion-modal, ion-popover, ion-menu, [role="dialog"], [role="alertdialog"]';
+
+/**
+ * Focus without scrolling (the screen is shown as it is laid out), on a control's own button. An
+ * element in a frame gets it through the frame's window: WebKit moves no keys into a frame
+ * that an element's focus alone was given.
+ */
+export function focusQuietly(element: HTMLElement): void {
+  const view = element.ownerDocument.defaultView;
+  if (view && view !== window && !element.ownerDocument.hasFocus()) view.focus();
+  const inner = element.shadowRoot?.querySelector<HTMLElement>('button, input, [tabindex]');
+  (inner ?? element).focus({ preventScroll: true });
+}
+
+/** Nothing in particular has focus: the body, or nothing at all. */
+export function focusIsLost(doc: Document = document): boolean {
+  const active = doc.activeElement;
+  return active === null || active === doc.body || active === doc.documentElement;
+}
+
+/** The screen on top: the toolkit keeps covered screens mounted, hidden. */
+function topScreen(doc: Document): HTMLElement | null {
+  const shown = doc.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden):not([inert])');
+  return shown.item(shown.length - 1);
+}
+
+/** The focused element, looking through same-origin frames (a reading's text). */
+function deepActiveElement(doc: Document): Element | null {
+  let active = doc.activeElement;
+  while (active instanceof HTMLIFrameElement) {
+    const inner = active.contentDocument?.activeElement;
+    if (!inner || inner === active.contentDocument?.body) break;
+    active = inner;
+  }
+  return active;
+}
+
+/**
+ * What an overlay that closed onto nothing gives focus to: the top screen's drawer button after
+ * the drawer, else its heading.
+ */
+function rescueFocus(doc: Document, preferred: string | null): void {
+  if (!focusIsLost(doc)) return;
+  const screen = topScreen(doc);
+  const target =
+    (preferred ? screen?.querySelector<HTMLElement>(preferred) : null) ??
+    screen?.querySelector<HTMLElement>(`[${HEADING_ATTRIBUTE}]`);
+  if (target) focusQuietly(target);
+}
+
+/**
+ * Follows the document's overlays once: when one has closed and the toolkit found nothing to give
+ * focus back to (it was opened while nothing had focus, or it is the drawer, which gives none
+ * back), the screen on top takes it.
+ */
+let following = false;
+function followOverlays(doc: Document): void {
+  if (following) return;
+  following = true;
+  // The toolkit's own restore runs on the same event, so the check waits for it.
+  doc.addEventListener('didDismiss', () => setTimeout(() => rescueFocus(doc, null), 0), true);
+  doc.addEventListener(
+    'ionDidClose',
+    () => setTimeout(() => rescueFocus(doc, `[${DRAWER_OPENER_ATTRIBUTE}]`), 0),
+    true,
+  );
+}
+
+export interface ScreenFocusOptions {
+  /** The screen's heading; it takes focus when nothing else does. */
+  readonly heading: RefObject<HTMLElement | null>;
+  /** What takes focus on the screen's first arrival instead of the heading, when it is ready. */
+  readonly arrivalTarget?: () => HTMLElement | null;
+}
+
+/**
+ * Gives the screen focus as it arrives and back as it is uncovered, and takes the covered screen
+ * out of the accessibility tree (`inert`, which also keeps Tab from reaching it).
+ */
+export function useScreenFocus({ heading, arrivalTarget }: ScreenFocusOptions): void {
+  const remembered = useRef<Element | null>(null);
+  const arrived = useRef(false);
+
+  useEffect(() => {
+    followOverlays(document);
+    heading.current?.setAttribute(HEADING_ATTRIBUTE, '');
+  }, [heading]);
+
+  const page = () => heading.current?.closest<HTMLElement>('.ion-page') ?? null;
+
+  // What had focus on the screen last: by the time the screen is covered, the move that covers
+  // it has often taken focus away already.
+  const lastFocused = useRef<Element | null>(null);
+  useEffect(() => {
+    const screen = page();
+    if (!screen) return;
+    const onFocus = () => {
+      if (!focusIsLost()) lastFocused.current = deepActiveElement(document);
+    };
+    screen.addEventListener('focusin', onFocus);
+    return () => screen.removeEventListener('focusin', onFocus);
+  });
+
+  useIonViewWillLeave(() => {
+    const screen = page();
+    const active = document.activeElement;
+    const last = lastFocused.current;
+    if (screen && active && !focusIsLost() && screen.contains(active)) {
+      remembered.current = deepActiveElement(document);
+    } else if (last?.isConnected && last !== heading.current) {
+      remembered.current = last;
+    } else {
+      // Focus was in the drawer (or nowhere) when the screen was covered: its opener gets it back.
+      remembered.current = screen?.querySelector(`[${DRAWER_OPENER_ATTRIBUTE}]`) ?? null;
+    }
+  });
+
+  useIonViewDidLeave(() => {
+    const screen = page();
+    if (screen) screen.inert = true;
+  });
+
+  useIonViewWillEnter(() => {
+    const screen = page();
+    if (screen) screen.inert = false;
+  });
+
+  useIonViewDidEnter(() => {
+    const back = remembered.current;
+    remembered.current = null;
+    const first = !arrived.current;
+    arrived.current = true;
+    // Focus already on this screen (a person moved it) or in an overlay over it stays there.
+    const active = document.activeElement;
+    const screen = page();
+    if (active && !focusIsLost() && (screen?.contains(active) || active.closest(OVERLAYS))) return;
+    if (back instanceof HTMLElement && back.isConnected) {
+      focusQuietly(back);
+      return;
+    }
+    const target = (first && arrivalTarget?.()) || heading.current;
+    if (target) focusQuietly(target);
+  });
+}
