@@ -23,12 +23,12 @@ const splash: SplashSettings = {
 const APP_OPEN_LAUNCH: LaunchAdConfig = { kind: 'app-open', adUnitId: APP_OPEN };
 
 /** Start-up's ads and the splash's launch, over a fake SDK and the fake clock. */
-async function launch(launchAd: LaunchAdConfig, { noticeDue = false } = {}) {
+async function launch(launchAd: LaunchAdConfig, { noticeDue = false, isEnabled = true } = {}) {
   const sdk = new FakeAdsSdk();
   const personalisation = new AdPersonalisation();
   personalisation.start();
   const remoteSettings = new RemoteSettings();
-  remoteSettings.connect();
+  remoteSettings.connect().setEnabled(isEnabled);
   const interstitials = new InterstitialManager({ sdk, personalisation, now: Date.now, remoteSettings });
   interstitials.reportAdEventsTo({ reportAdEvent: () => {} });
   const unit = new InterstitialAdUnit(INTERSTITIAL);
@@ -59,6 +59,7 @@ async function launch(launchAd: LaunchAdConfig, { noticeDue = false } = {}) {
         expect(adUnitId).toBe(APP_OPEN);
         return appOpen;
       },
+      remoteSettings,
       now: Date.now,
       timing: { random: () => 0, remoteSettings },
     },
@@ -130,10 +131,11 @@ describe('the launch ad', () => {
   });
 
   it.each([
-    { name: 'loaded after the splash’s delay', loadAt: 3500, noticeDue: false },
-    { name: 'on a start that shows the launch notice', loadAt: 500, noticeDue: true },
-  ])('app-open $name: not shown, the splash not lengthened', async ({ loadAt, noticeDue }) => {
-    const { sdk, opened, moveShowsInterstitial } = await launch(APP_OPEN_LAUNCH, { noticeDue });
+    { name: 'loaded after the splash’s delay', loadAt: 3500, noticeDue: false, isEnabled: true },
+    { name: 'on a start that shows the launch notice', loadAt: 500, noticeDue: true, isEnabled: true },
+    { name: 'with the remote "isEnabled" off', loadAt: 500, noticeDue: false, isEnabled: false },
+  ])('app-open $name: not shown, the splash not lengthened', async ({ loadAt, noticeDue, isEnabled }) => {
+    const { sdk, opened, moveShowsInterstitial } = await launch(APP_OPEN_LAUNCH, { noticeDue, isEnabled });
     await vi.advanceTimersByTimeAsync(loadAt);
     appOpenLoad(sdk).succeed();
     await vi.advanceTimersByTimeAsync(4000);
@@ -141,7 +143,7 @@ describe('the launch ad', () => {
     expect(opened).toEqual(['Dashboard at 3000']);
     // No ad showed: the interval counts from the hand-over.
     expect(await moveShowsInterstitial(62_999)).toBe(false);
-    expect(await moveShowsInterstitial(63_000)).toBe(true);
+    expect(await moveShowsInterstitial(63_000)).toBe(isEnabled);
   });
 
   it('app-open whose load fails: the hand-over at the timer', async () => {

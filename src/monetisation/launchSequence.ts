@@ -1,3 +1,4 @@
+import { getRemoteSettings, type RemoteSettingsReader } from '../config/remoteSettings';
 import type { ActivityConfig, LaunchAdConfig, SplashSettings } from '../config/types';
 import { getAdNavigator, type AdNavigator } from './AdNavigator';
 import { getAppOpenManager, type AppOpenManager } from './AppOpenManager';
@@ -20,6 +21,8 @@ export interface LaunchDeps {
   readonly interstitials: { holdOffFrom(ms: number): void };
   /** The App Open ad of an `app-open` launch. */
   readonly appOpen: (adUnitId: string) => Pick<AppOpenManager, 'loaded' | 'whenLoaded' | 'show'>;
+  /** The remote master switch ("isEnabled"), which holds back full-screen ads. */
+  readonly remoteSettings: Pick<RemoteSettingsReader, 'isEnabled'>;
   /** Wall-clock milliseconds. */
   readonly now: () => number;
   readonly timing?: SplashTimingDeps;
@@ -30,6 +33,7 @@ function productionDeps(): LaunchDeps {
     navigator: getAdNavigator(),
     interstitials: getInterstitialManager(),
     appOpen: getAppOpenManager,
+    remoteSettings: getRemoteSettings(),
     now: () => Date.now(),
   };
 }
@@ -39,7 +43,8 @@ function productionDeps(): LaunchDeps {
  * that cancels it.
  * - `interstitial`: the hand-over is a move like any other, offered to the interstitial manager.
  * - `app-open`: the App Open ad is shown over the splash if it has loaded before the splash's
- *   delay ends (and the launch notice is not due); the splash never waits for it, and when the
+ *   delay ends (unless the launch notice is due, or the remote switch "isEnabled" is off, as it
+ *   is for interstitials); the splash never waits for it, and when the
  *   ad has gone the hand-over happens as the splash's timer says. The interstitial interval
  *   counts from the ad's show, or from the hand-over when none showed, so that no interstitial
  *   follows the launch directly.
@@ -79,6 +84,8 @@ export function startLaunch(options: LaunchOptions, deps: LaunchDeps = productio
   );
   const tryShow = () => {
     if (cancelled || timerFired || noticeDue !== false || !appOpen.loaded) return;
+    // The switch that stops interstitials stops the ad that stands in their place at launch.
+    if (!deps.remoteSettings.isEnabled) return;
     adOnScreen = appOpen.show({
       shown: () => {
         adShown = true;
