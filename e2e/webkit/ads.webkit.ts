@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, expect, test } from 'vitest';
-import { appServer, sentryPeer, statsPeer } from '../peers';
+import { expect, test } from 'vitest';
+import { appServer, statsPeer } from '../peers';
 import { PHONE } from '../../tools/webkit.mjs';
 import {
   APP_OPEN_AD,
@@ -8,24 +8,15 @@ import {
   closeInterstitial,
   interstitialCount,
   screenArrived,
+  phoneForEachTest,
 } from './journeyKit';
-import { openPhone, type Phone } from './phone';
 
 const HOME = /^\/dashboard_\d+_[0-9a-f]{10}$/;
 const PAGE = /^\/custompage_\d+_[0-9a-f]{10}$/;
 
 const stats = statsPeer();
-let phone: Phone;
-
-beforeEach(async () => {
-  await Promise.all([stats.reset(), sentryPeer().reset(), appServer().reset()]);
-  phone = await openPhone();
-});
-afterEach(async () => {
-  await phone.close();
-  // The next file's journeys meet the default build.
-  await appServer().reset();
-});
+// Some journeys ask the app server for the build with the interstitial launch ad.
+const phone = phoneForEachTest({ appServer: true });
 
 async function closeAppOpenAd(): Promise<void> {
   await phone.tap('button', 'Close ad', { within: { role: 'dialog', name: APP_OPEN_AD } });

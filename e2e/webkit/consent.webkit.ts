@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { DRAWER_ABOUT_LABEL, DRAWER_PRIVACY_LABEL } from '../../src/activities/texts';
 import { WEB_ADS } from '../../src/platform/ads/web';
-import { sentryPeer, statsPeer } from '../peers';
+import { statsPeer } from '../peers';
 import {
   EVENT,
   HOME_ROUTE,
@@ -9,22 +9,14 @@ import {
   bannerText,
   drawer,
   launchNoticeSeen,
+  phoneForEachTest,
   screenArrived,
 } from './journeyKit';
-import { openPhone, type Phone } from './phone';
 
 const PRIVACY_CHOICES = WEB_ADS.consentDialogName;
 const inEea = { ...launchNoticeSeen, [WEB_ADS.consentRegionKey]: WEB_ADS.consentRegionEea };
 
-let phone: Phone;
-beforeEach(async () => {
-  await Promise.all([statsPeer().reset(), sentryPeer().reset()]);
-  phone = await openPhone();
-});
-afterEach(async ({ task }) => {
-  if (task.result?.state === 'fail') await phone.screenshot(`failed-${task.name}`);
-  await phone.close();
-});
+const phone = phoneForEachTest();
 
 const answerWith = (name: string) =>
   phone.tap('button', name, { within: { role: 'dialog', name: PRIVACY_CHOICES } });

@@ -1,31 +1,41 @@
-import { afterEach, beforeEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { DEVELOPMENT_DEFAULTS } from '../../src/config/settingsSchema';
-import { sentryPeer, statsPeer } from '../peers';
+import { statsPeer } from '../peers';
 import { E2E } from '../ports';
-import { HOME_ROUTE, launchNoticeSeen, PING, closeInterstitial, interstitialCount } from './journeyKit';
-import { openPhone, type Phone } from './phone';
+import {
+  APP_OPEN_AD,
+  HOME_ROUTE,
+  launchNoticeSeen,
+  PING,
+  closeInterstitial,
+  interstitialCount,
+  phoneForEachTest,
+} from './journeyKit';
 
 // Leaving the app and coming back is the window minimised and shown again: WebKit then hides
 // the page and shows it, and tells the app's own visibility listener, as a phone does.
 
 const stats = statsPeer();
-let phone: Phone;
-
-beforeEach(async () => {
-  await Promise.all([stats.reset(), sentryPeer().reset()]);
-  phone = await openPhone();
-});
-afterEach(async () => {
-  await phone.close();
-});
+const phone = phoneForEachTest();
 
 /** The splash has handed over: the first interstitial is up, or the home route is (no ad loaded). */
 async function splashHandedOver(): Promise<boolean> {
   return (await phone.path()) === HOME_ROUTE || (await interstitialCount(phone)) > 0;
 }
 
-/** Waits for the hand-over, closes the interstitial that comes with it, and arrives home. */
+/** Closes the launch's App Open ad, which comes over the splash, as soon as it is up. */
+async function closeLaunchAd(): Promise<void> {
+  await phone.find('dialog', APP_OPEN_AD, { timeoutMs: 10_000 });
+  await phone.tap('button', 'Close ad', { within: { role: 'dialog', name: APP_OPEN_AD } });
+  await expect.poll(() => phone.count('dialog', APP_OPEN_AD)).toBe(0);
+}
+
+/**
+ * Closes the launch's App Open ad, waits for the hand-over, closes the interstitial that may
+ * come with it, and arrives home.
+ */
 async function arriveHome(): Promise<void> {
+  await closeLaunchAd();
   await expect.poll(splashHandedOver, { timeout: 10_000 }).toBe(true);
   if ((await interstitialCount(phone)) > 0) await closeInterstitial(phone);
   await expect.poll(() => phone.path()).toBe(HOME_ROUTE);
@@ -63,6 +73,8 @@ test('a splash delay from the server replaces the local one', async () => {
   await stats.control({ settings: { isEnabled: true, splashDelayMin: 8000, splashDelayMax: 8000 } });
   await phone.start({ storage: launchNoticeSeen });
   await expect.poll(async () => (await stats.received(PING)).length).toBe(1);
+  // The App Open ad that comes over the splash is closed at once: the splash stays on its own.
+  await closeLaunchAd();
 
   // Watched for 6 s: the splash stays all along.
   const until = Date.now() + 6000;
@@ -70,7 +82,8 @@ test('a splash delay from the server replaces the local one', async () => {
     expect(await splashHandedOver()).toBe(false);
     expect(await phone.path()).toBe('/');
   }
-  await arriveHome();
+  await expect.poll(splashHandedOver, { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => phone.path()).toBe(HOME_ROUTE);
 });
 
 test('a server that answers with an error page does not stop the app', async () => {
