@@ -162,7 +162,6 @@ export function ActivityScaffold({ activity, children }: ActivityScaffoldProps) 
               ref={field}
               className="app-bar-search"
               placeholder={SCAFFOLD_TEXTS.search}
-              debounce={0}
               showClearButton="always"
               enterkeyhint="search"
               onIonFocus={() => {
