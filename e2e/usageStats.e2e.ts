@@ -109,9 +109,10 @@ test('a server asking for a day-long splash still lets the reader in', async ({ 
   });
   await page.goto('/');
   await expect.poll(async () => (await stats.received(PING)).length).toBe(1);
+  await closeLaunchAd(page);
   // The splash starts a moment after the ping is sent; 15 s leave room for that, not for a day.
   await expect.poll(() => splashHandedOver(page), { timeout: 15_000 }).toBe(true);
-  await arriveHome(page);
+  await expect(page).toHaveURL(HOME);
 });
 
 test('a server that answers with an error page does not stop the app', async ({ page, stats }) => {

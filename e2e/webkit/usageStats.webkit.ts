@@ -93,9 +93,10 @@ test('a server asking for a day-long splash still lets the reader in', async () 
   });
   await phone.start({ storage: launchNoticeSeen });
   await expect.poll(async () => (await stats.received(PING)).length).toBe(1);
+  await closeLaunchAd();
   // The splash starts a moment after the ping is sent; 15 s leave room for that, not for a day.
   await expect.poll(splashHandedOver, { timeout: 15_000 }).toBe(true);
-  await arriveHome();
+  await expect.poll(() => phone.path()).toBe(HOME_ROUTE);
 });
 
 test('a server that answers with an error page does not stop the app', async () => {
