@@ -16,9 +16,20 @@ import {
 const privacyChoices = (page: Page) => page.getByRole('dialog', { name: WEB_ADS.consentDialogName });
 const drawerItem = (page: Page, name: string) => drawer(page).getByRole('button', { name, exact: true });
 
+/** Opens the drawer and waits until its panel has slid all the way in, as a person waits to tap. */
 async function openDrawer(page: Page): Promise<void> {
   await topScreen(page).getByRole('button', { name: 'Open menu' }).tap();
   await expect(drawer(page)).toBeVisible();
+  const item = drawerItem(page, DRAWER_ABOUT_LABEL);
+  let last = Number.NaN;
+  await expect
+    .poll(async () => {
+      const x = (await item.boundingBox())?.x ?? Number.NaN;
+      const settled = x === last && x >= 0;
+      last = x;
+      return settled;
+    })
+    .toBe(true);
 }
 
 test.beforeEach(async ({ page }) => {

@@ -21,10 +21,25 @@ const phone = phoneForEachTest();
 const answerWith = (name: string) =>
   phone.tap('button', name, { within: { role: 'dialog', name: PRIVACY_CHOICES } });
 
+/** Opens the drawer and waits until its panel has slid all the way in, as a person waits to tap. */
 async function openDrawer(): Promise<void> {
   await screenArrived(phone);
   await phone.tap('button', 'Open menu');
   await expect.poll(() => phone.count(drawer.role, drawer.name)).toBe(1);
+  let last = Number.NaN;
+  await expect
+    .poll(async () => {
+      const item = await phone.find('button', DRAWER_ABOUT_LABEL, { within: drawer });
+      const x = await phone.browser.execute(
+        (element: Element) => element.getBoundingClientRect().x,
+        // A found element stands for itself in the page.
+        item as unknown as Element,
+      );
+      const settled = x === last && x >= 0;
+      last = x;
+      return settled;
+    })
+    .toBe(true);
 }
 
 /** Notes every ad element the stand-in draws from now on, with its time. */
