@@ -13,6 +13,8 @@ export interface LaunchOptions {
   readonly move: () => void;
   /** Completes with true when this start shows the launch notice: no launch ad then. */
   readonly launchNoticeDue: Promise<boolean>;
+  /** Told of a hand-over that failed. */
+  readonly onHandOverError?: (error: unknown) => void;
 }
 
 export interface LaunchDeps {
@@ -54,8 +56,13 @@ function productionDeps(): LaunchDeps {
 export function startLaunch(options: LaunchOptions, deps: LaunchDeps = productionDeps()): () => void {
   const { splash, launchAd, home, move } = options;
   const { navigator, interstitials, now } = deps;
+  const failed = (error: unknown) => options.onHandOverError?.(error);
   if (launchAd.kind === 'interstitial') {
-    return startSplashTiming(splash, () => void navigator.openActivity(home, move), deps.timing);
+    return startSplashTiming(
+      splash,
+      () => void navigator.openActivity(home, move).catch(failed),
+      deps.timing,
+    );
   }
 
   let adShown = false;
@@ -64,7 +71,7 @@ export function startLaunch(options: LaunchOptions, deps: LaunchDeps = productio
     if (handedOver) return;
     handedOver = true;
     if (!adShown) interstitials.holdOffFrom(now());
-    void navigator.openWithoutAd(home, move);
+    void navigator.openWithoutAd(home, move).catch(failed);
   };
   if (launchAd.kind === 'none') return startSplashTiming(splash, handOver, deps.timing);
 

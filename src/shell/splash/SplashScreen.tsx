@@ -6,6 +6,7 @@ import { packagedAssetUrl } from '../../activities/views/packagedAssetUrl';
 import { startLaunch } from '../../monetisation/launchSequence';
 import { useAppNavigation } from '../../navigation/navigation';
 import { LaunchNoticeDueContext } from '../launchNotice/launchNoticeDue';
+import { reportError } from '../../telemetry/errorReporting';
 import { centredOffset, splashIndicatorAlignment, type Size } from './splashAlignment';
 import { SPLASH_TEXTS } from './splashTexts';
 import './splash.css';
@@ -89,6 +90,9 @@ export function SplashScreen({ splash, launchAd = INTERSTITIAL_LAUNCH, home }: S
       home: activity,
       move: () => handOver(activity.route),
       launchNoticeDue,
+      // A hand-over the router fails is reported; the ad managers' own failures are the ad
+      // navigator's to report, and it hands over all the same.
+      onHandOverError: (error) => void reportError(error, activity.route),
     });
   }, [splash, launchAd, home, launchNoticeDue]);
 
