@@ -13,6 +13,7 @@ const topScreen = (page: Page): Locator =>
 const settled = (page: Page) =>
   expect(page.locator('.activity-scaffold:not(.ion-page-hidden)')).toHaveCount(1);
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
+const appOpenAd = (page: Page) => page.getByRole('dialog', { name: 'App open ad' });
 const dashboardButtons = (page: Page) => topScreen(page).locator('.dashboard-button');
 
 test.beforeEach(async ({ page }) => {
@@ -50,15 +51,45 @@ async function tapUntilHeldByAd(page: Page, button: Locator): Promise<void> {
   await expect(interstitial(page)).toBeVisible();
 }
 
-test('the splash ends on an interstitial; closing it shows the dashboard and reports the signed ad event', async ({
+test('the App Open ad comes over the splash; closing it shows the dashboard, with no interstitial on the way or on the next tap', async ({
   page,
   stats,
 }) => {
+  await page.goto('/');
+  await expect(appOpenAd(page)).toBeVisible({ timeout: 10_000 });
+  // The splash is under it, and stays until the ad has gone.
+  expect(new URL(page.url()).pathname).toBe('/');
+  await expect(interstitial(page)).toHaveCount(0);
+  await appOpenAd(page).getByRole('button', { name: 'Close ad' }).tap();
+  await expect(appOpenAd(page)).toHaveCount(0);
+  await expect(page).toHaveURL(HOME, { timeout: 10_000 });
+  await settled(page);
+  await expect(interstitial(page)).toHaveCount(0);
+
+  // Its impression is reported like an interstitial's, signed.
+  await expect
+    .poll(async () => (await stats.received(EVENT)).map(({ status, problem }) => ({ status, problem })))
+    .toEqual([{ status: 200, problem: null }]);
+
+  // The interstitial interval counts from the App Open ad: a tap opens its page at once.
+  await dashboardButtons(page).first().tap();
+  await expect(page).toHaveURL(PAGE);
+  await expect(interstitial(page)).toHaveCount(0);
+  expect(await stats.received(EVENT)).toHaveLength(1);
+});
+
+test('with the interstitial launch ad the splash ends on an interstitial, as before; closing it shows the dashboard', async ({
+  page,
+  stats,
+  appServer,
+}) => {
+  await appServer.useBuild('interstitial');
   await page.goto('/');
   await expect(interstitial(page)).toBeVisible({ timeout: 10_000 });
   // The dashboard waits for the ad to close.
   expect(new URL(page.url()).pathname).toBe('/');
 
+  await expect(appOpenAd(page)).toHaveCount(0);
   await closeInterstitial(page);
   await expect(page).toHaveURL(HOME);
   await expect(dashboardButtons(page).first()).toBeVisible();
@@ -82,9 +113,11 @@ test('with "interstitialDelay" 0 every tap shows an interstitial and the page op
 }) => {
   await stats.control({ settings: { isEnabled: true, interstitialDelay: 0 } });
   await page.goto('/');
-  await expect(interstitial(page)).toBeVisible({ timeout: 10_000 });
-  await closeInterstitial(page);
-  await expect(page).toHaveURL(HOME);
+  await expect(appOpenAd(page)).toBeVisible({ timeout: 10_000 });
+  await appOpenAd(page).getByRole('button', { name: 'Close ad' }).tap();
+  await expect(page).toHaveURL(HOME, { timeout: 10_000 });
+  // Even with no interval, the hand-over after the App Open ad is no interstitial placement.
+  await expect(interstitial(page)).toHaveCount(0);
 
   for (const index of [0, 1, 2]) {
     await tapUntilHeldByAd(page, dashboardButtons(page).nth(index));

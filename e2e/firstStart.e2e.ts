@@ -7,9 +7,9 @@ import {
   HOME_ROUTE,
   PAGES,
   PING,
+  appOpenAd,
   arriveHome,
   at,
-  closeInterstitial,
   interstitial,
   topScreen,
 } from './journeyKit';
@@ -25,7 +25,7 @@ const pingFlags = async (stats: { received(path: string): Promise<{ query: [stri
     return { l: values['l'], f: values['f'] };
   });
 
-test('a first start: splash, welcome, first ping, the opening interstitial, then the dashboard', async ({
+test('a first start: splash, welcome, first ping, no launch ad over the welcome, then the dashboard', async ({
   page,
   stats,
 }) => {
@@ -58,9 +58,10 @@ test('a first start: splash, welcome, first ping, the opening interstitial, then
   await noticeButton(page).tap();
   await expect(notice(page)).toHaveCount(0);
 
-  // The splash hands over through the opening interstitial; the dashboard waits for it.
-  await arriveHome(page, { expectAd: true });
-  await expect.poll(async () => (await stats.received(EVENT)).map(({ status }) => status)).toEqual([200]);
+  // No launch ad on a start that shows the welcome: the splash hands straight over.
+  await arriveHome(page, { expectAd: false });
+  await expect(appOpenAd(page)).toHaveCount(0);
+  expect(await stats.received(EVENT)).toEqual([]);
 
   // The dashboard: its ten readings in order (even ones after their icon), and a banner.
   const buttons = topScreen(page).locator('.dashboard-button');
@@ -76,10 +77,10 @@ test('the welcome comes once per install: the next start goes from the splash to
 }) => {
   await page.goto('/');
   await noticeButton(page).tap();
-  await arriveHome(page, { expectAd: true });
+  await arriveHome(page, { expectAd: false });
 
-  // Starting again: a new launch, so a new launch ping and a new opening interstitial, but no
-  // welcome, neither on the splash nor on the dashboard.
+  // Starting again: a new launch, so a new launch ping and the App Open ad over the splash, but
+  // no welcome, neither on the splash nor on the dashboard.
   await page.reload();
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await arriveHome(page, { expectAd: true });
@@ -92,17 +93,17 @@ test('the welcome comes once per install: the next start goes from the splash to
     ]);
 });
 
-test('a welcome left open outlasts the splash: the interstitial covers it, and it waits over the dashboard', async ({
+test('a welcome left open outlasts the splash: no launch ad covers it, and it waits over the dashboard', async ({
   page,
 }) => {
   await page.goto('/');
   await expect(notice(page)).toBeVisible();
 
-  // The person reads on; the splash's time runs out under the welcome.
-  await expect(interstitial(page)).toBeVisible({ timeout: 10_000 });
-  await closeInterstitial(page);
-  await expect(page).toHaveURL(at(HOME_ROUTE));
+  // The person reads on; the splash's time runs out under the welcome, with no ad.
+  await expect(page).toHaveURL(at(HOME_ROUTE), { timeout: 10_000 });
   await expect(notice(page)).toBeVisible();
+  await expect(appOpenAd(page)).toHaveCount(0);
+  await expect(interstitial(page)).toHaveCount(0);
 
   await noticeButton(page).tap();
   await expect(notice(page)).toHaveCount(0);

@@ -17,6 +17,8 @@ export const at = (route: string): RegExp =>
 export const topScreen = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
 export const appBarTitle = (page: Page): Locator => topScreen(page).locator('ion-header h1');
 export const interstitial = (page: Page): Locator => page.getByRole('dialog', { name: 'Advertisement' });
+/** The launch's App Open ad (the web stand-in's). */
+export const appOpenAd = (page: Page): Locator => page.getByRole('dialog', { name: 'App open ad' });
 export const drawer = (page: Page): Locator => page.getByRole('navigation', { name: 'menu' });
 /** A reading's frame, found by its title (covered screens keep theirs). */
 export const frameOf = (page: Page, title: string): FrameLocator =>
@@ -37,18 +39,25 @@ export async function closeInterstitial(page: Page): Promise<void> {
 }
 
 /**
- * Waits for the splash to hand over: with ads on, the opening interstitial comes first and is
- * closed; then the dashboard is up.
+ * Waits for the splash to hand over: with ads on, the launch ad comes over the splash first and
+ * is closed — the App Open ad of the default build, or the interstitial of the build with the
+ * `interstitial` launch ad; then the dashboard is up, with no interstitial after an App Open ad.
  */
-export async function arriveHome(page: Page, { expectAd }: { expectAd: boolean }): Promise<void> {
+export async function arriveHome(
+  page: Page,
+  { expectAd, launchAd = 'app-open' }: { expectAd: boolean; launchAd?: 'app-open' | 'interstitial' },
+): Promise<void> {
   if (expectAd) {
-    await expect(interstitial(page)).toBeVisible({ timeout: 10_000 });
-    // The dashboard waits for the ad to close.
+    const ad = launchAd === 'app-open' ? appOpenAd(page) : interstitial(page);
+    await expect(ad).toBeVisible({ timeout: 10_000 });
+    // The splash is under the ad: the dashboard comes only once the ad has gone.
     expect(new URL(page.url()).pathname).toBe('/');
-    await closeInterstitial(page);
+    await ad.getByRole('button', { name: 'Close ad' }).tap();
+    await expect(ad).toHaveCount(0);
   }
   await expect(page).toHaveURL(at(HOME_ROUTE), { timeout: 10_000 });
   await expect(appBarTitle(page)).toHaveText('Dashboard');
+  if (launchAd === 'app-open') await expect(interstitial(page)).toHaveCount(0);
 }
 
 /**

@@ -84,7 +84,12 @@ export interface AppServer {
   control(update: { failPaths: readonly string[] }): Promise<void>;
   /** The paths of the requests it made fail since the test began. */
   failed(): Promise<string[]>;
-  /** No stand-ins, no faults, nothing failed. */
+  /**
+   * Serves, from now on, the app built with this launch ad (the default build is `app-open`;
+   * the server builds an `interstitial` one beside it). A reload or a new page loads it.
+   */
+  useBuild(launchAd: 'app-open' | 'interstitial'): Promise<void>;
+  /** No stand-ins, no faults, nothing failed, the default build. */
   reset(): Promise<void>;
 }
 
@@ -99,6 +104,7 @@ export function appServer(): AppServer {
   };
   return {
     standIn: (path, page) => post('/__stand-in', { path, page }),
+    useBuild: (launchAd) => post('/__build', { launchAd }),
     control: (update) => post('/__control', update),
     async failed() {
       const response = await fetch(`${E2E.appUrl}/__control`);

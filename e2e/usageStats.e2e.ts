@@ -27,8 +27,20 @@ async function splashHandedOver(page: Page): Promise<boolean> {
   return HOME.test(page.url()) || (await page.getByRole('dialog', { name: 'Advertisement' }).isVisible());
 }
 
-/** Waits for the hand-over, closes the interstitial that comes with it, and arrives home. */
+/** Closes the launch's App Open ad, which comes over the splash, as soon as it is up. */
+async function closeLaunchAd(page: Page): Promise<void> {
+  const ad = page.getByRole('dialog', { name: 'App open ad' });
+  await expect(ad).toBeVisible({ timeout: 10_000 });
+  await ad.getByRole('button', { name: 'Close ad' }).tap();
+  await expect(ad).toHaveCount(0);
+}
+
+/**
+ * Closes the launch's App Open ad, waits for the hand-over, closes the interstitial that may
+ * come with it, and arrives home.
+ */
 async function arriveHome(page: Page): Promise<void> {
+  await closeLaunchAd(page);
   await expect.poll(() => splashHandedOver(page), { timeout: 10_000 }).toBe(true);
   const ad = page.getByRole('dialog', { name: 'Advertisement' });
   if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).tap();
@@ -75,6 +87,8 @@ test('a splash delay from the server replaces the local one', async ({ page, sta
   await stats.control({ settings: { isEnabled: true, splashDelayMin: 8000, splashDelayMax: 8000 } });
   await page.goto('/');
   await expect.poll(async () => (await stats.received(PING)).length).toBe(1);
+  // The App Open ad that comes over the splash is closed at once: the splash stays on its own.
+  await closeLaunchAd(page);
 
   // Past the shipped delay's longest, neither the hand-over's ad nor the dashboard has come.
   await expectNoneFor(
@@ -84,7 +98,8 @@ test('a splash delay from the server replaces the local one', async ({ page, sta
     6000,
   );
   expect(new URL(page.url()).pathname).toBe('/');
-  await arriveHome(page);
+  await expect.poll(() => splashHandedOver(page), { timeout: 10_000 }).toBe(true);
+  await expect(page).toHaveURL(HOME);
 });
 
 test('a server asking for a day-long splash still lets the reader in', async ({ page, stats }) => {
@@ -94,9 +109,10 @@ test('a server asking for a day-long splash still lets the reader in', async ({ 
   });
   await page.goto('/');
   await expect.poll(async () => (await stats.received(PING)).length).toBe(1);
+  await closeLaunchAd(page);
   // The splash starts a moment after the ping is sent; 15 s leave room for that, not for a day.
   await expect.poll(() => splashHandedOver(page), { timeout: 15_000 }).toBe(true);
-  await arriveHome(page);
+  await expect(page).toHaveURL(HOME);
 });
 
 test('a server that answers with an error page does not stop the app', async ({ page, stats }) => {

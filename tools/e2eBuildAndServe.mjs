@@ -1,17 +1,30 @@
 // Builds the app for the end-to-end journeys (test mode, pointed at the loopback peers) and
 // serves it on 127.0.0.1:4173 (moved by VELMORA_E2E_PORT_OFFSET, as in e2e/ports.ts).
 //
-// Its one control, for journeys that need a page the shipped content does not have:
+// Its controls, for journeys that need a page the shipped content does not have, or a build
+// with another launch ad:
 //   POST /__stand-in {"path": "/downloaded_assets/…/index.html", "page": "scriptNavigation.html"}
 // answers that path with e2e/pages/<page> from then on (the WebDriver journeys' twin of a
-// Playwright route), and POST /__stand-in/reset drops every stand-in.
-import { execFileSync } from 'node:child_process';
+// Playwright route);
+//   POST /__build {"launchAd": "interstitial"}
+// serves, from then on, the app built with VELMORA_LAUNCH_AD=interstitial (built beside the
+// default one, on the same origin, so the peers take its requests as they are), and
+// {"launchAd": "app-open"} the default build again; POST /__stand-in/reset drops every stand-in
+// and goes back to the default build.
+import { execFile } from 'node:child_process';
 import { createReadStream, existsSync } from 'node:fs';
+import { request } from 'node:http';
 import { basename, join } from 'node:path';
+import { promisify } from 'node:util';
 import { startStaticServer } from './serve.mjs';
 
 const offset = Number(process.env.VELMORA_E2E_PORT_OFFSET ?? '0') || 0;
 const outDir = offset === 0 ? 'dist-e2e' : `dist-e2e-${offset}`;
+const port = 4173 + offset;
+/** The build with the interstitial launch ad, served on a port of the offset's own gap. */
+const INTERSTITIAL_BUILD = { launchAd: 'interstitial', outDir: `${outDir}-interstitial`, port: port + 5 };
+/** The build that POST /__build chose: null for the default one. */
+let variant = null;
 const STAND_IN_PAGES = join(import.meta.dirname, '..', 'e2e', 'pages');
 const env = {
   ...process.env,
@@ -22,11 +35,51 @@ const env = {
 /** Path of the app → file of e2e/pages answered in its place. */
 const standIns = new Map();
 
+/** Hands the request to the other build's server, as it is. */
+function proxy(req, res, target) {
+  const upstream = request(
+    { host: '127.0.0.1', port: target.port, path: req.url, method: req.method, headers: req.headers },
+    (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    },
+  );
+  upstream.on('error', () => res.writeHead(502).end('The other build did not answer'));
+  req.pipe(upstream);
+}
+
 function control(req, res) {
   const path = new URL(req.url ?? '/', 'http://x').pathname;
   if (req.method === 'POST' && path === '/__stand-in/reset') {
     standIns.clear();
+    variant = null;
     res.writeHead(204).end();
+    return true;
+  }
+  if (req.method === 'POST' && path === '/__build') {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      let launchAd;
+      try {
+        launchAd = JSON.parse(body).launchAd;
+      } catch {
+        launchAd = undefined;
+      }
+      if (launchAd !== 'app-open' && launchAd !== INTERSTITIAL_BUILD.launchAd) {
+        res
+          .writeHead(400, { 'content-type': 'text/plain' })
+          .end('Expected {"launchAd": "app-open" | "interstitial"}');
+        return;
+      }
+      variant = launchAd === 'app-open' ? null : INTERSTITIAL_BUILD;
+      res.writeHead(204).end();
+    });
+    return true;
+  }
+  // Controls stay with this server; everything else goes to the build chosen.
+  if (variant && !path.startsWith('/__')) {
+    proxy(req, res, variant);
     return true;
   }
   if (req.method === 'POST' && path === '/__stand-in') {
@@ -56,15 +109,30 @@ function control(req, res) {
   return false;
 }
 
-// Each offset builds into a folder of its own, so the journeys of both engines may build side by
-// side: Vite's lock against a second build of the same project is lifted for it.
-execFileSync(
-  'npx',
-  ['vite', 'build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'],
-  {
-    stdio: 'inherit',
-    env,
-  },
-);
+// Each offset builds into folders of its own, so the journeys of both engines may build side by
+// side: Vite's lock against a second build of the same project is lifted for it. The two builds
+// of one offset run at once.
+const build = (dir, extraEnv = {}) =>
+  promisify(execFile)(
+    'npx',
+    [
+      'vite',
+      'build',
+      '--mode',
+      'test',
+      '--outDir',
+      dir,
+      '--emptyOutDir',
+      '--bypass-lock',
+      '--logLevel',
+      'warn',
+    ],
+    { env: { ...env, ...extraEnv }, maxBuffer: 16 * 1024 * 1024 },
+  ).then(({ stdout, stderr }) => process.stdout.write(stdout + stderr));
+await Promise.all([
+  build(outDir),
+  build(INTERSTITIAL_BUILD.outDir, { VELMORA_LAUNCH_AD: INTERSTITIAL_BUILD.launchAd }),
+]);
+await startStaticServer({ root: INTERSTITIAL_BUILD.outDir, port: INTERSTITIAL_BUILD.port, quiet: true });
 // With the journeys' fault control (tools/serve.mjs): a test can make chunks fail to load.
-await startStaticServer({ root: outDir, port: 4173 + offset, faults: true, handle: control });
+await startStaticServer({ root: outDir, port, faults: true, handle: control });

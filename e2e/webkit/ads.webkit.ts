@@ -1,7 +1,8 @@
 import { expect, test } from 'vitest';
-import { statsPeer } from '../peers';
+import { appServer, statsPeer } from '../peers';
 import { PHONE } from '../../tools/webkit.mjs';
 import {
+  APP_OPEN_AD,
   EVENT,
   launchNoticeSeen,
   closeInterstitial,
@@ -14,7 +15,13 @@ const HOME = /^\/dashboard_\d+_[0-9a-f]{10}$/;
 const PAGE = /^\/custompage_\d+_[0-9a-f]{10}$/;
 
 const stats = statsPeer();
-const phone = phoneForEachTest();
+// Some journeys ask the app server for the build with the interstitial launch ad.
+const phone = phoneForEachTest({ appServer: true });
+
+async function closeAppOpenAd(): Promise<void> {
+  await phone.tap('button', 'Close ad', { within: { role: 'dialog', name: APP_OPEN_AD } });
+  await expect.poll(() => phone.count('dialog', APP_OPEN_AD)).toBe(0);
+}
 
 /** The launch notice of a first start is another journey's; here it has been seen. */
 const start = (storage: Record<string, string> = {}) =>
@@ -99,9 +106,37 @@ async function tapUntilHeldByAd(title: string): Promise<void> {
   await phone.find('dialog', 'Advertisement');
 }
 
-test('the splash ends on an interstitial; closing it shows the dashboard and reports the signed ad event', async () => {
+test('the App Open ad comes over the splash; closing it shows the dashboard, with no interstitial on the way or on the next tap', async () => {
+  await start();
+  await phone.find('dialog', APP_OPEN_AD, { timeoutMs: 10_000 });
+  // The splash is under it, and stays until the ad has gone.
+  expect(await phone.path()).toBe('/');
+  expect(await interstitialCount(phone)).toBe(0);
+  await closeAppOpenAd();
+  await expect.poll(() => phone.path(), { timeout: 10_000 }).toMatch(HOME);
+  const [first] = await dashboardTitles();
+  await phone.find('button', first!);
+  await settled();
+  expect(await interstitialCount(phone)).toBe(0);
+
+  // Its impression is reported like an interstitial's, signed.
+  await expect
+    .poll(async () => (await stats.received(EVENT)).map(({ status, problem }) => ({ status, problem })))
+    .toEqual([{ status: 200, problem: null }]);
+
+  // The interstitial interval counts from the App Open ad: a tap opens its page at once.
+  await screenArrived(phone);
+  await phone.tap('button', first!);
+  await expect.poll(() => phone.path()).toMatch(PAGE);
+  expect(await interstitialCount(phone)).toBe(0);
+  expect(await stats.received(EVENT)).toHaveLength(1);
+});
+
+test('with the interstitial launch ad the splash ends on an interstitial, as before; closing it shows the dashboard', async () => {
+  await appServer().useBuild('interstitial');
   await start();
   await phone.find('dialog', 'Advertisement', { timeoutMs: 10_000 });
+  expect(await phone.count('dialog', APP_OPEN_AD)).toBe(0);
   // The dashboard waits for the ad to close.
   expect(await phone.path()).toBe('/');
 
@@ -127,9 +162,11 @@ test('the splash ends on an interstitial; closing it shows the dashboard and rep
 test('with "interstitialDelay" 0 every tap shows an interstitial and the page opens when it is closed', async () => {
   await stats.control({ settings: { isEnabled: true, interstitialDelay: 0 } });
   await start();
-  await phone.find('dialog', 'Advertisement', { timeoutMs: 10_000 });
-  await closeInterstitial(phone);
-  await expect.poll(() => phone.path()).toMatch(HOME);
+  await phone.find('dialog', APP_OPEN_AD, { timeoutMs: 10_000 });
+  await closeAppOpenAd();
+  await expect.poll(() => phone.path(), { timeout: 10_000 }).toMatch(HOME);
+  // Even with no interval, the hand-over after the App Open ad is no interstitial placement.
+  expect(await interstitialCount(phone)).toBe(0);
 
   const titles = await dashboardTitles();
   for (const index of [0, 1, 2]) {

@@ -4,14 +4,14 @@ import { DEVELOPMENT_DEFAULTS } from '../../src/config/settingsSchema';
 import { LAUNCH_NOTICE_TEXTS } from '../../src/shell/launchNotice/launchNoticeTexts';
 import { statsPeer, type StatsPeer } from '../peers';
 import {
+  APP_OPEN_AD,
   EVENT,
   HOME_ROUTE,
-  INTERSTITIAL,
   PAGES,
   PING,
   alertDismissals,
   arriveHome,
-  closeInterstitial,
+  interstitialCount,
   topScreen,
   watchAlertDismissals,
   phoneForEachTest,
@@ -100,7 +100,7 @@ function watchForSplash(phone: Phone): Promise<SplashDrawn> {
 
 const phone = phoneForEachTest();
 
-test('a first start: splash, welcome, first ping, the opening interstitial, then the dashboard', async () => {
+test('a first start: splash, welcome, first ping, no launch ad over the welcome, then the dashboard', async () => {
   const stats = statsPeer();
   // Every WebKit session starts empty: this is a first start.
   await phone.start();
@@ -144,9 +144,10 @@ test('a first start: splash, welcome, first ping, the opening interstitial, then
   expect(await alertDismissals(phone)).toBe(1);
   await expect.poll(() => phone.count('alertdialog', NOTICE)).toBe(0);
 
-  // The splash hands over through the opening interstitial; the dashboard waits for it.
-  await arriveHome(phone, { expectAd: true });
-  await expect.poll(async () => (await stats.received(EVENT)).map(({ status }) => status)).toEqual([200]);
+  // No launch ad on a start that shows the welcome: the splash hands straight over.
+  await arriveHome(phone, { expectAd: false });
+  expect(await phone.count('dialog', APP_OPEN_AD)).toBe(0);
+  expect(await stats.received(EVENT)).toEqual([]);
 
   // The dashboard: its ten readings in order (even ones after their icon), and a banner.
   const buttons = await topScreen(phone, (screen) =>
@@ -168,10 +169,10 @@ test('the welcome comes once per install: the next start goes from the splash to
   const stats = statsPeer();
   await phone.start();
   await phone.tap('button', LAUNCH_NOTICE_TEXTS.button, { within: '[role="alertdialog"]' });
-  await arriveHome(phone, { expectAd: true });
+  await arriveHome(phone, { expectAd: false });
 
-  // Starting again: a new launch, so a new launch ping and a new opening interstitial, but no
-  // welcome, neither on the splash nor on the dashboard.
+  // Starting again: a new launch, so a new launch ping and the App Open ad over the splash, but
+  // no welcome, neither on the splash nor on the dashboard.
   await phone.browser.refresh();
   await phone.find('progressbar', 'Loading');
   await arriveHome(phone, { expectAd: true });
@@ -184,15 +185,15 @@ test('the welcome comes once per install: the next start goes from the splash to
     ]);
 });
 
-test('a welcome left open outlasts the splash: the interstitial covers it, and it waits over the dashboard', async () => {
+test('a welcome left open outlasts the splash: no launch ad covers it, and it waits over the dashboard', async () => {
   await phone.start();
   await phone.find('alertdialog', NOTICE);
 
-  // The person reads on; the splash's time runs out under the welcome.
-  await phone.find('dialog', INTERSTITIAL, { timeoutMs: 10_000 });
-  await closeInterstitial(phone);
-  await expect.poll(() => phone.path()).toBe(HOME_ROUTE);
+  // The person reads on; the splash's time runs out under the welcome, with no ad.
+  await expect.poll(() => phone.path(), { timeout: 10_000 }).toBe(HOME_ROUTE);
   await phone.find('alertdialog', NOTICE);
+  expect(await phone.count('dialog', APP_OPEN_AD)).toBe(0);
+  expect(await interstitialCount(phone)).toBe(0);
 
   await phone.tap('button', LAUNCH_NOTICE_TEXTS.button, { within: '[role="alertdialog"]' });
   await expect.poll(() => phone.count('alertdialog', NOTICE)).toBe(0);

@@ -101,19 +101,29 @@ export async function closeInterstitial(phone: Phone): Promise<void> {
   await expect.poll(() => phone.count('dialog', 'Advertisement')).toBe(0);
 }
 
+/** The launch's App Open ad (the web stand-in's), by its dialog's name. */
+export const APP_OPEN_AD = 'App open ad';
+
 /**
- * Waits for the splash to hand over: with ads on, the opening interstitial comes first and is
- * closed; then the dashboard is up.
+ * Waits for the splash to hand over: with ads on, the launch ad comes over the splash first and
+ * is closed — the App Open ad of the default build, or the interstitial of the build with the
+ * `interstitial` launch ad; then the dashboard is up, with no interstitial after an App Open ad.
  */
-export async function arriveHome(phone: Phone, { expectAd }: { expectAd: boolean }): Promise<void> {
+export async function arriveHome(
+  phone: Phone,
+  { expectAd, launchAd = 'app-open' }: { expectAd: boolean; launchAd?: 'app-open' | 'interstitial' },
+): Promise<void> {
   if (expectAd) {
-    await phone.find('dialog', 'Advertisement');
-    // The dashboard waits for the ad to close.
+    const name = launchAd === 'app-open' ? APP_OPEN_AD : 'Advertisement';
+    await phone.find('dialog', name, { timeoutMs: 10_000 });
+    // The splash is under the ad: the dashboard comes only once the ad has gone.
     expect(await phone.path()).toBe('/');
-    await closeInterstitial(phone);
+    await phone.tap('button', 'Close ad', { within: { role: 'dialog', name } });
+    await expect.poll(() => phone.count('dialog', name)).toBe(0);
   }
-  await expect.poll(() => phone.path()).toBe(HOME_ROUTE);
+  await expect.poll(() => phone.path(), { timeout: 10_000 }).toBe(HOME_ROUTE);
   await expect.poll(() => appBarTitle(phone)).toBe('Dashboard');
+  if (launchAd === 'app-open') expect(await interstitialCount(phone)).toBe(0);
 }
 
 /**

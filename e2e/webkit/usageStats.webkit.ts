@@ -3,6 +3,7 @@ import { DEVELOPMENT_DEFAULTS } from '../../src/config/settingsSchema';
 import { statsPeer } from '../peers';
 import { E2E } from '../ports';
 import {
+  APP_OPEN_AD,
   HOME_ROUTE,
   launchNoticeSeen,
   PING,
@@ -22,8 +23,19 @@ async function splashHandedOver(): Promise<boolean> {
   return (await phone.path()) === HOME_ROUTE || (await interstitialCount(phone)) > 0;
 }
 
-/** Waits for the hand-over, closes the interstitial that comes with it, and arrives home. */
+/** Closes the launch's App Open ad, which comes over the splash, as soon as it is up. */
+async function closeLaunchAd(): Promise<void> {
+  await phone.find('dialog', APP_OPEN_AD, { timeoutMs: 10_000 });
+  await phone.tap('button', 'Close ad', { within: { role: 'dialog', name: APP_OPEN_AD } });
+  await expect.poll(() => phone.count('dialog', APP_OPEN_AD)).toBe(0);
+}
+
+/**
+ * Closes the launch's App Open ad, waits for the hand-over, closes the interstitial that may
+ * come with it, and arrives home.
+ */
 async function arriveHome(): Promise<void> {
+  await closeLaunchAd();
   await expect.poll(splashHandedOver, { timeout: 10_000 }).toBe(true);
   if ((await interstitialCount(phone)) > 0) await closeInterstitial(phone);
   await expect.poll(() => phone.path()).toBe(HOME_ROUTE);
@@ -61,6 +73,8 @@ test('a splash delay from the server replaces the local one', async () => {
   await stats.control({ settings: { isEnabled: true, splashDelayMin: 8000, splashDelayMax: 8000 } });
   await phone.start({ storage: launchNoticeSeen });
   await expect.poll(async () => (await stats.received(PING)).length).toBe(1);
+  // The App Open ad that comes over the splash is closed at once: the splash stays on its own.
+  await closeLaunchAd();
 
   // Watched for 6 s: the splash stays all along.
   const until = Date.now() + 6000;
@@ -68,7 +82,8 @@ test('a splash delay from the server replaces the local one', async () => {
     expect(await splashHandedOver()).toBe(false);
     expect(await phone.path()).toBe('/');
   }
-  await arriveHome();
+  await expect.poll(splashHandedOver, { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => phone.path()).toBe(HOME_ROUTE);
 });
 
 test('a server asking for a day-long splash still lets the reader in', async () => {
@@ -78,9 +93,10 @@ test('a server asking for a day-long splash still lets the reader in', async () 
   });
   await phone.start({ storage: launchNoticeSeen });
   await expect.poll(async () => (await stats.received(PING)).length).toBe(1);
+  await closeLaunchAd();
   // The splash starts a moment after the ping is sent; 15 s leave room for that, not for a day.
   await expect.poll(splashHandedOver, { timeout: 15_000 }).toBe(true);
-  await arriveHome();
+  await expect.poll(() => phone.path()).toBe(HOME_ROUTE);
 });
 
 test('a server that answers with an error page does not stop the app', async () => {

@@ -4,7 +4,8 @@
  */
 import type { TextStyle } from './theme/types';
 import { BannerAdUnit, InterstitialAdUnit, OtherAdUnit } from './adUnits';
-import type { AnyActivityConfig, DashboardButton, IconStyle, Insets } from './types';
+import type { AppSettings } from './settingsSchema';
+import type { AnyActivityConfig, DashboardButton, IconStyle, Insets, LaunchAdConfig } from './types';
 
 export function lazy<T>(create: () => T): () => T {
   let value: T | undefined;
@@ -62,4 +63,12 @@ export function bannerUnits(...units: BannerAdUnit[]): readonly BannerAdUnit[] {
 
 export function otherAdUnits(...units: OtherAdUnit[]): readonly OtherAdUnit[] {
   return Object.freeze(units);
+}
+
+/** The launch ad that the build's settings choose. */
+export function launchAdFrom(settings: Pick<AppSettings, 'launchAd' | 'admobAppOpenUnit'>): LaunchAdConfig {
+  if (settings.launchAd === 'app-open') {
+    return Object.freeze({ kind: 'app-open', adUnitId: settings.admobAppOpenUnit });
+  }
+  return Object.freeze({ kind: settings.launchAd });
 }

@@ -113,6 +113,7 @@ export function checkAppConfig(config: AppConfig, options: ConfigCheckOptions = 
     checkUnit(`interstitialUnits[${index}].adUnitId`, unit.adUnitId),
   );
   config.bannerUnits.forEach((unit, index) => checkUnit(`bannerUnits[${index}].adUnitId`, unit.adUnitId));
+  if (config.launchAd.kind === 'app-open') checkUnit('launchAd.adUnitId', config.launchAd.adUnitId);
 
   checkTheme('theme', config.theme);
   checkAsset('drawer.headerImage', config.drawer.headerImage);

@@ -10,6 +10,7 @@ const production = {
   VELMORA_ADMOB_BANNER_UNIT: 'ca-app-pub-1234567890123456/1234567890',
   VELMORA_ADMOB_INTERSTITIAL_UNIT: 'ca-app-pub-1234567890123456/0987654321',
   VELMORA_ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+  VELMORA_ADMOB_APP_OPEN_UNIT: 'ca-app-pub-1234567890123456/1122334455',
 };
 
 describe('resolveSettings', () => {
@@ -36,6 +37,44 @@ describe('resolveSettings', () => {
     expect(run).toThrow(/VELMORA_USAGE_SIGNING_KEY: \(hidden\) is not 8 hexadecimal characters/);
     expect(run).toThrow(/VELMORA_SENTRY_DSN: missing/);
     expect(run).not.toThrow(/secret!!/);
+  });
+
+  it.each([
+    { launchAd: undefined, unit: undefined, outcome: 'app-open' },
+    { launchAd: 'app-open', unit: undefined, outcome: /VELMORA_ADMOB_APP_OPEN_UNIT: missing/ },
+    {
+      launchAd: 'app-open',
+      unit: 'ca-app-pub-1/2',
+      outcome: /VELMORA_ADMOB_APP_OPEN_UNIT: "ca-app-pub-1\/2"/,
+    },
+    { launchAd: 'interstitial', unit: undefined, outcome: 'interstitial' },
+    { launchAd: 'none', unit: undefined, outcome: 'none' },
+    {
+      launchAd: 'splash',
+      unit: undefined,
+      outcome: /VELMORA_LAUNCH_AD: "splash" is not one of app-open, interstitial, none/,
+    },
+  ])('production, launch ad $launchAd with unit $unit: $outcome', ({ launchAd, unit, outcome }) => {
+    const run = () =>
+      resolveSettings('production', {
+        ...production,
+        VELMORA_LAUNCH_AD: launchAd,
+        // The App Open unit is left out unless the row gives one.
+        VELMORA_ADMOB_APP_OPEN_UNIT:
+          unit ?? (outcome === 'app-open' ? production.VELMORA_ADMOB_APP_OPEN_UNIT : undefined),
+      });
+    if (typeof outcome === 'string') expect(run().launchAd).toBe(outcome);
+    else expect(run).toThrow(outcome);
+  });
+
+  it('refuses an unknown launch ad in development and test builds too, and defaults to app-open there', () => {
+    expect(() => resolveSettings('test', { VELMORA_LAUNCH_AD: 'App-Open' })).toThrow(
+      /VELMORA_LAUNCH_AD: "App-Open" is not one of app-open, interstitial, none/,
+    );
+    expect(resolveSettings('test', {})).toMatchObject({
+      launchAd: 'app-open',
+      admobAppOpenUnit: 'ca-app-pub-3940256099942544/9257395921',
+    });
   });
 
   it.each([

@@ -13,7 +13,19 @@ export interface AppSettings {
   readonly admobBannerUnit: string;
   readonly admobInterstitialUnit: string;
   readonly admobAppId: string;
+  /** The full-screen ad at launch: see `LAUNCH_AD_CHOICES`. */
+  readonly launchAd: LaunchAdChoice;
+  /** The App Open unit; empty when the launch ad is not `app-open` and none was given. */
+  readonly admobAppOpenUnit: string;
 }
+
+/**
+ * `app-open`: an App Open ad over the splash, the format the ad network made for launch;
+ * `interstitial`: the splash's hand-over offered to the interstitial manager as every move is;
+ * `none`: no full-screen ad at launch.
+ */
+export const LAUNCH_AD_CHOICES = ['app-open', 'interstitial', 'none'] as const;
+export type LaunchAdChoice = (typeof LAUNCH_AD_CHOICES)[number];
 
 const SETTING_NAMES: Record<keyof AppSettings, string> = {
   usageBaseUrl: 'VELMORA_USAGE_BASE_URL',
@@ -24,7 +36,12 @@ const SETTING_NAMES: Record<keyof AppSettings, string> = {
   admobBannerUnit: 'VELMORA_ADMOB_BANNER_UNIT',
   admobInterstitialUnit: 'VELMORA_ADMOB_INTERSTITIAL_UNIT',
   admobAppId: 'VELMORA_ADMOB_APP_ID',
+  launchAd: 'VELMORA_LAUNCH_AD',
+  admobAppOpenUnit: 'VELMORA_ADMOB_APP_OPEN_UNIT',
 };
+
+/** Settings that every build, production too, may leave out and that then take these values. */
+const EVERY_BUILD_DEFAULTS: Partial<Record<keyof AppSettings, string>> = { launchAd: 'app-open' };
 
 /** Defaults for development and test builds: everything works on one machine, offline. */
 export const DEVELOPMENT_DEFAULTS: AppSettings = {
@@ -37,6 +54,8 @@ export const DEVELOPMENT_DEFAULTS: AppSettings = {
   admobBannerUnit: 'ca-app-pub-3940256099942544/6300978111',
   admobInterstitialUnit: 'ca-app-pub-3940256099942544/1033173712',
   admobAppId: 'ca-app-pub-3940256099942544~3347511713',
+  launchAd: 'app-open',
+  admobAppOpenUnit: 'ca-app-pub-3940256099942544/9257395921',
 };
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -68,7 +87,7 @@ export function isAcceptedUsageBaseUrl(value: string): boolean {
 }
 
 /** Reasons each setting is unusable, keyed by its environment name; empty when all are fine. */
-function settingProblems(settings: AppSettings, production: boolean): string[] {
+function settingProblems(settings: Record<keyof AppSettings, string>, production: boolean): string[] {
   const problems: string[] = [];
   const check = (key: keyof AppSettings, ok: boolean, expected: string) => {
     if (!ok) {
@@ -103,6 +122,19 @@ function settingProblems(settings: AppSettings, production: boolean): string[] {
     ADMOB_APP_ID.test(settings.admobAppId),
     'an AdMob app id (ca-app-pub-<16 digits>~<10 digits>)',
   );
+  check(
+    'launchAd',
+    (LAUNCH_AD_CHOICES as readonly string[]).includes(settings.launchAd),
+    `one of ${LAUNCH_AD_CHOICES.join(', ')}`,
+  );
+  // The App Open unit is needed only for an App Open launch ad; one that is given must be well formed.
+  if (settings.launchAd === 'app-open' || settings.admobAppOpenUnit !== '') {
+    check(
+      'admobAppOpenUnit',
+      AD_UNIT.test(settings.admobAppOpenUnit),
+      'an AdMob unit id (ca-app-pub-<16 digits>/<10 digits>)',
+    );
+  }
   // A missing DSN only turns error reporting off; a malformed one is an error.
   if (settings.sentryDsn !== '' || production) {
     check(
@@ -124,7 +156,9 @@ export function resolveSettings(mode: string, env: Record<string, string | undef
   for (const key of Object.keys(SETTING_NAMES) as (keyof AppSettings)[]) {
     const fromEnv = env[SETTING_NAMES[key]]?.trim();
     resolved[key] =
-      fromEnv !== undefined && fromEnv !== '' ? fromEnv : production ? '' : DEVELOPMENT_DEFAULTS[key];
+      fromEnv !== undefined && fromEnv !== ''
+        ? fromEnv
+        : (EVERY_BUILD_DEFAULTS[key] ?? (production ? '' : DEVELOPMENT_DEFAULTS[key]));
   }
   const problems = settingProblems(resolved, production);
   if (problems.length > 0) {
@@ -133,5 +167,6 @@ export function resolveSettings(mode: string, env: Record<string, string | undef
         'Set them in the environment (see the settings table in README.md).',
     );
   }
-  return resolved;
+  // Checked above: the launch ad is one of its choices.
+  return resolved as AppSettings;
 }

@@ -211,6 +211,12 @@ export interface AdDefaults {
   readonly flag: boolean;
 }
 
+/** The full-screen ad at launch, from the build's `VELMORA_LAUNCH_AD` (see README.md). */
+export type LaunchAdConfig =
+  | { readonly kind: 'app-open'; readonly adUnitId: string }
+  | { readonly kind: 'interstitial' }
+  | { readonly kind: 'none' };
+
 export interface AppConfig {
   /** Shown exactly as stored, quote characters included. */
   readonly displayName: string;
@@ -225,6 +231,7 @@ export interface AppConfig {
   readonly bannerUnits: readonly BannerAdUnit[];
   readonly otherAdUnits: readonly OtherAdUnit[];
   readonly interstitialIntervalMs: number;
+  readonly launchAd: LaunchAdConfig;
   readonly flagA: boolean;
   readonly adDefaults: AdDefaults;
   readonly splash: SplashSettings | null;

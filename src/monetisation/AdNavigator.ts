@@ -48,6 +48,12 @@ export class AdNavigator {
     }
     if (!taken) afterStep();
   }
+
+  /** A move that is no ad placement (the splash's hand-over after a launch ad): no listener is offered it. */
+  async openWithoutAd(activity: ActivityConfig, continuation: () => void): Promise<void> {
+    for (const listener of this.listeners) listener.afterNavigation(activity);
+    continuation();
+  }
 }
 
 let instance: AdNavigator | null = null;

@@ -24,6 +24,15 @@ export class BannerManager implements NavigationListener {
     });
   }
 
+  /**
+   * Completes when a banner may be requested: the personalisation answer has arrived (after
+   * the consent step allowed ads) and is stored in the units. Never, before start-up starts it.
+   */
+  requestsReady(): Promise<void> {
+    // Registered after the units' own callbacks, so it runs after they stored the answer.
+    return this.personalisation.answer?.then(() => undefined) ?? new Promise<void>(() => {});
+  }
+
   /** A unit drawn at random for the activity's slot, or none when it shows no banner. */
   pickUnit(activity: ActivityConfig): BannerAdUnit | null {
     if (this.units.length === 0 || !activity.bannerPlacements.includes(BANNER_PLACEMENT)) return null;

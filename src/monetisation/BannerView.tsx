@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import type { BannerAdUnit } from '../config/types';
 import { getAdsSdk, type AdsSdk, type BannerAd } from '../platform/ads';
@@ -10,8 +10,12 @@ const BANNER_WIDTH = 320;
 
 export interface BannerViewProps {
   readonly unit: BannerAdUnit;
+  /** Completes when banners may be requested (consent given, personalisation answered). */
+  readonly ready?: Promise<void>;
   readonly sdk?: AdsSdk;
 }
+
+const NOW = Promise.resolve();
 
 /**
  * One banner of one unit, loaded when the view appears and disposed when it goes. The box
@@ -19,46 +23,39 @@ export interface BannerViewProps {
  * banner never covers content. The banner is shown only while its screen is the one entered
  * and no drawer or dialog covers it.
  */
-export function BannerView({ unit, sdk }: BannerViewProps) {
+export function BannerView({ unit, ready = NOW, sdk }: BannerViewProps) {
   const [height, setHeight] = useState(0);
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const [entered, setEntered] = useState(true);
+  const [banner, setBanner] = useState<BannerAd | null>(null);
   const covered = useScreenCovered();
   const onScreen = entered && !covered;
-  const adRef = useRef<BannerAd | null>(null);
 
   useIonViewDidEnter(() => setEntered(true));
   useIonViewWillLeave(() => setEntered(false));
 
+  // The request waits for `ready`, so that it carries the personalisation answer.
   useEffect(() => {
-    const ads = sdk ?? getAdsSdk();
-    debugPrint(`${MONETISATION_TEXTS.bannerPersonalisedLog}${unit.personalised}`);
-    const banner = ads.createBanner(
-      { adUnitId: unit.adUnitId, nonPersonalised: !unit.personalised },
-      {
-        onSizeChanged: (size) => setHeight(size.height),
-        onLoaded: () => {},
-        onFailedToLoad: (message) => {
-          setHeight(0);
-          debugPrint(`${MONETISATION_TEXTS.bannerLog}load failed: ${message}`);
-        },
-        onImpression: () => {},
-      },
-    );
-    adRef.current = banner;
+    let made: BannerAd | null = null;
+    let gone = false;
+    void ready.then(() => {
+      if (gone) return;
+      made = createBanner(unit, sdk ?? getAdsSdk(), setHeight);
+      setBanner(made);
+    });
     return () => {
-      banner.dispose();
-      adRef.current = null;
+      gone = true;
+      made?.dispose();
+      setBanner(null);
     };
-  }, [unit, sdk]);
+  }, [unit, ready, sdk]);
 
-  // Runs after the banner is (re)created, and whenever the screen is entered or left.
+  // Runs after the banner is created, and whenever the screen is entered or left.
   useEffect(() => {
-    const banner = adRef.current;
     if (!banner || !box || !onScreen) return;
     banner.attach(box);
     return () => banner.detach();
-  }, [box, onScreen, unit, sdk]);
+  }, [banner, box, onScreen]);
 
   return (
     <div
@@ -66,5 +63,21 @@ export function BannerView({ unit, sdk }: BannerViewProps) {
       data-banner-box={unit.adUnitId}
       style={{ width: BANNER_WIDTH, height, maxWidth: '100%', overflow: 'hidden' }}
     />
+  );
+}
+
+function createBanner(unit: BannerAdUnit, ads: AdsSdk, setHeight: (height: number) => void): BannerAd {
+  debugPrint(`${MONETISATION_TEXTS.bannerPersonalisedLog}${unit.personalised}`);
+  return ads.createBanner(
+    { adUnitId: unit.adUnitId, nonPersonalised: !unit.personalised },
+    {
+      onSizeChanged: (size) => setHeight(size.height),
+      onLoaded: () => {},
+      onFailedToLoad: (message) => {
+        setHeight(0);
+        debugPrint(`${MONETISATION_TEXTS.bannerLog}load failed: ${message}`);
+      },
+      onImpression: () => {},
+    },
   );
 }

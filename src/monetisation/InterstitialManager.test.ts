@@ -267,18 +267,48 @@ describe('InterstitialManager requests and guards', () => {
     expect(sdk.interstitialLoads.every((load) => load.request.nonPersonalised)).toBe(true);
   });
 
+  it('sends no request before the personalisation answer, and the first request carries it', async () => {
+    const sdk = new FakeAdsSdk();
+    const settings = new RemoteSettings();
+    const personalisation = new AdPersonalisation();
+    let answer: (personalised: boolean) => void = () => {};
+    personalisation.answer = new Promise((resolve) => (answer = resolve));
+    const manager = new InterstitialManager({
+      sdk,
+      personalisation,
+      now: () => START,
+      remoteSettings: settings,
+    });
+    manager.reportAdEventsTo(fakeUsage(settings).reporter);
+    const unit = new InterstitialAdUnit(UNIT_A);
+    manager.addUnits([unit]);
+    manager.startUnit(unit);
+    await settle();
+    expect(sdk.interstitialLoads).toHaveLength(0);
+    // A move meanwhile happens at once and starts no load either.
+    expect(manager.offer(dashboard(), () => {})).toBe(false);
+    expect(sdk.interstitialLoads).toHaveLength(0);
+
+    answer(true);
+    await settle();
+    expect(sdk.interstitialLoads.map((load) => load.request.nonPersonalised)).toEqual([false]);
+  });
+
   it('fails with "No initialized" when it needs the usage client before start-up created it', async () => {
     const sdk = new FakeAdsSdk();
     const settings = new RemoteSettings();
+    const personalisation = new AdPersonalisation();
+    personalisation.start();
     const manager = new InterstitialManager({
       sdk,
-      personalisation: new AdPersonalisation(),
+      personalisation,
       now: () => START,
       remoteSettings: settings,
     });
     const unit = new InterstitialAdUnit(UNIT_A);
     manager.addUnits([unit]);
     manager.startUnit(unit);
+    await settle();
     sdk.succeedLoads();
     await settle();
     // Nothing publishes the "isEnabled" switch yet.

@@ -37,6 +37,8 @@ export class InterstitialManager implements NavigationListener {
   pendingContinuation: (() => void) | null = null;
   lastShownAtMs = 0;
   lastShownUnit: InterstitialAdUnit | null = null;
+  /** False until the personalisation answer has arrived: no request goes out before it. */
+  private requestsAllowed = false;
   private adEvents: AdEventReporter | null = null;
 
   constructor(private readonly ports: InterstitialManagerPorts) {
@@ -90,15 +92,26 @@ export class InterstitialManager implements NavigationListener {
 
   afterNavigation(): void {}
 
+  /**
+   * The interval counts from `ms` as if an interstitial had been shown then (the launch ad, or
+   * a hand-over made without one), so that none follows it directly.
+   */
+  holdOffFrom(ms: number): void {
+    this.lastShownAtMs = Math.max(this.lastShownAtMs, ms);
+  }
+
+  /** The unit's first request waits for the personalisation answer, so that it carries it. */
   startUnit(unit: InterstitialAdUnit): void {
     unit.manager = this;
     void this.ports.personalisation.answer?.then((personalised) => {
       unit.personalised = personalised;
+      this.requestsAllowed = true;
+      if (!unit.loaded && !unit.loading) this.loadUnit(unit);
     });
-    this.loadUnit(unit);
   }
 
   loadUnit(unit: InterstitialAdUnit): void {
+    if (!this.requestsAllowed) return;
     unit.loading = true;
     unit.loaded = false;
     const request = { adUnitId: unit.adUnitId, nonPersonalised: !unit.personalised };

@@ -101,41 +101,47 @@ describe('bannerSlot in a browser', () => {
     expect(sdk.banners).toHaveLength(0);
   });
 
-  it('disposes the banner when the slot draws another unit and when the screen goes', async () => {
-    const sdk = new WebAdsSdk();
-    const pick = { index: 0 };
-    const manager = managerWith([UNIT_A, UNIT_B], pick);
-    const screen = await render(<Screen activity={dashboard()} manager={manager} sdk={sdk} />);
-    await expect.poll(() => banners().map((b) => b.dataset.adUnit)).toEqual([UNIT_A]);
-
-    pick.index = 1;
-    await screen.rerender(<Screen activity={dashboard()} manager={manager} sdk={sdk} />);
-    await expect.poll(() => banners().map((b) => b.dataset.adUnit)).toEqual([UNIT_B]);
-
-    // Rebuilding with the same unit keeps the banner it has.
-    const shown = banners()[0];
-    await screen.rerender(<Screen activity={dashboard()} manager={manager} sdk={sdk} />);
-    expect(banners()).toEqual([shown]);
-
-    await screen.unmount();
-    expect(banners()).toHaveLength(0);
-  });
-
-  it('releases every banner it created: one live banner per slot, whatever the number of builds', async () => {
+  it('draws its unit once per screen opening: rebuilding the screen keeps its banner', async () => {
     const sdk = new FakeAdsSdk();
     const pick = { index: 0 };
     const manager = managerWith([UNIT_A, UNIT_B], pick);
     const screen = await render(<Screen activity={dashboard()} manager={manager} sdk={sdk} />);
+    await expect.poll(() => sdk.banners[0]?.attached).toBe(true);
+    // Focusing the search field and typing rebuild the screen; the draw would change each time.
     for (let i = 1; i <= 6; i++) {
       pick.index = i % 2;
       await screen.rerender(<Screen activity={dashboard()} manager={manager} sdk={sdk} />);
     }
-    const live = sdk.banners.filter((banner) => !banner.disposed);
-    expect(sdk.banners).toHaveLength(7);
-    expect(live).toHaveLength(1);
-    expect(live[0]).toMatchObject({ attached: true, request: { adUnitId: UNIT_A, nonPersonalised: true } });
+    expect(sdk.banners).toHaveLength(1);
+    expect(sdk.banners[0]).toMatchObject({ attached: true, disposed: false, request: { adUnitId: UNIT_A } });
     await screen.unmount();
+    expect(sdk.banners[0]).toMatchObject({ attached: false, disposed: true });
+
+    // The next opening of the screen draws again.
+    pick.index = 1;
+    const reopened = await render(<Screen activity={dashboard()} manager={manager} sdk={sdk} />);
+    await expect.poll(() => sdk.banners.map((banner) => banner.request.adUnitId)).toEqual([UNIT_A, UNIT_B]);
+    await reopened.unmount();
     expect(sdk.banners.every((banner) => banner.disposed && !banner.attached)).toBe(true);
+  });
+
+  it('requests no banner before the personalisation answer, and the first request carries it', async () => {
+    const sdk = new FakeAdsSdk();
+    const personalisation = new AdPersonalisation();
+    let answer: (personalised: boolean) => void = () => {};
+    personalisation.answer = new Promise((resolve) => (answer = resolve));
+    const manager = new BannerManager(personalisation);
+    const unit = new BannerAdUnit(UNIT_A);
+    manager.addUnits([unit]);
+    manager.startUnit(unit);
+    const screen = await render(<Screen activity={dashboard()} manager={manager} sdk={sdk} />);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(sdk.banners).toHaveLength(0);
+
+    answer(true);
+    await expect.poll(() => sdk.banners.length).toBe(1);
+    expect(sdk.banners[0]).toMatchObject({ attached: true, request: { nonPersonalised: false } });
+    await screen.unmount();
   });
 
   it('takes the banner off the screen while a dialog covers it, and back after', async () => {

@@ -1,15 +1,15 @@
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import type { ActivityConfig } from '../config/types';
 import type { AdsSdk } from '../platform/ads/types';
 import { getBannerManager, type BannerManager } from './BannerManager';
 import { BannerView } from './BannerView';
 
 /**
- * The banner slot of an activity's bottom bar, or none when the activity has no slot. Each
- * build draws a unit; with none (no units, or no banner placement) the slot is a 0 by 0 box.
- * The banner view is keyed by its unit, so a build that draws another unit disposes the old
- * banner before the new one loads, and the banner goes with its screen. `sdk` is the process-wide
- * ads SDK when none is given (tests pass a fake or the web stand-in).
+ * The banner slot of an activity's bottom bar, or none when the activity has no slot. The unit
+ * is drawn once per opening of the screen (the slot's mount), so rebuilding the screen — a
+ * focus, a keystroke — keeps its banner; with no unit (no units, or no banner placement) the
+ * slot is a 0 by 0 box. The banner goes with its screen. `sdk` is the process-wide ads SDK when
+ * none is given (tests pass a fake or the web stand-in).
  */
 export function bannerSlot(
   activity: ActivityConfig,
@@ -17,7 +17,20 @@ export function bannerSlot(
   sdk?: AdsSdk,
 ): ReactElement | null {
   if (!activity.bannerSlotEnabled) return null;
-  const unit = manager.pickUnit(activity);
+  return <BannerSlot activity={activity} manager={manager} {...(sdk ? { sdk } : {})} />;
+}
+
+function BannerSlot({
+  activity,
+  manager,
+  sdk,
+}: {
+  readonly activity: ActivityConfig;
+  readonly manager: BannerManager;
+  readonly sdk?: AdsSdk;
+}) {
+  const [unit] = useState(() => manager.pickUnit(activity));
+  const [ready] = useState(() => manager.requestsReady());
   if (!unit) return <div data-banner-slot="" style={{ width: 0, height: 0 }} />;
   return (
     <div
@@ -34,7 +47,7 @@ export function bannerSlot(
         borderTop: '0.5px solid #000000',
       }}
     >
-      <BannerView key={unit.adUnitId} unit={unit} {...(sdk ? { sdk } : {})} />
+      <BannerView unit={unit} ready={ready} {...(sdk ? { sdk } : {})} />
     </div>
   );
 }

@@ -7,6 +7,8 @@ export const MONETISATION_TEXTS = {
   interstitialLog: 'Interstitial: ',
   bannerLog: 'Banner: ',
   splashLog: 'Splash: ',
+  consentLog: 'Consent: ',
+  appOpenLog: 'App open ad: ',
   ratingLog: 'Rating: ',
 } as const;
 

@@ -1,6 +1,6 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { useEffect, useMemo, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Route } from 'react-router-dom';
 import { AppConfigContext } from '../config/appConfigContext';
 import { appThemeCss } from '../config/theme/themeCss';
@@ -16,6 +16,7 @@ import type { PreferenceStore } from '../platform/preferences';
 import { reportError } from '../telemetry/errorReporting';
 import { useDocumentIdentity } from './documentIdentity';
 import { LaunchNotice } from './launchNotice/LaunchNotice';
+import { LaunchNoticeDueContext, launchNoticeDecision } from './launchNotice/launchNoticeDue';
 import { RecoveryBoundary } from './recovery/RecoveryBoundary';
 import { RecoveryScreen } from './recovery/RecoveryScreen';
 import { reloadApp } from './recovery/reloadApp';
@@ -83,6 +84,7 @@ export function AppShell({
   const navigation = useShellNavigation(start, { backButton, reportError: reportBackPressError });
   const { navigator } = navigation;
   useDocumentIdentity(config.displayName);
+  const [launchNotice] = useState(launchNoticeDecision);
   useEffect(() => {
     startRatingPrompt(config.rating);
   }, [config.rating]);
@@ -106,12 +108,14 @@ export function AppShell({
         <IonApp>
           <IonReactMemoryRouter initialEntries={[start]}>
             <ActivityOpenerContext.Provider value={openThroughAds}>
-              <RouterBinding navigator={navigator} />
-              <SharedDrawer host={navigation.drawerHost} navigator={navigator} contentId={OUTLET_ID} />
-              <IonRouterOutlet id={OUTLET_ID}>{routes}</IonRouterOutlet>
+              <LaunchNoticeDueContext.Provider value={launchNotice.due}>
+                <RouterBinding navigator={navigator} />
+                <SharedDrawer host={navigation.drawerHost} navigator={navigator} contentId={OUTLET_ID} />
+                <IonRouterOutlet id={OUTLET_ID}>{routes}</IonRouterOutlet>
+              </LaunchNoticeDueContext.Provider>
             </ActivityOpenerContext.Provider>
           </IonReactMemoryRouter>
-          <LaunchNotice store={preferences} />
+          <LaunchNotice store={preferences} onDecided={launchNotice.decide} />
         </IonApp>
       </NavigationProvider>
     </AppConfigContext.Provider>

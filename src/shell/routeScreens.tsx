@@ -19,7 +19,8 @@ const AboutScreen = about.Screen;
 const PRELOAD_TIMEOUT_MS = 2000;
 
 function screenFor(target: RouteTarget, config: AppConfig): ReactElement {
-  if (target.kind === 'splash') return <SplashScreen splash={config.splash!} home={homeEntry(config)} />;
+  if (target.kind === 'splash')
+    return <SplashScreen splash={config.splash!} launchAd={config.launchAd} home={homeEntry(config)} />;
   const { entry } = target;
   switch (entry.kind) {
     case 'custompage':

@@ -3,9 +3,11 @@
  * use with its real ports.
  */
 import { getRemoteSettings } from '../config/remoteSettings';
+import { getAdConsent } from '../monetisation/AdConsent';
 import { getAdNavigator } from '../monetisation/AdNavigator';
 import { getAdPersonalisation } from '../monetisation/AdPersonalisation';
 import { getAdsSetup } from '../monetisation/adsSetup';
+import { getAppOpenManager } from '../monetisation/AppOpenManager';
 import { getBannerManager } from '../monetisation/BannerManager';
 import { getInterstitialManager } from '../monetisation/InterstitialManager';
 import { getOtherAdManager } from '../monetisation/OtherAdManager';
@@ -21,7 +23,17 @@ export function productionServicesDeps(): ServicesDeps {
     createInterstitialManager: getInterstitialManager,
     // The one remote settings of the process: the usage client writes them, the ads read them.
     startUsageClient: (usageService) => startUsageClient(usageService, getRemoteSettings()),
-    startAds: () => getAdPersonalisation().start(),
+    startAds: (config, adEvents) => {
+      // No ad request before the consent step allows it: every manager waits for this answer.
+      const consent = getAdConsent();
+      consent.start();
+      getAdPersonalisation().start(consent.adsAllowed);
+      if (config.launchAd.kind === 'app-open') {
+        const appOpen = getAppOpenManager(config.launchAd.adUnitId);
+        appOpen.reportAdEventsTo(adEvents);
+        appOpen.start();
+      }
+    },
     getOtherAdManager,
     getBannerManager,
   };

@@ -57,8 +57,11 @@ export interface ServicesDeps {
    * starts it; answers it, for the manager's impressions.
    */
   readonly startUsageClient: (usageService: UsageServiceConfig | null) => AdEventReporter;
-  /** Step 4: starts the ads layer (the personalisation answer); not awaited. */
-  readonly startAds: () => void;
+  /**
+   * Step 4: starts the ads layer, not awaited: the consent step, the personalisation answer
+   * that waits for it, and the launch's App Open ad (its impression goes to `adEvents`).
+   */
+  readonly startAds: (config: AppConfig, adEvents: AdEventReporter) => void;
   /** Step 5. */
   readonly getOtherAdManager: () => OtherAdManagerService;
   /** Step 7. */
@@ -72,7 +75,8 @@ export interface ServicesDeps {
 export async function initialiseServices(config: AppConfig, deps: ServicesDeps): Promise<void> {
   deps.initialiseAdsSdk();
   const interstitialManager = deps.createInterstitialManager();
-  interstitialManager.reportAdEventsTo(deps.startUsageClient(config.usageService));
+  const usageClient = deps.startUsageClient(config.usageService);
+  interstitialManager.reportAdEventsTo(usageClient);
 
   const level = await androidSdkLevel(deps.device);
   if (level !== null && level < MIN_ADS_SDK_LEVEL) {
@@ -80,7 +84,7 @@ export async function initialiseServices(config: AppConfig, deps: ServicesDeps):
     return;
   }
 
-  deps.startAds();
+  deps.startAds(config, usageClient);
 
   if (config.otherAdUnits.length > 0) {
     const manager = deps.getOtherAdManager();

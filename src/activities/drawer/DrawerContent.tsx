@@ -3,6 +3,7 @@ import { useAppConfig } from '../../config/appConfigContext';
 import { ABOUT_ROUTE } from '../../config/types';
 import { DRAWER_MENU_ID } from '../../navigation/drawerHost';
 import { useAppNavigation, useOpenActivity } from '../../navigation/navigation';
+import { usePrivacyOptions } from '../../monetisation/privacyOptions';
 import { DrawerPanel } from './DrawerPanel';
 
 /** The shared drawer's content: every item move closes the drawer. */
@@ -10,6 +11,7 @@ export function DrawerContent() {
   const config = useAppConfig();
   const navigation = useAppNavigation();
   const openActivity = useOpenActivity();
+  const privacyOptions = usePrivacyOptions();
   return (
     <DrawerPanel
       drawer={config.drawer}
@@ -18,6 +20,14 @@ export function DrawerContent() {
         void menuController.close(DRAWER_MENU_ID);
         void openActivity(activity);
       }}
+      onPrivacySettings={
+        privacyOptions.required
+          ? () => {
+              void menuController.close(DRAWER_MENU_ID);
+              privacyOptions.open();
+            }
+          : undefined
+      }
       onAbout={() => {
         void menuController.close(DRAWER_MENU_ID);
         navigation.push(ABOUT_ROUTE);

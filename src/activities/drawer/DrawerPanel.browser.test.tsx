@@ -58,6 +58,30 @@ describe('DrawerPanel', () => {
     expect(onOpenActivity).toHaveBeenCalledOnce();
   });
 
+  it('shows "Privacy settings" just above About only when given its handler', async () => {
+    const onPrivacySettings = vi.fn<() => void>();
+    const screen = await render(
+      <DrawerPanel
+        drawer={config.drawer}
+        theme={dashboard().theme}
+        onOpenActivity={() => {}}
+        onAbout={() => {}}
+        onPrivacySettings={onPrivacySettings}
+      />,
+    );
+    const titles = [...screen.container.querySelectorAll('.drawer-tile__title')].map(
+      (title) => title.textContent,
+    );
+    expect(titles.slice(-2)).toEqual(['Privacy settings', 'About']);
+    await page.getByRole('button', { name: 'Privacy settings' }).click();
+    expect(onPrivacySettings).toHaveBeenCalledOnce();
+    await screen.unmount();
+
+    await renderPanel();
+    await expect.element(page.getByRole('button', { name: 'About', exact: true })).toBeVisible();
+    expect(page.getByRole('button', { name: 'Privacy settings' }).elements()).toHaveLength(0);
+  });
+
   it('draws the header picture over the theme colour, with the header insets', async () => {
     const { screen } = renderPanel();
     const header = (await screen).container.querySelector('header')!;

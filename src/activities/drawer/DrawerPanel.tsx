@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { AnyActivityConfig, DrawerItem, DrawerSettings } from '../../config/types';
 import { cssColor } from '../../config/theme/theme';
 import type { AppTheme } from '../../config/theme/types';
-import { DRAWER_ABOUT_LABEL } from '../texts';
+import { DRAWER_ABOUT_LABEL, DRAWER_PRIVACY_LABEL } from '../texts';
 import { IconGlyphView } from '../views/IconGlyphView';
 import { packagedAssetUrl } from '../views/packagedAssetUrl';
 import { textStyleCss } from '../views/textStyleCss';
@@ -14,6 +14,8 @@ export interface DrawerPanelProps {
   readonly theme: AppTheme;
   readonly onOpenActivity: (activity: AnyActivityConfig) => void;
   readonly onAbout: () => void;
+  /** Given while the ad network asks for a privacy options entry: "Privacy settings" opens it. */
+  readonly onPrivacySettings?: (() => void) | undefined;
 }
 
 /**
@@ -23,9 +25,27 @@ export interface DrawerPanelProps {
 const HEADER_SCRIM =
   'linear-gradient(to bottom, rgba(0, 0, 0, 0) 25%, rgba(0, 0, 0, 0.5) 55%, rgba(0, 0, 0, 0.55))';
 
-/** The drawer's panel: header, the configured items in order, a divider and the About entry. */
-export function DrawerPanel({ drawer, theme, onOpenActivity, onAbout }: DrawerPanelProps) {
+/**
+ * The drawer's panel: header, the configured items in order, a divider, "Privacy settings" when
+ * it is due, and the About entry.
+ */
+export function DrawerPanel({ drawer, theme, onOpenActivity, onAbout, onPrivacySettings }: DrawerPanelProps) {
   const icon = theme.iconTheme;
+  const materialIcon = (name: string) => (
+    <span
+      className="material-icons drawer-material-icon"
+      aria-hidden="true"
+      style={{
+        width: `${icon.size + 5}px`,
+        textAlign: 'center',
+        fontSize: `${icon.size}px`,
+        color: cssColor(icon.color),
+        opacity: icon.opacity,
+      }}
+    >
+      {name}
+    </span>
+  );
   return (
     <div className="drawer-panel" style={{ backgroundColor: cssColor(theme.colorScheme.background) }}>
       {/* The header lines sit on the primary colour (and its picture): the on-primary text theme. */}
@@ -48,26 +68,15 @@ export function DrawerPanel({ drawer, theme, onOpenActivity, onAbout }: DrawerPa
           <DrawerItemView key={index} item={item} theme={theme} onOpenActivity={onOpenActivity} />
         ))}
         <DrawerDivider height={16} thickness={1} indent={0} theme={theme} />
-        <DrawerTile
-          theme={theme}
-          leading={
-            <span
-              className="material-icons drawer-material-icon"
-              aria-hidden="true"
-              style={{
-                width: `${icon.size + 5}px`,
-                textAlign: 'center',
-                fontSize: `${icon.size}px`,
-                color: cssColor(icon.color),
-                opacity: icon.opacity,
-              }}
-            >
-              info
-            </span>
-          }
-          title={DRAWER_ABOUT_LABEL}
-          onTap={onAbout}
-        />
+        {onPrivacySettings && (
+          <DrawerTile
+            theme={theme}
+            leading={materialIcon('privacy_tip')}
+            title={DRAWER_PRIVACY_LABEL}
+            onTap={onPrivacySettings}
+          />
+        )}
+        <DrawerTile theme={theme} leading={materialIcon('info')} title={DRAWER_ABOUT_LABEL} onTap={onAbout} />
       </nav>
     </div>
   );

@@ -8,6 +8,7 @@ import { buildActivityTheme, buildAppTheme, BLACK } from '../theme/theme';
 import type { AppTheme, TextStyle } from '../theme/types';
 import { BannerAdUnit, InterstitialAdUnit } from '../adUnits';
 import {
+  launchAdFrom,
   bannerUnits,
   dashboardButton,
   insetsAll,
@@ -214,6 +215,7 @@ export function buildAppConfig(): AppConfig {
     bannerUnits: bannerUnits(new BannerAdUnit(settings.admobBannerUnit, false)),
     otherAdUnits: otherAdUnits(),
     interstitialIntervalMs: 60000,
+    launchAd: launchAdFrom(settings),
     flagA: false,
     adDefaults: Object.freeze({ valueA: 0, valueB: 0, flag: false }),
     splash: Object.freeze({

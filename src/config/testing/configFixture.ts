@@ -182,6 +182,8 @@ export function fixtureConfig(): AppConfig {
     bannerUnits: bannerUnits(new BannerAdUnit(DEVELOPMENT_DEFAULTS.admobBannerUnit)),
     otherAdUnits: otherAdUnits(),
     interstitialIntervalMs: 60000,
+    // The hand-over as the interstitial manager takes it; tests of the launch ad choose theirs.
+    launchAd: Object.freeze({ kind: 'interstitial' }),
     flagA: false,
     adDefaults: Object.freeze({ valueA: 0, valueB: 0, flag: false }),
     splash: Object.freeze({

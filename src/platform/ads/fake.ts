@@ -4,6 +4,7 @@ import type {
   AdsSdk,
   BannerAd,
   BannerListener,
+  ConsentState,
   FullScreenListener,
 } from './types';
 
@@ -46,8 +47,42 @@ export class FakeAdsSdk implements AdsSdk {
   readonly shown: AdRequestHandle[] = [];
   readonly disposed: AdRequestHandle[] = [];
   readonly banners: FakeBanner[] = [];
+  readonly appOpenLoads: FakeInterstitialLoad[] = [];
+  readonly appOpensShown: AdRequestHandle[] = [];
+  readonly appOpensDisposed: AdRequestHandle[] = [];
+  /** What the consent step answers; `consentHeld` keeps it unanswered until `answerConsent`. */
+  consent: ConsentState = { canRequestAds: true, privacyOptionsRequired: false };
+  consentHeld = false;
+  /** When set, the consent step fails with it. */
+  consentFailure: Error | null = null;
+  consentCalls = 0;
+  privacyOptionsCalls = 0;
+  private readonly heldConsent: ((state: ConsentState) => void)[] = [];
   private readonly listeners = new Map<string, FullScreenListener>();
   private serial = 1;
+
+  gatherConsent(): Promise<ConsentState> {
+    this.consentCalls++;
+    return this.consentAnswer();
+  }
+
+  showPrivacyOptions(): Promise<ConsentState> {
+    this.privacyOptionsCalls++;
+    return this.consentAnswer();
+  }
+
+  /** Answers the consent steps held so far with this state (it stays the answer). */
+  answerConsent(state: ConsentState): void {
+    this.consent = state;
+    this.consentHeld = false;
+    for (const resolve of this.heldConsent.splice(0)) resolve(state);
+  }
+
+  private consentAnswer(): Promise<ConsentState> {
+    if (this.consentFailure) return Promise.reject(this.consentFailure);
+    if (this.consentHeld) return new Promise((resolve) => this.heldConsent.push(resolve));
+    return Promise.resolve(this.consent);
+  }
 
   initialize(): Promise<void> {
     this.initializeCalls++;
@@ -73,6 +108,27 @@ export class FakeAdsSdk implements AdsSdk {
   }
 
   loadInterstitial(request: AdRequest, listener: FullScreenListener): Promise<AdRequestHandle> {
+    return this.load(this.interstitialLoads, request, listener);
+  }
+
+  loadAppOpen(request: AdRequest, listener: FullScreenListener): Promise<AdRequestHandle> {
+    return this.load(this.appOpenLoads, request, listener);
+  }
+
+  showAppOpen(ad: AdRequestHandle): void {
+    this.appOpensShown.push(ad);
+  }
+
+  disposeAppOpen(ad: AdRequestHandle): void {
+    this.appOpensDisposed.push(ad);
+    this.listeners.delete(ad.adId);
+  }
+
+  private load(
+    loads: FakeInterstitialLoad[],
+    request: AdRequest,
+    listener: FullScreenListener,
+  ): Promise<AdRequestHandle> {
     return new Promise((resolve, reject) => {
       const load: FakeInterstitialLoad = {
         request,
@@ -89,7 +145,7 @@ export class FakeAdsSdk implements AdsSdk {
           reject(new Error(message));
         },
       };
-      this.interstitialLoads.push(load);
+      loads.push(load);
       this.pendingLoads.add(load);
     });
   }

@@ -9,6 +9,7 @@ export type {
   BannerAd,
   BannerListener,
   BannerSize,
+  ConsentState,
   FullScreenListener,
 } from './types';
 
@@ -48,6 +49,12 @@ const ads: AdsSdk = {
     implementation.call((platform) => platform.loadInterstitial(request, listener)),
   showInterstitial: (ad) => implementation.use((sdk) => sdk.showInterstitial(ad)),
   disposeInterstitial: (ad) => implementation.use((sdk) => sdk.disposeInterstitial(ad)),
+  loadAppOpen: (request, listener) =>
+    implementation.call((platform) => platform.loadAppOpen(request, listener)),
+  showAppOpen: (ad) => implementation.use((sdk) => sdk.showAppOpen(ad)),
+  disposeAppOpen: (ad) => implementation.use((sdk) => sdk.disposeAppOpen(ad)),
+  gatherConsent: () => implementation.call((platform) => platform.gatherConsent()),
+  showPrivacyOptions: () => implementation.call((platform) => platform.showPrivacyOptions()),
 };
 
 /** The process-wide ads SDK: the native plugin inside the app, the web stand-in in a browser. */

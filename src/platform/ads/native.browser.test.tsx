@@ -7,9 +7,25 @@ const plugin = vi.hoisted(() => {
   const listeners = new Map<string, ((data: unknown) => void)[]>();
   const calls: [string, unknown?][] = [];
   let rejectShow: Error | null = null;
+  const consent = {
+    info: {
+      status: 'REQUIRED',
+      isConsentFormAvailable: true,
+      canRequestAds: false,
+      privacyOptionsRequirementStatus: 'UNKNOWN',
+    },
+    afterForm: {
+      status: 'OBTAINED',
+      isConsentFormAvailable: true,
+      canRequestAds: true,
+      privacyOptionsRequirementStatus: 'REQUIRED',
+    },
+    formError: null as Error | null,
+  };
   return {
     listeners,
     calls,
+    consent,
     failNextShow(error: Error) {
       rejectShow = error;
     },
@@ -30,6 +46,22 @@ const plugin = vi.hoisted(() => {
           throw error;
         }
       },
+      requestConsentInfo: async () => {
+        calls.push(['requestConsentInfo']);
+        return consent.info;
+      },
+      showConsentForm: async () => {
+        calls.push(['showConsentForm']);
+        if (consent.formError) throw consent.formError;
+        consent.info = consent.afterForm;
+        return consent.afterForm;
+      },
+      showPrivacyOptionsForm: async () => void calls.push(['showPrivacyOptionsForm']),
+      loadAppOpen: async (options: { adId: string }) => {
+        calls.push(['loadAppOpen', options]);
+        return { adUnitId: options.adId };
+      },
+      showAppOpen: async (options: unknown) => void calls.push(['showAppOpen', options]),
       showBanner: async (options: unknown) => void calls.push(['showBanner', options]),
       removeBanner: async () => void calls.push(['removeBanner']),
       addListener: async (event: string, listener: (data: unknown) => void) => {
@@ -116,6 +148,48 @@ describe('native ads SDK over the AdMob plugin', () => {
     sdk.showInterstitial(again);
     plugin.emit('interstitialAdFailedToShow', { code: 1, message: 'expired' });
     expect(events).toEqual(['failedToShow', 'failedToShow']);
+  });
+
+  it('runs the consent step after initialising: the form only when required, then what the SDK allows', async () => {
+    const sdk = new NativeAdsSdk();
+    void sdk.initialize();
+    expect(await sdk.gatherConsent()).toEqual({ canRequestAds: true, privacyOptionsRequired: true });
+    expect(plugin.calls.map(([name]) => name)).toEqual([
+      'initialize',
+      'requestConsentInfo',
+      'showConsentForm',
+    ]);
+
+    // Answered before: no form; a failed form leaves what the SDK said before it.
+    plugin.calls.length = 0;
+    expect(await sdk.gatherConsent()).toEqual({ canRequestAds: true, privacyOptionsRequired: true });
+    expect(plugin.calls.map(([name]) => name)).toEqual(['requestConsentInfo']);
+    plugin.consent.info = { ...plugin.consent.afterForm, status: 'REQUIRED', canRequestAds: false };
+    plugin.consent.formError = new Error('Form unavailable');
+    expect(await sdk.gatherConsent()).toEqual({ canRequestAds: false, privacyOptionsRequired: true });
+
+    plugin.calls.length = 0;
+    plugin.consent.info = plugin.consent.afterForm;
+    expect(await sdk.showPrivacyOptions()).toEqual({ canRequestAds: true, privacyOptionsRequired: true });
+    expect(plugin.calls.map(([name]) => name)).toEqual(['showPrivacyOptionsForm', 'requestConsentInfo']);
+  });
+
+  it('loads and shows an App Open ad by unit id, with its own events', async () => {
+    const sdk = new NativeAdsSdk();
+    void sdk.initialize();
+    const { events, listener } = recordFullScreenEvents();
+    const appOpenUnit = 'ca-app-pub-3940256099942544/9257395921';
+    const ad = await sdk.loadAppOpen({ adUnitId: appOpenUnit, nonPersonalised: true }, listener);
+    sdk.showAppOpen(ad);
+    await settle();
+    expect(plugin.calls.slice(1)).toEqual([
+      ['loadAppOpen', { adId: appOpenUnit }],
+      ['showAppOpen', { adId: appOpenUnit }],
+    ]);
+    plugin.emit('interstitialAdShowed');
+    plugin.emit('appOpenAdOpened');
+    plugin.emit('appOpenAdClosed');
+    expect(events).toEqual(['shown', 'impression', 'dismissed']);
   });
 
   it('draws one banner at a time in the place of the slot that was entered last', async () => {

@@ -1,9 +1,12 @@
 import {
   AdMob,
+  AdmobConsentStatus,
+  AppOpenAdPluginEvents,
   BannerAdPluginEvents,
   BannerAdPosition,
   BannerAdSize,
   InterstitialAdPluginEvents,
+  type AdmobConsentInfo,
 } from '@capacitor-community/admob';
 import { debugPrint, errorText } from '../debugLog';
 import type {
@@ -13,6 +16,7 @@ import type {
   BannerAd,
   BannerListener,
   BannerSize,
+  ConsentState,
   FullScreenListener,
 } from './types';
 
@@ -115,6 +119,61 @@ class NativeBanner implements BannerAd {
   }
 }
 
+function consentState(info: AdmobConsentInfo): ConsentState {
+  return {
+    canRequestAds: info.canRequestAds,
+    // The plugin does not export this enum's values, only its type: its "REQUIRED" is compared as text.
+    privacyOptionsRequired: String(info.privacyOptionsRequirementStatus) === 'REQUIRED',
+  };
+}
+
+/**
+ * The plugin's App Open ads: like its interstitials, prepared by unit id, with events that carry
+ * no id and so belong to the one shown last.
+ */
+class NativeAppOpenAds {
+  readonly listeners = new Map<string, FullScreenListener>();
+  private showing: string | null = null;
+  private listening = false;
+
+  show(adId: string): void {
+    this.showing = adId;
+    AdMob.showAppOpen({ adId }).catch((error: unknown) => {
+      if (this.showing !== adId) return;
+      this.showing = null;
+      this.listeners.get(adId)?.onFailedToShow(errorText(error));
+    });
+  }
+
+  dispose(adId: string): void {
+    this.listeners.delete(adId);
+    if (this.showing === adId) this.showing = null;
+  }
+
+  listen(): void {
+    if (this.listening) return;
+    this.listening = true;
+    const current = () => (this.showing === null ? undefined : this.listeners.get(this.showing));
+    // As with interstitials, the opened event is the impression: the plugin's own impression
+    // event is its paid (revenue) event.
+    void AdMob.addListener(AppOpenAdPluginEvents.Opened, () => {
+      const listener = current();
+      listener?.onShown();
+      listener?.onImpression();
+    });
+    void AdMob.addListener(AppOpenAdPluginEvents.Closed, () => {
+      const listener = current();
+      this.showing = null;
+      listener?.onDismissed();
+    });
+    void AdMob.addListener(AppOpenAdPluginEvents.FailedToShow, (error) => {
+      const listener = current();
+      this.showing = null;
+      listener?.onFailedToShow(error.message);
+    });
+  }
+}
+
 /**
  * The ads SDK inside the native app, over @capacitor-community/admob. Interstitials are
  * prepared and shown by ad unit id (the plugin keeps one prepared ad per unit). The plugin's
@@ -124,6 +183,7 @@ class NativeBanner implements BannerAd {
 export class NativeAdsSdk implements AdsSdk {
   private readonly banners = new NativeBannerHost();
   private readonly interstitials = new Map<string, FullScreenListener>();
+  private readonly appOpens = new NativeAppOpenAds();
   private showing: string | null = null;
   private listening = false;
   private initialised: Promise<void> = Promise.resolve();
@@ -169,6 +229,46 @@ export class NativeAdsSdk implements AdsSdk {
 
   private current(): FullScreenListener | undefined {
     return this.showing === null ? undefined : this.interstitials.get(this.showing);
+  }
+
+  async loadAppOpen(request: AdRequest, listener: FullScreenListener): Promise<AdRequestHandle> {
+    this.appOpens.listen();
+    await this.sdkReady();
+    // The plugin's App Open request takes no "npa" extra: what the user answered in the consent
+    // step reaches the SDK through the consent framework's stored choices.
+    const info = await AdMob.loadAppOpen({ adId: request.adUnitId });
+    const adId = info.adUnitId || request.adUnitId;
+    this.appOpens.listeners.set(adId, listener);
+    return { adId };
+  }
+
+  showAppOpen(ad: AdRequestHandle): void {
+    this.appOpens.show(ad.adId);
+  }
+
+  disposeAppOpen(ad: AdRequestHandle): void {
+    this.appOpens.dispose(ad.adId);
+  }
+
+  async gatherConsent(): Promise<ConsentState> {
+    // The plugin's order: initialise, request the consent information, then the form if required.
+    await this.sdkReady();
+    let info = await AdMob.requestConsentInfo();
+    if (info.isConsentFormAvailable && info.status === AdmobConsentStatus.REQUIRED) {
+      try {
+        info = await AdMob.showConsentForm();
+      } catch (error) {
+        // The form failed: what the SDK said before it still holds (ads may already be allowed
+        // from an earlier answer).
+        debugPrint(`${LOG}consent form failed: ${errorText(error)}`);
+      }
+    }
+    return consentState(info);
+  }
+
+  async showPrivacyOptions(): Promise<ConsentState> {
+    await AdMob.showPrivacyOptionsForm();
+    return consentState(await AdMob.requestConsentInfo());
   }
 
   private listen(): void {

@@ -25,6 +25,34 @@ export interface AdsSdk {
 
   /** Releases an interstitial ("disposeAd"); later events of it are not delivered. */
   disposeInterstitial(ad: AdRequestHandle): void;
+
+  /** Loads an App Open ad, the full-screen format made for the app's launch; as an interstitial's load. */
+  loadAppOpen(request: AdRequest, listener: FullScreenListener): Promise<AdRequestHandle>;
+
+  /** Shows a loaded App Open ad; the outcome arrives at its listener. */
+  showAppOpen(ad: AdRequestHandle): void;
+
+  /** Releases an App Open ad; later events of it are not delivered. */
+  disposeAppOpen(ad: AdRequestHandle): void;
+
+  /**
+   * The consent step (the ad network's User Messaging Platform), after initialising: updates the
+   * user's consent information and shows the consent form when it is required. Resolves with
+   * what the SDK allows once the user has answered (or at once where no answer is needed);
+   * rejects when the step failed before the SDK could say anything.
+   */
+  gatherConsent(): Promise<ConsentState>;
+
+  /** Shows the privacy options form, where the user changes the answer; resolves with the state after it. */
+  showPrivacyOptions(): Promise<ConsentState>;
+}
+
+/** What the consent step leaves the app allowed to do. */
+export interface ConsentState {
+  /** Ads may be requested (the user answered, or needs no consent). */
+  readonly canRequestAds: boolean;
+  /** The app must offer an entry to the privacy options form. */
+  readonly privacyOptionsRequired: boolean;
 }
 
 export interface AdRequest {

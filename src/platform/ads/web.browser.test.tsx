@@ -6,7 +6,63 @@ import { recordFullScreenEvents } from './fake';
 const UNIT = 'ca-app-pub-3940256099942544/1033173712';
 
 describe('web ads stand-in', () => {
-  afterEach(() => localStorage.removeItem(WEB_ADS.failKey));
+  afterEach(() => {
+    for (const key of [WEB_ADS.failKey, WEB_ADS.consentRegionKey, WEB_ADS.consentAnswerKey]) {
+      localStorage.removeItem(key);
+    }
+  });
+
+  it('shows an App Open ad as a full-screen dialog of its own name, and fails its load as the others', async () => {
+    const sdk = new WebAdsSdk();
+    const { events, listener } = recordFullScreenEvents();
+    const ad = await sdk.loadAppOpen({ adUnitId: UNIT, nonPersonalised: true }, listener);
+    sdk.showAppOpen(ad);
+    const dialog = page.getByRole('dialog', { name: WEB_ADS.appOpenName });
+    await expect.element(dialog).toBeVisible();
+    const rect = dialog.element().getBoundingClientRect();
+    expect([rect.width, rect.height]).toEqual([window.innerWidth, window.innerHeight]);
+    await userEvent.click(dialog.getByRole('button', { name: WEB_ADS.closeButton }));
+    await expect.poll(() => events).toEqual(['shown', 'impression', 'dismissed']);
+    sdk.disposeAppOpen(ad);
+
+    localStorage.setItem(WEB_ADS.failKey, '1');
+    await expect(sdk.loadAppOpen({ adUnitId: UNIT, nonPersonalised: true }, listener)).rejects.toThrow();
+  });
+
+  it('asks for consent only in the EEA, once: either answer allows ads and is kept', async () => {
+    expect(await new WebAdsSdk().gatherConsent()).toEqual({
+      canRequestAds: true,
+      privacyOptionsRequired: false,
+    });
+    await expect(new WebAdsSdk().showPrivacyOptions()).rejects.toThrow();
+
+    localStorage.setItem(WEB_ADS.consentRegionKey, WEB_ADS.consentRegionEea);
+    for (const [answer, stored] of [
+      [WEB_ADS.noConsentButton, 'no-consent'],
+      [WEB_ADS.consentButton, 'consent'],
+    ] as const) {
+      localStorage.removeItem(WEB_ADS.consentAnswerKey);
+      let settled = false;
+      const consent = new WebAdsSdk().gatherConsent().finally(() => (settled = true));
+      const dialog = page.getByRole('dialog', { name: WEB_ADS.consentDialogName });
+      await expect.element(dialog).toBeVisible();
+      expect(settled).toBe(false);
+      await userEvent.click(dialog.getByRole('button', { name: answer, exact: true }));
+      expect(await consent).toEqual({ canRequestAds: true, privacyOptionsRequired: true });
+      await expect.element(dialog).not.toBeInTheDocument();
+      expect(localStorage.getItem(WEB_ADS.consentAnswerKey)).toBe(stored);
+    }
+
+    // A later start asks nothing; the privacy options ask again.
+    expect(await new WebAdsSdk().gatherConsent()).toEqual({
+      canRequestAds: true,
+      privacyOptionsRequired: true,
+    });
+    expect(document.querySelector('[data-consent]')).toBeNull();
+    const options = new WebAdsSdk().showPrivacyOptions();
+    await userEvent.click(page.getByRole('button', { name: WEB_ADS.consentButton, exact: true }));
+    expect(await options).toEqual({ canRequestAds: true, privacyOptionsRequired: true });
+  });
 
   it('loads an interstitial after about 200 ms and shows it as a full-screen dialog until closed', async () => {
     const sdk = new WebAdsSdk();

@@ -4,6 +4,7 @@ import type {
   AdsSdk,
   BannerAd,
   BannerListener,
+  ConsentState,
   FullScreenListener,
 } from './types';
 
@@ -13,20 +14,65 @@ export const WEB_ADS = {
   interstitialName: 'Advertisement',
   interstitialText: 'Test ad',
   closeButton: 'Close ad',
+  appOpenName: 'App open ad',
   /** While this local-storage key holds "1", every load fails (for tests of failing ads). */
   failKey: 'velmora.webAds.fail',
+  /** "EEA": the stand-in acts as the SDK does for a user who must consent first. */
+  consentRegionKey: 'velmora.webAds.consentRegion',
+  consentRegionEea: 'EEA',
+  /** The answer given in the stand-in's consent dialog ("consent" or "no-consent"), kept as the SDK keeps it. */
+  consentAnswerKey: 'velmora.webAds.consent',
+  consentDialogName: 'Privacy choices',
+  consentText:
+    'This app shows ads. Choose whether the ad network may use data from this device to personalise the ads you see. You can change your choice at any time in Privacy settings.',
+  consentButton: 'Consent',
+  noConsentButton: 'Do not consent',
   loadDelayMs: 200,
   bannerWidth: 320,
   bannerHeight: 50,
 } as const;
 
-function loadsShouldFail(): boolean {
+function stored(key: string): string | null {
   try {
-    return globalThis.localStorage?.getItem(WEB_ADS.failKey) === '1';
+    return globalThis.localStorage?.getItem(key) ?? null;
   } catch {
-    // Storage can be unavailable (private mode, sandboxed frames): loads then succeed.
-    return false;
+    // Storage can be unavailable (private mode, sandboxed frames): as if nothing were stored.
+    return null;
   }
+}
+
+function loadsShouldFail(): boolean {
+  return stored(WEB_ADS.failKey) === '1';
+}
+
+function keep(key: string, value: string): void {
+  try {
+    globalThis.localStorage?.setItem(key, value);
+  } catch {
+    // Unavailable storage: the answer holds for this start only.
+  }
+}
+
+const FULL_SCREEN_STYLE = {
+  position: 'fixed',
+  inset: '0',
+  zIndex: '2147483000',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: '24px',
+} as const;
+
+const BUTTON_STYLE = { font: '16px Roboto, sans-serif', padding: '12px 24px' } as const;
+
+function button(label: string, onClick: () => void): HTMLButtonElement {
+  const element = document.createElement('button');
+  element.type = 'button';
+  element.textContent = label;
+  Object.assign(element.style, BUTTON_STYLE);
+  element.addEventListener('click', onClick);
+  return element;
 }
 
 class WebBanner implements BannerAd {
@@ -129,18 +175,25 @@ function announceOverlay(dialog: HTMLElement, dismiss: () => void): void {
   dialog.dispatchEvent(new Event(OVERLAY_SHOWN, { bubbles: true }));
 }
 
-interface WebInterstitial {
+interface WebFullScreenAd {
   readonly listener: FullScreenListener;
+  /** The dialog's accessible name: "Advertisement" or "App open ad". */
+  readonly name: string;
   shown: boolean;
 }
 
+/** A user in the EEA who has answered: ads may be requested, and the privacy options entry is due. */
+const EEA_ANSWERED: ConsentState = { canRequestAds: true, privacyOptionsRequired: true };
+
 /**
  * The ads SDK in a browser: test ads drawn in the page. Loads take about 200 ms; an
- * interstitial is a full-screen dialog that the user closes.
+ * interstitial or an App Open ad is a full-screen dialog that the user closes. With the EEA
+ * region set in local storage the consent step asks as the SDK's consent form does, once.
  */
 export class WebAdsSdk implements AdsSdk {
-  private readonly interstitials = new Map<string, WebInterstitial>();
+  private readonly fullScreenAds = new Map<string, WebFullScreenAd>();
   private nextId = 1;
+  private consentDialog: Promise<ConsentState> | null = null;
 
   initialize(): Promise<void> {
     return Promise.resolve();
@@ -151,6 +204,94 @@ export class WebAdsSdk implements AdsSdk {
   }
 
   loadInterstitial(request: AdRequest, listener: FullScreenListener): Promise<AdRequestHandle> {
+    return this.loadFullScreen(request, listener, WEB_ADS.interstitialName);
+  }
+
+  showInterstitial(ad: AdRequestHandle): void {
+    this.showFullScreen(ad);
+  }
+
+  disposeInterstitial(ad: AdRequestHandle): void {
+    this.fullScreenAds.delete(ad.adId);
+  }
+
+  loadAppOpen(request: AdRequest, listener: FullScreenListener): Promise<AdRequestHandle> {
+    return this.loadFullScreen(request, listener, WEB_ADS.appOpenName);
+  }
+
+  showAppOpen(ad: AdRequestHandle): void {
+    this.showFullScreen(ad);
+  }
+
+  disposeAppOpen(ad: AdRequestHandle): void {
+    this.fullScreenAds.delete(ad.adId);
+  }
+
+  gatherConsent(): Promise<ConsentState> {
+    if (stored(WEB_ADS.consentRegionKey) !== WEB_ADS.consentRegionEea) {
+      return Promise.resolve({ canRequestAds: true, privacyOptionsRequired: false });
+    }
+    if (stored(WEB_ADS.consentAnswerKey) !== null) return Promise.resolve(EEA_ANSWERED);
+    return this.askConsent();
+  }
+
+  showPrivacyOptions(): Promise<ConsentState> {
+    if (stored(WEB_ADS.consentRegionKey) !== WEB_ADS.consentRegionEea) {
+      return Promise.reject(new Error('No privacy options outside the EEA (web stand-in)'));
+    }
+    return this.askConsent();
+  }
+
+  /** The consent form: either answer lets ads be requested, as the ad network's own form does. */
+  private askConsent(): Promise<ConsentState> {
+    this.consentDialog ??= new Promise<ConsentState>((resolve) => {
+      const dialog = document.createElement('div');
+      dialog.setAttribute('role', 'dialog');
+      dialog.setAttribute('aria-modal', 'true');
+      dialog.setAttribute('aria-label', WEB_ADS.consentDialogName);
+      dialog.dataset.consent = '';
+      Object.assign(dialog.style, FULL_SCREEN_STYLE, {
+        background: 'rgba(32, 33, 36, 0.6)',
+        font: '16px Roboto, sans-serif',
+      });
+      const card = document.createElement('div');
+      Object.assign(card.style, {
+        maxWidth: '340px',
+        margin: '0 16px',
+        padding: '24px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '16px',
+        background: '#ffffff',
+        color: '#202124',
+        borderRadius: '8px',
+      });
+      const title = document.createElement('h2');
+      title.textContent = WEB_ADS.consentDialogName;
+      Object.assign(title.style, { margin: '0', font: '500 20px Roboto, sans-serif' });
+      const text = document.createElement('p');
+      text.textContent = WEB_ADS.consentText;
+      text.style.margin = '0';
+      const answer = (value: string) => () => {
+        keep(WEB_ADS.consentAnswerKey, value);
+        dialog.remove();
+        this.consentDialog = null;
+        resolve(EEA_ANSWERED);
+      };
+      const consent = button(WEB_ADS.consentButton, answer('consent'));
+      card.append(title, text, consent, button(WEB_ADS.noConsentButton, answer('no-consent')));
+      dialog.append(card);
+      document.body.appendChild(dialog);
+      consent.focus();
+    });
+    return this.consentDialog;
+  }
+
+  private loadFullScreen(
+    request: AdRequest,
+    listener: FullScreenListener,
+    name: string,
+  ): Promise<AdRequestHandle> {
     const fail = loadsShouldFail();
     return new Promise((resolve, reject) => {
       setTimeout(() => {
@@ -159,54 +300,38 @@ export class WebAdsSdk implements AdsSdk {
           return;
         }
         const adId = `${request.adUnitId}#${this.nextId++}`;
-        this.interstitials.set(adId, { listener, shown: false });
+        this.fullScreenAds.set(adId, { listener, name, shown: false });
         resolve({ adId });
       }, WEB_ADS.loadDelayMs);
     });
   }
 
-  showInterstitial(ad: AdRequestHandle): void {
-    const entry = this.interstitials.get(ad.adId);
+  private showFullScreen(ad: AdRequestHandle): void {
+    const entry = this.fullScreenAds.get(ad.adId);
     setTimeout(() => {
-      if (!entry || entry.shown || !this.interstitials.has(ad.adId)) {
+      if (!entry || entry.shown || !this.fullScreenAds.has(ad.adId)) {
         entry?.listener.onFailedToShow('The ad was not loaded or was already shown');
         return;
       }
       entry.shown = true;
-      this.drawInterstitial(ad.adId, entry);
+      this.drawFullScreen(ad.adId, entry);
     }, 0);
   }
 
-  disposeInterstitial(ad: AdRequestHandle): void {
-    this.interstitials.delete(ad.adId);
-  }
-
-  private drawInterstitial(adId: string, entry: WebInterstitial): void {
+  private drawFullScreen(adId: string, entry: WebFullScreenAd): void {
     const dialog = document.createElement('div');
     dialog.setAttribute('role', 'dialog');
     dialog.setAttribute('aria-modal', 'true');
-    dialog.setAttribute('aria-label', WEB_ADS.interstitialName);
-    dialog.dataset.ad = 'interstitial';
+    dialog.setAttribute('aria-label', entry.name);
+    dialog.dataset.ad = entry.name === WEB_ADS.appOpenName ? 'app-open' : 'interstitial';
     dialog.dataset.adId = adId;
-    Object.assign(dialog.style, {
-      position: 'fixed',
-      inset: '0',
-      zIndex: '2147483000',
-      display: 'flex',
-      flexDirection: 'column',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: '24px',
+    Object.assign(dialog.style, FULL_SCREEN_STYLE, {
       background: '#202124',
       color: '#ffffff',
       font: '20px Roboto, sans-serif',
     });
     const text = document.createElement('p');
     text.textContent = WEB_ADS.interstitialText;
-    const close = document.createElement('button');
-    close.type = 'button';
-    close.textContent = WEB_ADS.closeButton;
-    Object.assign(close.style, { font: '16px Roboto, sans-serif', padding: '12px 24px' });
     // As a dialog does, it gives focus back to what had it (nothing, when that has gone).
     const opener = document.activeElement;
     const dismiss = () => {
@@ -218,10 +343,10 @@ export class WebAdsSdk implements AdsSdk {
       }
       // Dismissal is reported after the ad has left the screen, as the SDK does.
       setTimeout(() => {
-        if (this.interstitials.has(adId)) entry.listener.onDismissed();
+        if (this.fullScreenAds.has(adId)) entry.listener.onDismissed();
       }, 0);
     };
-    close.addEventListener('click', dismiss);
+    const close = button(WEB_ADS.closeButton, dismiss);
     dialog.append(text, close);
     document.body.appendChild(dialog);
     announceOverlay(dialog, dismiss);

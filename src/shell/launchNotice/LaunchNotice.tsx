@@ -8,6 +8,8 @@ import { LAUNCH_NOTICE_TEXTS } from './launchNoticeTexts';
 
 export interface LaunchNoticeProps {
   readonly store?: PreferenceStore;
+  /** Told once whether this start shows the notice. */
+  readonly onDecided?: (due: boolean) => void;
   readonly lifecycle?: AppLifecycle;
 }
 
@@ -16,7 +18,7 @@ export interface LaunchNoticeProps {
  * below it change. Only its own button closes it: not a tap outside, not a back press (the
  * back press pipeline holds presses while a dialog that its backdrop cannot close is on top).
  */
-export function LaunchNotice({ store, lifecycle }: LaunchNoticeProps) {
+export function LaunchNotice({ store, lifecycle, onDecided }: LaunchNoticeProps) {
   const [open, setOpen] = useState(false);
   // Once per root view: the check stores the key, so a second run would find it set.
   const checked = useRef(false);
@@ -27,8 +29,9 @@ export function LaunchNotice({ store, lifecycle }: LaunchNoticeProps) {
       store: store ?? getPreferenceStore(),
       afterNextFrame,
       show: () => setOpen(true),
+      ...(onDecided ? { decided: onDecided } : {}),
     });
-  }, [store]);
+  }, [store, onDecided]);
 
   useEffect(() => {
     if (!open) return;

@@ -8,6 +8,8 @@ export interface LaunchNoticePorts {
   /** Runs the callback once the next frame has been drawn. */
   readonly afterNextFrame: (callback: () => void) => void;
   readonly show: () => void;
+  /** Told at once whether this start shows the notice (the launch ad stays away while it does). */
+  readonly decided?: (due: boolean) => void;
 }
 
 /**
@@ -15,13 +17,19 @@ export interface LaunchNoticePorts {
  * the notice after the next frame. A store that cannot be read counts as nothing stored, so a
  * failing store never hides the notice nor blocks the app.
  */
-export async function checkLaunchNotice({ store, afterNextFrame, show }: LaunchNoticePorts): Promise<void> {
+export async function checkLaunchNotice({
+  store,
+  afterNextFrame,
+  show,
+  decided,
+}: LaunchNoticePorts): Promise<void> {
   let shown: boolean | null = null;
   try {
     shown = parseBoolean(await store.get(LAUNCH_NOTICE_KEY));
   } catch (error) {
     debugPrint(`${LAUNCH_NOTICE_TEXTS.logPrefix}${errorText(error)}`);
   }
+  decided?.(shown !== true);
   if (shown === true) return;
   afterNextFrame(show);
   try {

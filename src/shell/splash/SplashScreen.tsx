@@ -1,21 +1,24 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
-import type { ActivityEntry, SplashSettings } from '../../config/types';
+import { useContext, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import type { ActivityEntry, LaunchAdConfig, SplashSettings } from '../../config/types';
 import { cssColor } from '../../config/theme/theme';
 import { packagedAssetUrl } from '../../activities/views/packagedAssetUrl';
-import { getAdNavigator } from '../../monetisation/AdNavigator';
-import { startSplashTiming } from '../../monetisation/splashTiming';
+import { startLaunch } from '../../monetisation/launchSequence';
 import { useAppNavigation } from '../../navigation/navigation';
+import { LaunchNoticeDueContext } from '../launchNotice/launchNoticeDue';
 import { reportError } from '../../telemetry/errorReporting';
 import { centredOffset, splashIndicatorAlignment, type Size } from './splashAlignment';
 import { SPLASH_TEXTS } from './splashTexts';
 import './splash.css';
 
 const LOGO_SIZE = 80;
+const INTERSTITIAL_LAUNCH: LaunchAdConfig = { kind: 'interstitial' };
 const INDICATOR_STROKE = 4;
 
 export interface SplashScreenProps {
   readonly splash: SplashSettings;
+  /** The full-screen ad of the launch (the interstitial manager's hand-over when none is given). */
+  readonly launchAd?: LaunchAdConfig;
   /** The activity the splash hands over to; none leaves the splash up. */
   readonly home: ActivityEntry | null;
 }
@@ -72,22 +75,26 @@ function CircularProgress({ color, size }: { readonly color: string; readonly si
  * marked point, the logo in the centre; after the splash delay it hands over to the home
  * activity, replacing the whole stack so that back never returns here.
  */
-export function SplashScreen({ splash, home }: SplashScreenProps) {
+export function SplashScreen({ splash, launchAd = INTERSTITIAL_LAUNCH, home }: SplashScreenProps) {
   const navigation = useAppNavigation();
   const [boxRef, box] = useElementSize<HTMLDivElement>();
   const handOver = useEffectEvent((route: string) => navigation.replaceAll(route));
+  const launchNoticeDue = useContext(LaunchNoticeDueContext);
 
   useEffect(() => {
     if (!home) return;
     const activity = home.activity;
-    return startSplashTiming(splash, () => {
+    return startLaunch({
+      splash,
+      launchAd,
+      home: activity,
+      move: () => handOver(activity.route),
+      launchNoticeDue,
       // A hand-over the router fails is reported; the ad managers' own failures are the ad
       // navigator's to report, and it hands over all the same.
-      getAdNavigator()
-        .openActivity(activity, () => handOver(activity.route))
-        .catch((error: unknown) => void reportError(error, activity.route));
+      onHandOverError: (error) => void reportError(error, activity.route),
     });
-  }, [splash, home]);
+  }, [splash, launchAd, home, launchNoticeDue]);
 
   const indicator = { width: splash.indicatorSize, height: splash.indicatorSize };
   const offset =
