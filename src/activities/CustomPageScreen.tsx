@@ -50,9 +50,18 @@ export function CustomPageScreen({ activity, Frame = WebFrame, launcher }: Custo
   // The frame takes input even while the screen slides in (see customPage.css), but not while
   // the screen slides out: a tap then belongs to no page.
   const [leaving, setLeaving] = useState(false);
+  // The toolkit keeps a screen that was left mounted: its page is put to rest until it is shown
+  // again, so that no sound or timer of a closed reading runs on.
+  const [left, setLeft] = useState(false);
   useIonViewWillLeave(() => setLeaving(true));
-  useIonViewDidLeave(() => setLeaving(false));
-  useIonViewWillEnter(() => setLeaving(false));
+  useIonViewDidLeave(() => {
+    setLeaving(false);
+    setLeft(true);
+  });
+  useIonViewWillEnter(() => {
+    setLeaving(false);
+    setLeft(false);
+  });
 
   // The system back press steps back through the page's own history before the screen closes.
   // Presses are decided one after the other, so that two quick ones never take the same step.
@@ -84,6 +93,7 @@ export function CustomPageScreen({ activity, Frame = WebFrame, launcher }: Custo
   const frameProps: WebFrameProps = {
     initialFile: activity.htmlAsset,
     title: activity.title,
+    resting: left,
     onCreated: (created) => {
       if (controller.current?.opening !== opening) controller.current = { opening, frame: created };
     },

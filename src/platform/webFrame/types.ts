@@ -39,6 +39,11 @@ export interface WebFrameProps {
   readonly initialFile: string;
   /** Accessible name of the frame. */
   readonly title: string;
+  /**
+   * While true the page is put to rest: its document is unloaded, so its sound and timers stop;
+   * its history is kept, and its current page is loaded again when it turns false.
+   */
+  readonly resting?: boolean;
   readonly onCreated?: (controller: WebFrameController) => void;
   readonly onLoadFailure?: (controller: WebFrameController, failure: LoadFailure) => void;
   /**
