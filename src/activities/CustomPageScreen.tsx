@@ -5,7 +5,7 @@ import { type BackDecision, useBackPressHandler } from '../navigation/backPress'
 import type { CustomPageConfig } from '../config/types';
 import { useAppNavigation, useOpenActivity, useScreenOpening } from '../navigation/navigation';
 import type { Launcher } from '../platform/launcher';
-import { WebFrame, type WebFrameController, type WebFrameProps } from '../platform/webFrame';
+import { type FrameRest, WebFrame, type WebFrameController, type WebFrameProps } from '../platform/webFrame';
 import { reportError } from '../telemetry/errorReporting';
 import { ActivityScaffold } from './ActivityScaffold';
 import { type LinkRoutingContext, routeLink } from './linkRouting';
@@ -50,17 +50,17 @@ export function CustomPageScreen({ activity, Frame = WebFrame, launcher }: Custo
   // The frame takes input even while the screen slides in (see customPage.css), but not while
   // the screen slides out: a tap then belongs to no page.
   const [leaving, setLeaving] = useState(false);
-  // The toolkit keeps a screen that was left mounted: its page is put to rest until it is shown
-  // again, so that no sound or timer of a closed reading runs on.
-  const [left, setLeft] = useState(false);
+  // The toolkit keeps a screen that was left mounted: no sound or timer of its page runs on. A
+  // covered page is paused, to be found as it was; a closed one is unloaded.
+  const [rest, setRest] = useState<FrameRest>('awake');
   useIonViewWillLeave(() => setLeaving(true));
   useIonViewDidLeave(() => {
     setLeaving(false);
-    setLeft(true);
+    setRest(navigation.isOpen(shownOpening.current) ? 'paused' : 'unloaded');
   });
   useIonViewWillEnter(() => {
     setLeaving(false);
-    setLeft(false);
+    setRest('awake');
   });
 
   // The system back press steps back through the page's own history before the screen closes.
@@ -93,7 +93,7 @@ export function CustomPageScreen({ activity, Frame = WebFrame, launcher }: Custo
   const frameProps: WebFrameProps = {
     initialFile: activity.htmlAsset,
     title: activity.title,
-    resting: left,
+    rest,
     onCreated: (created) => {
       if (controller.current?.opening !== opening) controller.current = { opening, frame: created };
     },

@@ -104,6 +104,11 @@ export class ShellNavigator {
     return this.lastInstance.get(route) ?? 0;
   }
 
+  /** Whether that opening of a screen is on the stack still (covered, or on top), not closed. */
+  isOpen(instance: number): boolean {
+    return this.stack.some((entry) => entry.id === instance);
+  }
+
   push(route: string): void {
     this.stack.push(this.entry(route));
     this.requireRouter().push(route);

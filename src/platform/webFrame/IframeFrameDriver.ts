@@ -2,7 +2,14 @@ import { debugPrint, errorText } from '../debugLog';
 import { type FrameEntry, FrameHistory } from './frameHistory';
 import { FRAME_TEXTS, formSubmissionUrl, isSameDocument, planLoad } from './frameUrls';
 import { guardHostHistory } from './hostHistory';
-import type { LoadFailure, NavigationDecision, NavigationRequest, WebFrameController } from './types';
+import { installPageSleep, type PageSleep } from './pageSleep';
+import type {
+  FrameRest,
+  LoadFailure,
+  NavigationDecision,
+  NavigationRequest,
+  WebFrameController,
+} from './types';
 
 /** What the driver asks of the view that owns it (read at call time, so they may change). */
 export interface FrameDriverHooks {
@@ -82,8 +89,10 @@ export class IframeFrameDriver implements WebFrameController {
   /** Set while the driver itself navigates the frame, so its own navigation passes the hook. */
   private ownNavigation = false;
   private pendingLoad: { readonly done: () => void; readonly cancel: () => void } | null = null;
-  /** While resting, the frame shows a blank document and nothing of the page runs. */
-  private resting = false;
+  /** Paused, the page's timers and sound are held; unloaded, the frame shows a blank document. */
+  private rest: FrameRest = 'awake';
+  /** The holds of the document shown (each document has its own). */
+  private pageSleep: PageSleep | null = null;
   /** When the pages' last address changes were made (at most PAGE_STATE_CHANGES.count). */
   private readonly stateChanges: number[] = [];
 
@@ -111,23 +120,31 @@ export class IframeFrameDriver implements WebFrameController {
   }
 
   /**
-   * Puts the page to rest (its document is unloaded, so its media and timers stop) or wakes it
-   * (the current entry is loaded again). The frame's history is kept either way.
+   * Pauses the page (its timers and sound are held, its document kept), unloads it (a blank
+   * document in its place), or wakes it (held timers run, sound resumes, an unloaded page's
+   * current entry is loaded again). The frame's history is kept in every case.
    */
-  setResting(resting: boolean): void {
-    if (resting === this.resting) return;
-    this.resting = resting;
-    if (!resting) {
+  setRest(rest: FrameRest): void {
+    const before = this.rest;
+    if (rest === before) return;
+    this.rest = rest;
+    if (rest === 'awake') {
+      if (before === 'paused') this.pageSleep?.wake();
       void this.showCurrent();
-      return;
+    } else if (rest === 'paused' && this.pageSleep && !this.pageSleep.late) {
+      this.pageSleep.pause();
+    } else if (before === 'awake') {
+      // Unloaded, or paused where the page's first scripts ran before its holds: only unloading
+      // stops what they started.
+      this.pendingLoad?.cancel();
+      this.queue = this.queue.then(() => {
+        const frameWindow = this.iframe?.contentWindow;
+        if (this.rest === 'awake' || !frameWindow || this.displayed === null) return;
+        this.displayed = null;
+        this.pageSleep = null;
+        this.replaceLocation(frameWindow, 'about:blank');
+      });
     }
-    this.pendingLoad?.cancel();
-    this.queue = this.queue.then(() => {
-      const frameWindow = this.iframe?.contentWindow;
-      if (!this.resting || !frameWindow || this.displayed === null) return;
-      this.displayed = null;
-      this.replaceLocation(frameWindow, 'about:blank');
-    });
   }
 
   // The history answers at once, as a native web view's does: the loads that follow a step run
@@ -166,8 +183,9 @@ export class IframeFrameDriver implements WebFrameController {
   private showCurrent(): Promise<void> {
     const task = this.queue.then(async () => {
       const target = this.history.current;
-      // A detached or resting frame shows nothing; it catches up when it is attached or woken.
-      if (this.iframe && !this.resting && target && target !== this.displayed) await this.show(target);
+      // A detached or resting frame loads nothing; it catches up when it is attached or woken.
+      if (this.iframe && this.rest === 'awake' && target && target !== this.displayed)
+        await this.show(target);
     });
     this.queue = task.catch((error: unknown) => debugPrint(FRAME_TEXTS.loadFailed + errorText(error)));
     return this.queue;
@@ -219,7 +237,7 @@ export class IframeFrameDriver implements WebFrameController {
     // shows a copy of it from the app's origin instead.
     const location = plan.kind === 'data' ? await sameOriginCopy(url) : url;
     // The frame may have left the view (or been put to rest) during the check or the copy.
-    if (this.iframe !== iframe || this.resting) throw new LoadCancelled();
+    if (this.iframe !== iframe || this.rest !== 'awake') throw new LoadCancelled();
 
     const previous = this.currentDocument();
     if (plan.kind !== 'data' && previous && isSameDocument(previous.URL, target)) {
@@ -302,7 +320,7 @@ export class IframeFrameDriver implements WebFrameController {
     // A document the driver did not load: the page navigated before its hooks were attached
     // (or by a way no hook sees). Keep watching it and let it stand for the current entry.
     const document = this.currentDocument();
-    if (!document && !this.resting) {
+    if (!document && this.rest === 'awake') {
       // Another origin's document (WebKit shows a script's change of location to no hook): its
       // navigations could not be routed, so the frame goes back to the page it showed.
       debugPrint(FRAME_TEXTS.refused);
@@ -386,6 +404,8 @@ export class IframeFrameDriver implements WebFrameController {
    * hidden: the app's window guards its own history, see hostHistory.ts.)
    */
   private guardPage(frameWindow: FrameWindow): void {
+    const sleep = installPageSleep(frameWindow, () => this.rest !== 'awake');
+    if (frameWindow.location.href !== 'about:blank') this.pageSleep = sleep;
     const prototype = frameWindow.History.prototype;
     const replaceState = prototype.replaceState;
     const changeState = (history: History, data: unknown, unused: string, url?: string | URL | null) => {

@@ -1,9 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
+import { page as browserPage, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { asApp } from './hostHistory';
 import { IframeFrameDriver, SHELL_NAVIGATION_EVENT } from './IframeFrameDriver';
 import { WebFrame } from './WebFrame';
-import type { LoadFailure, NavigationDecision, NavigationRequest, WebFrameController } from './types';
+import type {
+  FrameRest,
+  LoadFailure,
+  NavigationDecision,
+  NavigationRequest,
+  WebFrameController,
+} from './types';
 
 // Page loads can take a while on a busy machine: poll for longer than the default second.
 const waitFor = <T,>(check: () => T) => vi.waitFor(check, { timeout: 5000, interval: 25 });
@@ -27,7 +34,7 @@ interface Harness {
   shows(name: string): Promise<Document>;
   click(id: string): Promise<void>;
   /** Puts the page to rest, or wakes it. */
-  rest(resting: boolean): Promise<void>;
+  rest(rest: FrameRest): Promise<void>;
   /** Runs `script` in the page's own window, as the page's script. */
   run(script: string): unknown;
 }
@@ -40,12 +47,12 @@ async function mount(
   const requests: NavigationRequest[] = [];
   const failures: LoadFailure[] = [];
   let controller: WebFrameController | null = null;
-  const view = (resting: boolean) => (
+  const view = (rest: FrameRest) => (
     <div style={{ width: 412, height: 600 }}>
       <WebFrame
         title="Page"
         initialFile={initialFile}
-        resting={resting}
+        rest={rest}
         onCreated={(created) => {
           controller = created;
         }}
@@ -60,7 +67,7 @@ async function mount(
       />
     </div>
   );
-  const screen = await render(view(false));
+  const screen = await render(view('awake'));
   const iframe = screen.container.querySelector('iframe')!;
   const doc = () => iframe.contentDocument;
   const harness: Harness = {
@@ -84,8 +91,8 @@ async function mount(
       element.click();
       await new Promise((resolve) => setTimeout(resolve, 50));
     },
-    async rest(resting) {
-      await screen.rerender(view(resting));
+    async rest(rest) {
+      await screen.rerender(view(rest));
     },
     run(script) {
       return (iframe.contentWindow as unknown as { eval(script: string): unknown }).eval(script);
@@ -340,29 +347,58 @@ describe('a frame under faults and hostile pages', () => {
     expect(driver.historyUrls).toEqual([page('one.html')]);
   });
 
-  it('at rest unloads its page, so its timers stop; woken, it shows its page again with its history', async () => {
-    localStorage.removeItem('ticks');
-    const ticks = () => Number(localStorage.getItem('ticks') ?? 0);
-    const frame = await mount(PAGES.slice(1) + 'one.html');
-    await frame.shows('One');
-    await frame.controller.loadFile({ assetFilePath: PAGES.slice(1) + 'ticking.html' });
-    await frame.shows('Ticking');
-    await waitFor(() => expect(ticks()).toBeGreaterThan(2));
+  // WebKit shows the frame's new document only after its first scripts ran: what they started
+  // cannot be held, so such a page is unloaded even when only paused.
+  it.each([
+    { rest: 'paused' as const, keepsDocument: seesScriptNavigations },
+    { rest: 'unloaded' as const, keepsDocument: false },
+  ])(
+    '$rest, its timers and sound stop; woken, the page goes on, with its history',
+    async ({ rest, keepsDocument }) => {
+      localStorage.removeItem('ticks');
+      const ticks = () => Number(localStorage.getItem('ticks') ?? 0);
+      const frame = await mount(PAGES.slice(1) + 'one.html');
+      await frame.shows('One');
+      await frame.controller.loadFile({ assetFilePath: PAGES.slice(1) + 'ticking.html' });
+      const ticking = await frame.shows('Ticking');
+      await waitFor(() => expect(ticks()).toBeGreaterThan(2));
+      await userEvent.click(browserPage.elementLocator(frame.iframe));
+      await waitFor(() => expect(frame.run('sound.paused')).toBe(false));
 
-    await frame.rest(true);
-    await waitFor(() => expect(frame.iframe.contentDocument?.URL).toBe('about:blank'));
-    const atRest = ticks();
-    await sleep(300);
-    expect(ticks()).toBe(atRest);
+      await frame.rest(rest);
+      if (keepsDocument) {
+        expect(frame.iframe.contentDocument).toBe(ticking);
+        expect(frame.run('[sound.paused, window.marker]')).toEqual([true, 'still here']);
+      } else {
+        await waitFor(() => expect(frame.iframe.contentDocument?.URL).toBe('about:blank'));
+      }
+      const atRest = ticks();
+      await sleep(300);
+      expect(ticks()).toBe(atRest);
+      // What the page starts while paused waits too.
+      if (keepsDocument) frame.run("sound.pause(); sound.play(); setTimeout(() => (window.later = 'ran'))");
+      await sleep(100);
+      if (keepsDocument) expect(frame.run('[sound.paused, window.later]')).toEqual([true, undefined]);
 
-    await frame.rest(false);
-    await frame.shows('Ticking');
-    await waitFor(() => expect(ticks()).toBeGreaterThan(atRest));
-    expect(await frame.controller.canGoBack()).toBe(true);
-    await frame.controller.goBack();
-    await frame.shows('One');
-    expect(frame.failures).toEqual([]);
-  });
+      await frame.rest('awake');
+      await frame.shows('Ticking');
+      await waitFor(() => expect(ticks()).toBeGreaterThan(atRest));
+      if (keepsDocument) {
+        // Found as it was left: its sound goes on, and what it started meanwhile runs now.
+        expect(frame.iframe.contentDocument).toBe(ticking);
+        await waitFor(() => expect(frame.run('sound.paused')).toBe(false));
+        await waitFor(() => expect(frame.run('window.later')).toBe('ran'));
+      } else {
+        // Loaded afresh: silent until it is tapped again.
+        expect(frame.iframe.contentDocument).not.toBe(ticking);
+        expect(frame.run('sound.paused')).toBe(true);
+      }
+      expect(await frame.controller.canGoBack()).toBe(true);
+      await frame.controller.goBack();
+      await frame.shows('One');
+      expect(frame.failures).toEqual([]);
+    },
+  );
 
   it('keeps a page’s script from the app’s window and its history', async () => {
     const appHistory = window.history.length;

@@ -23,7 +23,7 @@ const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-
 export function WebFrame({
   initialFile,
   title,
-  resting = false,
+  rest = 'awake',
   onCreated,
   onLoadFailure,
   onNavigation,
@@ -62,7 +62,7 @@ export function WebFrame({
     return () => driver.detach();
   }, []);
 
-  useEffect(() => driverRef.current?.setResting(resting), [resting]);
+  useEffect(() => driverRef.current?.setRest(rest), [rest]);
 
   return (
     <iframe
