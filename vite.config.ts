@@ -4,6 +4,7 @@ import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { resolveSettings } from './src/config/settingsSchema.ts';
 import { configCheckPlugin } from './tools/configCheckPlugin.ts';
+import { serviceWorkerPlugin } from './tools/serviceWorkerPlugin.ts';
 
 /**
  * Packaged pages and pictures live under these prefixes. A missing one must answer 404 so the
@@ -52,13 +53,21 @@ function settingsOrExit(mode: string, env: Record<string, string | undefined>) {
   }
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VELMORA_');
   const settings = settingsOrExit(mode, { ...env, ...process.env });
   return {
     envPrefix: 'VELMORA_',
-    plugins: [react(), packagedAssets404(), configCheckPlugin({ settings, checkAssets: true })],
-    define: { __VELMORA_SETTINGS__: JSON.stringify(settings) },
+    plugins: [
+      react(),
+      packagedAssets404(),
+      configCheckPlugin({ settings, checkAssets: true }),
+      serviceWorkerPlugin(),
+    ],
+    define: {
+      __VELMORA_SETTINGS__: JSON.stringify(settings),
+      __VELMORA_SERVICE_WORKER__: JSON.stringify(command === 'build'),
+    },
     // The app's own bundles must not share a folder with the packaged "assets/" files.
     build: {
       assetsDir: '_app',

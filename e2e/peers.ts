@@ -83,7 +83,9 @@ export interface AppServer {
   control(update: { failPaths: readonly string[] }): Promise<void>;
   /** The paths of the requests it made fail since the test began. */
   failed(): Promise<string[]>;
-  /** No stand-ins, no faults, nothing failed. */
+  /** From now on it answers nothing: each connection is closed, as when the network is gone. */
+  unreachable(): Promise<void>;
+  /** No stand-ins, no faults, nothing failed, reachable. */
   reset(): Promise<void>;
 }
 
@@ -98,6 +100,7 @@ export function appServer(): AppServer {
   };
   return {
     standIn: (path, page) => post('/__stand-in', { path, page }),
+    unreachable: () => post('/__unreachable'),
     control: (update) => post('/__control', update),
     async failed() {
       const response = await fetch(`${E2E.appUrl}/__control`);

@@ -4,7 +4,10 @@
 // Its one control, for journeys that need a page the shipped content does not have:
 //   POST /__stand-in {"path": "/downloaded_assets/…/index.html", "page": "scriptNavigation.html"}
 // answers that path with e2e/pages/<page> from then on (the WebDriver journeys' twin of a
-// Playwright route), and POST /__stand-in/reset drops every stand-in.
+// Playwright route), and POST /__stand-in/reset drops every stand-in. And one for a phone that
+// has lost its network (where the browser has no offline switch, as WebDriver's WebKit):
+//   POST /__unreachable  from then on every other request gets its connection closed unanswered,
+// until POST /__stand-in/reset.
 import { execFileSync } from 'node:child_process';
 import { createReadStream, existsSync } from 'node:fs';
 import { basename, join } from 'node:path';
@@ -21,11 +24,13 @@ const env = {
 
 /** Path of the app → file of e2e/pages answered in its place. */
 const standIns = new Map();
+let unreachable = false;
 
 function control(req, res) {
   const path = new URL(req.url ?? '/', 'http://x').pathname;
   if (req.method === 'POST' && path === '/__stand-in/reset') {
     standIns.clear();
+    unreachable = false;
     res.writeHead(204).end();
     return true;
   }
@@ -45,6 +50,15 @@ function control(req, res) {
           .end('Expected {"path": "/…", "page": "<file of e2e/pages>"}');
       }
     });
+    return true;
+  }
+  if (req.method === 'POST' && path === '/__unreachable') {
+    unreachable = true;
+    res.writeHead(204).end();
+    return true;
+  }
+  if (unreachable && !path.startsWith('/__')) {
+    req.socket.destroy();
     return true;
   }
   const file = standIns.get(path);
