@@ -21,8 +21,8 @@ export const FRAME_TEXTS = {
   guardFailed: 'Web frame: could not guard the page’s ',
 } as const;
 
-/** Schemes whose documents a frame shows (an allowed navigation to one is loaded as it is). */
-export const DIRECT_SCHEMES: ReadonlySet<string> = new Set(['about:', 'blob:', 'http:', 'https:']);
+/** Schemes whose documents a frame shows (an allowed navigation to one is loaded, a data: one as a copy). */
+export const DIRECT_SCHEMES: ReadonlySet<string> = new Set(['about:', 'blob:', 'data:', 'http:', 'https:']);
 
 export function planLoad(target: URL, appOrigin: string): LoadPlan {
   if (target.origin === appOrigin) {
