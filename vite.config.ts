@@ -4,6 +4,7 @@ import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { resolveSettings } from './src/config/settingsSchema.ts';
 import { configCheckPlugin } from './tools/configCheckPlugin.ts';
+import { pageTextsPlugin } from './tools/pageTexts.ts';
 import { serviceWorkerPlugin } from './tools/serviceWorkerPlugin.ts';
 
 /**
@@ -62,8 +63,12 @@ export default defineConfig(({ mode, command }) => {
       react(),
       packagedAssets404(),
       configCheckPlugin({ settings, checkAssets: true }),
+      pageTextsPlugin(),
+      // Last: it lists every file the build wrote.
       serviceWorkerPlugin(),
     ],
+    // Search runs in a module worker, which carries its own copy of the page texts.
+    worker: { format: 'es' as const, plugins: () => [pageTextsPlugin()] },
     define: {
       __VELMORA_SETTINGS__: JSON.stringify(settings),
       __VELMORA_SERVICE_WORKER__: JSON.stringify(command === 'build'),

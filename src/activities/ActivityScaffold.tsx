@@ -85,8 +85,12 @@ export function ActivityScaffold({ activity, children }: ActivityScaffoldProps) 
   const config = useAppConfig();
   const navigation = useAppNavigation();
   const theme = activity.theme ?? config.theme;
-  const [canGoBack] = useState(() => navigation.canPop());
-  const leading = leadingKind(activity.leadingButton, canGoBack);
+  // Asked once per opening: the router may show this same screen again for a new opening, which
+  // may have a screen below it where the first had none, or the other way round.
+  const opening = useScreenOpening();
+  const [backFor, setBackFor] = useState(() => ({ opening, canGoBack: navigation.canPop() }));
+  if (backFor.opening !== opening) setBackFor({ opening, canGoBack: navigation.canPop() });
+  const leading = leadingKind(activity.leadingButton, backFor.canGoBack);
   const allActivities = useMemo(() => config.activities.map((entry) => entry.activity), [config.activities]);
   const search = useSearchState(allActivities);
   const [searchFocused, setSearchFocused] = useState(false);
@@ -99,7 +103,6 @@ export function ActivityScaffold({ activity, children }: ActivityScaffoldProps) 
   useIonViewWillEnter(() => getStatusBar().follow(statusBarLook(theme)), [theme]);
 
   // A new opening of the route shown on this same screen starts without the old query.
-  const opening = useScreenOpening();
   const shownOpening = useRef(opening);
   const field = useRef<HTMLIonSearchbarElement>(null);
   useEffect(() => {
@@ -162,7 +165,6 @@ export function ActivityScaffold({ activity, children }: ActivityScaffoldProps) 
               ref={field}
               className="app-bar-search"
               placeholder={SCAFFOLD_TEXTS.search}
-              debounce={0}
               showClearButton="always"
               enterkeyhint="search"
               onIonFocus={() => {
