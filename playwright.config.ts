@@ -22,6 +22,9 @@ export default defineConfig({
     deviceScaleFactor: 2,
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
     trace: 'retain-on-failure',
+    // The app's service worker answers the app's own requests, out of page.route's sight: only
+    // the journeys about it let it run.
+    serviceWorkers: 'block',
   },
   webServer: [
     {

@@ -6,6 +6,7 @@ import { resolveSettings } from './src/config/settingsSchema.ts';
 import { configCheckPlugin } from './tools/configCheckPlugin.ts';
 import { firstScreenPlugin } from './tools/firstScreenPlugin.ts';
 import { pageTextsPlugin } from './tools/pageTexts.ts';
+import { serviceWorkerPlugin } from './tools/serviceWorkerPlugin.ts';
 
 /**
  * Packaged pages and pictures live under these prefixes. A missing one must answer 404 so the
@@ -54,7 +55,7 @@ function settingsOrExit(mode: string, env: Record<string, string | undefined>) {
   }
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VELMORA_');
   const settings = settingsOrExit(mode, { ...env, ...process.env });
   return {
@@ -65,10 +66,15 @@ export default defineConfig(({ mode }) => {
       configCheckPlugin({ settings, checkAssets: true }),
       firstScreenPlugin(settings),
       pageTextsPlugin(),
+      // Last: it lists every file the build wrote.
+      serviceWorkerPlugin(),
     ],
     // Search runs in a module worker, which carries its own copy of the page texts.
     worker: { format: 'es' as const, plugins: () => [pageTextsPlugin()] },
-    define: { __VELMORA_SETTINGS__: JSON.stringify(settings) },
+    define: {
+      __VELMORA_SETTINGS__: JSON.stringify(settings),
+      __VELMORA_SERVICE_WORKER__: JSON.stringify(command === 'build'),
+    },
     // The app's own bundles must not share a folder with the packaged "assets/" files.
     build: {
       assetsDir: '_app',

@@ -89,7 +89,9 @@ export interface AppServer {
    * the server builds an `interstitial` one beside it). A reload or a new page loads it.
    */
   useBuild(launchAd: 'app-open' | 'interstitial'): Promise<void>;
-  /** No stand-ins, no faults, nothing failed, the default build. */
+  /** From now on it answers nothing: each connection is closed, as when the network is gone. */
+  unreachable(): Promise<void>;
+  /** No stand-ins, no faults, nothing failed, reachable, the default build. */
   reset(): Promise<void>;
 }
 
@@ -105,6 +107,7 @@ export function appServer(): AppServer {
   return {
     standIn: (path, page) => post('/__stand-in', { path, page }),
     useBuild: (launchAd) => post('/__build', { launchAd }),
+    unreachable: () => post('/__unreachable'),
     control: (update) => post('/__control', update),
     async failed() {
       const response = await fetch(`${E2E.appUrl}/__control`);

@@ -107,10 +107,9 @@ test.describe('app shell', () => {
       await openPage(page, PAGE1.title, PAGE1.route);
       await page.getByRole('button', { name: 'About', exact: true }).last().tap();
       await expect(page).toHaveURL(at('/about'));
-      await page.evaluate(() => {
-        history.back();
-        setTimeout(() => history.back(), 30);
-      });
+      // The browser's back, twice in a row (a page's script may not move the app's history).
+      await page.goBack();
+      await page.goBack();
       await expect(page).toHaveURL(HOME);
       await expect(page.locator('.ion-page[data-route]:not(.ion-page-hidden)').last()).toHaveAttribute(
         'data-route',

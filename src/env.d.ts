@@ -4,5 +4,7 @@ import type { AppSettings } from './config/settingsSchema';
 declare global {
   /** Resolved by vite.config.ts from the build's environment. */
   const __VELMORA_SETTINGS__: AppSettings;
+  /** Whether this build has a service worker (tools/serviceWorkerPlugin.ts): builds, not the dev server. */
+  const __VELMORA_SERVICE_WORKER__: boolean;
 }
 export {};

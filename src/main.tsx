@@ -18,6 +18,7 @@ import { getAdNavigator } from './monetisation/AdNavigator';
 import { getAnalyticsChannel } from './platform/analytics';
 import { setDebugPrint } from './platform/debugLog';
 import { getNativeSplash } from './platform/nativeSplash';
+import { getOfflineCache } from './platform/offlineCache';
 import { getErrorReportingClient, markFirstScreenShown, reportError } from './telemetry/errorReporting';
 
 /** The recovery screen without React; the launch screen must not hide it. */
@@ -50,6 +51,7 @@ startApp({
       setTimeout(() => {
         getNativeSplash().hide();
         markFirstScreenShown();
+        getOfflineCache().keep();
       }, 0),
     );
   },

@@ -9,8 +9,10 @@
 //   POST /__build {"launchAd": "interstitial"}
 // serves, from then on, the app built with VELMORA_LAUNCH_AD=interstitial (built beside the
 // default one, on the same origin, so the peers take its requests as they are), and
-// {"launchAd": "app-open"} the default build again; POST /__stand-in/reset drops every stand-in
-// and goes back to the default build.
+// {"launchAd": "app-open"} the default build again. And one for a phone that has lost its
+// network (where the browser has no offline switch, as WebDriver's WebKit):
+//   POST /__unreachable  from then on every other request gets its connection closed unanswered.
+// POST /__stand-in/reset drops every stand-in, goes back to the default build and is reachable.
 import { execFile } from 'node:child_process';
 import { createReadStream, existsSync } from 'node:fs';
 import { request } from 'node:http';
@@ -34,6 +36,7 @@ const env = {
 
 /** Path of the app → file of e2e/pages answered in its place. */
 const standIns = new Map();
+let unreachable = false;
 
 /** Hands the request to the other build's server, as it is. */
 function proxy(req, res, target) {
@@ -53,6 +56,7 @@ function control(req, res) {
   if (req.method === 'POST' && path === '/__stand-in/reset') {
     standIns.clear();
     variant = null;
+    unreachable = false;
     res.writeHead(204).end();
     return true;
   }
@@ -75,6 +79,15 @@ function control(req, res) {
       variant = launchAd === 'app-open' ? null : INTERSTITIAL_BUILD;
       res.writeHead(204).end();
     });
+    return true;
+  }
+  if (req.method === 'POST' && path === '/__unreachable') {
+    unreachable = true;
+    res.writeHead(204).end();
+    return true;
+  }
+  if (unreachable && !path.startsWith('/__')) {
+    req.socket.destroy();
     return true;
   }
   // Controls stay with this server; everything else goes to the build chosen.

@@ -5,7 +5,7 @@ import { type BackDecision, useBackPressHandler } from '../navigation/backPress'
 import type { CustomPageConfig } from '../config/types';
 import { useAppNavigation, useOpenActivity, useScreenOpening } from '../navigation/navigation';
 import type { Launcher } from '../platform/launcher';
-import { WebFrame, type WebFrameController, type WebFrameProps } from '../platform/webFrame';
+import { type FrameRest, WebFrame, type WebFrameController, type WebFrameProps } from '../platform/webFrame';
 import { reportError } from '../telemetry/errorReporting';
 import { ActivityScaffold } from './ActivityScaffold';
 import { type LinkRoutingContext, routeLink } from './linkRouting';
@@ -52,9 +52,18 @@ export function CustomPageScreen({ activity, Frame = WebFrame, launcher }: Custo
   // The frame takes input even while the screen slides in (see customPage.css), but not while
   // the screen slides out: a tap then belongs to no page.
   const [leaving, setLeaving] = useState(false);
+  // The toolkit keeps a screen that was left mounted: no sound or timer of its page runs on. A
+  // covered page is paused, to be found as it was; a closed one is unloaded.
+  const [rest, setRest] = useState<FrameRest>('awake');
   useIonViewWillLeave(() => setLeaving(true));
-  useIonViewDidLeave(() => setLeaving(false));
-  useIonViewWillEnter(() => setLeaving(false));
+  useIonViewDidLeave(() => {
+    setLeaving(false);
+    setRest(navigation.isOpen(shownOpening.current) ? 'paused' : 'unloaded');
+  });
+  useIonViewWillEnter(() => {
+    setLeaving(false);
+    setRest('awake');
+  });
 
   // The system back press steps back through the page's own history before the screen closes.
   // Presses are decided one after the other, so that two quick ones never take the same step.
@@ -104,6 +113,7 @@ export function CustomPageScreen({ activity, Frame = WebFrame, launcher }: Custo
   const frameProps: WebFrameProps = {
     initialFile: activity.htmlAsset,
     title: activity.title,
+    rest,
     onCreated: (created) => {
       if (controller.current?.opening !== opening) controller.current = { opening, frame: created };
     },

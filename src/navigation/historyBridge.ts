@@ -6,6 +6,8 @@
  * Going back to a lower entry is one back press; the address always shows the current route.
  */
 
+import { asApp } from '../platform/webFrame/hostHistory';
+
 /** What the bridge needs of `window.history`. */
 export interface HistoryPort {
   readonly state: unknown;
@@ -144,9 +146,10 @@ export function windowHistory(history: History = window.history): HistoryPort {
     get state() {
       return history.state as unknown;
     },
-    pushState: (state, url) => history.pushState(state, '', url),
-    replaceState: (state, url) => history.replaceState(state, '', url),
-    go: (delta) => history.go(delta),
+    // The shown pages' scripts reach this window too: its history takes only the app's calls.
+    pushState: (state, url) => asApp(() => history.pushState(state, '', url)),
+    replaceState: (state, url) => asApp(() => history.replaceState(state, '', url)),
+    go: (delta) => asApp(() => history.go(delta)),
   };
 }
 

@@ -16,6 +16,8 @@ export interface AppNavigation {
   pop(): void;
   /** True when there is a screen below the top one. */
   canPop(): boolean;
+  /** Whether that opening of a screen (`useScreenOpening`) is on the stack still, not closed. */
+  isOpen(opening: number): boolean;
   /**
    * Records one more back step inside the screen shown (an in-page link that was followed), so
    * that the browser's back button has an entry to come back through.
@@ -46,6 +48,7 @@ export function useAppNavigation(): AppNavigation {
       navigator.pop();
     },
     canPop: () => navigator.canPop(),
+    isOpen: (opening) => navigator.isOpen(opening),
     recordBackStep: () => navigator.recordBackStep(),
   };
 }

@@ -141,6 +141,11 @@ export class ShellNavigator {
     return this.lastInstance.get(route) ?? 0;
   }
 
+  /** Whether that opening of a screen is on the stack still (covered, or on top), not closed. */
+  isOpen(instance: number): boolean {
+    return this.stack.some((entry) => entry.id === instance);
+  }
+
   /**
    * Opens `route` on top. A move to the screen shown adds nothing (its back step would show
    * nothing) and answers false. The stack changes only once the router has taken the move.

@@ -1,7 +1,15 @@
 import { debugPrint, errorText } from '../debugLog';
 import { type FrameEntry, FrameHistory } from './frameHistory';
 import { FRAME_TEXTS, formSubmissionUrl, isSameDocument, planLoad } from './frameUrls';
-import type { LoadFailure, NavigationDecision, NavigationRequest, WebFrameController } from './types';
+import { guardHostHistory } from './hostHistory';
+import { installPageSleep, type PageSleep } from './pageSleep';
+import type {
+  FrameRest,
+  LoadFailure,
+  NavigationDecision,
+  NavigationRequest,
+  WebFrameController,
+} from './types';
 
 /** What the driver asks of the view that owns it (read at call time, so they may change). */
 export interface FrameDriverHooks {
@@ -27,8 +35,9 @@ interface NavigationLike {
 }
 type FrameWindow = Window & {
   readonly navigation?: NavigationLike;
-  /** The frame's own realm's class (each window has its own). */
+  /** The frame's own realm's classes (each window has its own). */
   readonly HTMLFormElement: typeof HTMLFormElement;
+  readonly History: typeof History;
 };
 
 /**
@@ -37,8 +46,18 @@ type FrameWindow = Window & {
  */
 export const SHELL_NAVIGATION_EVENT = 'velmora:framenavigation';
 
+/**
+ * How many address changes (`pushState`, `replaceState`) a page may make in a time. WebKit takes
+ * at most 100 in 10 s from the app and its frames together and throws at the next: a page's
+ * flood would make the app's own history keeping fail. Past its share, a page's are dropped.
+ */
+export const PAGE_STATE_CHANGES = { count: 20, perMs: 10_000 } as const;
+
 /** Input that gives a page a user activation, passed on to the app around the frame. */
 const FORWARDED_INPUT = ['pointerup', 'keydown'] as const;
+
+/** A load given up because the frame was detached or put to rest: no failure of the page's. */
+class LoadCancelled extends Error {}
 
 class LoadFailed extends Error {
   constructor(
@@ -69,7 +88,13 @@ export class IframeFrameDriver implements WebFrameController {
   private failing: { readonly entry: FrameEntry; filled: boolean } | null = null;
   /** Set while the driver itself navigates the frame, so its own navigation passes the hook. */
   private ownNavigation = false;
-  private pendingLoad: (() => void) | null = null;
+  private pendingLoad: { readonly done: () => void; readonly cancel: () => void } | null = null;
+  /** Paused, the page's timers and sound are held; unloaded, the frame shows a blank document. */
+  private rest: FrameRest = 'awake';
+  /** The holds of the document shown (each document has its own). */
+  private pageSleep: PageSleep | null = null;
+  /** When the pages' last address changes were made (at most PAGE_STATE_CHANGES.count). */
+  private readonly stateChanges: number[] = [];
 
   constructor(
     private readonly hooks: FrameDriverHooks,
@@ -80,14 +105,46 @@ export class IframeFrameDriver implements WebFrameController {
 
   attach(iframe: HTMLIFrameElement): void {
     this.iframe = iframe;
+    const host = iframe.ownerDocument.defaultView;
+    if (host) guardHostHistory(host);
     iframe.addEventListener('load', this.onFrameLoad);
     this.watchCurrentDocument();
     void this.showCurrent();
   }
 
+  /** The frame left the view: a load under way is given up (it fails nothing), and kept to show later. */
   detach(): void {
     this.iframe?.removeEventListener('load', this.onFrameLoad);
     this.iframe = null;
+    this.pendingLoad?.cancel();
+  }
+
+  /**
+   * Pauses the page (its timers and sound are held, its document kept), unloads it (a blank
+   * document in its place), or wakes it (held timers run, sound resumes, an unloaded page's
+   * current entry is loaded again). The frame's history is kept in every case.
+   */
+  setRest(rest: FrameRest): void {
+    const before = this.rest;
+    if (rest === before) return;
+    this.rest = rest;
+    if (rest === 'awake') {
+      if (before === 'paused') this.pageSleep?.wake();
+      void this.showCurrent();
+    } else if (rest === 'paused' && this.pageSleep && !this.pageSleep.late) {
+      this.pageSleep.pause();
+    } else if (before === 'awake') {
+      // Unloaded, or paused where the page's first scripts ran before its holds: only unloading
+      // stops what they started.
+      this.pendingLoad?.cancel();
+      this.queue = this.queue.then(() => {
+        const frameWindow = this.iframe?.contentWindow;
+        if (this.rest === 'awake' || !frameWindow || this.displayed === null) return;
+        this.displayed = null;
+        this.pageSleep = null;
+        this.replaceLocation(frameWindow, 'about:blank');
+      });
+    }
   }
 
   // The history answers at once, as a native web view's does: the loads that follow a step run
@@ -113,6 +170,11 @@ export class IframeFrameDriver implements WebFrameController {
     return this.showCurrent();
   }
 
+  /** Whether a load is under way, for tests and diagnostics. */
+  get loading(): boolean {
+    return this.pendingLoad !== null;
+  }
+
   /** The URLs of the frame's history, oldest first, for tests and diagnostics. */
   get historyUrls(): string[] {
     return this.history.urls;
@@ -121,8 +183,9 @@ export class IframeFrameDriver implements WebFrameController {
   private showCurrent(): Promise<void> {
     const task = this.queue.then(async () => {
       const target = this.history.current;
-      // A detached frame shows nothing; it catches up when it is attached again.
-      if (this.iframe && target && target !== this.displayed) await this.show(target);
+      // A detached or resting frame loads nothing; it catches up when it is attached or woken.
+      if (this.iframe && this.rest === 'awake' && target && target !== this.displayed)
+        await this.show(target);
     });
     this.queue = task.catch((error: unknown) => debugPrint(FRAME_TEXTS.loadFailed + errorText(error)));
     return this.queue;
@@ -134,6 +197,10 @@ export class IframeFrameDriver implements WebFrameController {
       this.displayed = entry;
       return;
     } catch (thrown) {
+      if (thrown instanceof LoadCancelled) {
+        this.displayed = null;
+        return;
+      }
       const error =
         thrown instanceof LoadFailed
           ? thrown
@@ -166,16 +233,26 @@ export class IframeFrameDriver implements WebFrameController {
     // request ahead of it would cost a round trip and the main thread's wait for its answer).
     if (plan.kind === 'packaged' && !statusFromTiming()) await this.checkFile(url);
 
+    // A data: document would have an origin of its own, out of the hooks' reach: the frame
+    // shows a copy of it from the app's origin instead.
+    const location = plan.kind === 'data' ? await sameOriginCopy(url) : url;
+    // The frame may have left the view (or been put to rest) during the check or the copy.
+    if (this.iframe !== iframe || this.rest !== 'awake') throw new LoadCancelled();
+
     const previous = this.currentDocument();
-    if (previous && isSameDocument(previous.URL, target)) {
+    if (plan.kind !== 'data' && previous && isSameDocument(previous.URL, target)) {
       this.replaceLocation(frameWindow, url);
       return;
     }
     const loaded = this.waitForLoad(url);
-    this.replaceLocation(frameWindow, url);
+    this.replaceLocation(frameWindow, location);
     this.watchForCommit(previous);
-    await loaded;
-    this.checkLoadedDocument(url, plan.kind === 'packaged');
+    try {
+      await loaded;
+    } finally {
+      if (location !== url) URL.revokeObjectURL(location);
+    }
+    this.checkLoadedDocument(url, plan.kind !== 'direct');
   }
 
   /**
@@ -219,26 +296,38 @@ export class IframeFrameDriver implements WebFrameController {
 
   private waitForLoad(url: string): Promise<void> {
     return new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        this.pendingLoad = null;
-        reject(new LoadFailed({ url, status: 0, message: FRAME_TEXTS.timedOut }, true));
-      }, this.loadTimeoutMs);
-      this.pendingLoad = () => {
+      const settle = (outcome: () => void) => {
         clearTimeout(timer);
         this.pendingLoad = null;
-        resolve();
+        outcome();
+      };
+      const timer = setTimeout(
+        () => settle(() => reject(new LoadFailed({ url, status: 0, message: FRAME_TEXTS.timedOut }, true))),
+        this.loadTimeoutMs,
+      );
+      this.pendingLoad = {
+        done: () => settle(resolve),
+        cancel: () => settle(() => reject(new LoadCancelled())),
       };
     });
   }
 
   private readonly onFrameLoad = (): void => {
     if (this.pendingLoad) {
-      this.pendingLoad();
+      this.pendingLoad.done();
       return;
     }
     // A document the driver did not load: the page navigated before its hooks were attached
     // (or by a way no hook sees). Keep watching it and let it stand for the current entry.
     const document = this.currentDocument();
+    if (!document && this.rest === 'awake') {
+      // Another origin's document (WebKit shows a script's change of location to no hook): its
+      // navigations could not be routed, so the frame goes back to the page it showed.
+      debugPrint(FRAME_TEXTS.refused);
+      this.displayed = null;
+      void this.showCurrent();
+      return;
+    }
     this.watchCurrentDocument();
     if (document && this.history.current !== null && document.URL !== 'about:blank') {
       this.displayed = this.history.replaceCurrent(document.URL);
@@ -305,11 +394,64 @@ export class IframeFrameDriver implements WebFrameController {
       }
       return null;
     };
-    // A same-document entry would land in the app's history: the page may change its address,
-    // but not add to the history.
-    const history = frameWindow.history;
-    history.pushState = (data: unknown, unused: string, url?: string | URL | null) =>
-      history.replaceState(data, unused, url);
+    this.guardPage(frameWindow);
+  }
+
+  /**
+   * What the page's script may reach of the app. Its history is the app's too: it may change its
+   * address but add no entry, and its steps back go through the frame's own history, never the
+   * app's. `parent` and `frameElement` show the page as a window of its own. (`top` cannot be
+   * hidden: the app's window guards its own history, see hostHistory.ts.)
+   */
+  private guardPage(frameWindow: FrameWindow): void {
+    const sleep = installPageSleep(frameWindow, () => this.rest !== 'awake');
+    if (frameWindow.location.href !== 'about:blank') this.pageSleep = sleep;
+    const prototype = frameWindow.History.prototype;
+    const replaceState = prototype.replaceState;
+    const changeState = (history: History, data: unknown, unused: string, url?: string | URL | null) => {
+      if (!this.takeStateChange()) {
+        debugPrint(FRAME_TEXTS.stateChangeDropped);
+        return;
+      }
+      replaceState.call(history, data, unused, url);
+    };
+    const stepBack = (steps: number) => {
+      for (let step = 0; step < steps; step += 1) void this.goBack();
+    };
+    const guards: Partial<Record<keyof History, unknown>> = {
+      pushState(this: History, data: unknown, unused: string, url?: string | URL | null) {
+        changeState(this, data, unused, url);
+      },
+      replaceState(this: History, data: unknown, unused: string, url?: string | URL | null) {
+        changeState(this, data, unused, url);
+      },
+      back: () => stepBack(1),
+      // Forward and reload have nothing to go to in the frame's history as the app keeps it.
+      forward: () => undefined,
+      go: (delta?: number) => stepBack(delta !== undefined && delta < 0 ? Math.floor(-delta) : 0),
+    };
+    for (const [name, value] of Object.entries(guards)) {
+      Object.defineProperty(prototype, name, { configurable: true, writable: true, value });
+    }
+    for (const name of ['parent', 'frameElement'] as const) {
+      try {
+        Object.defineProperty(frameWindow, name, {
+          configurable: true,
+          get: () => (name === 'parent' ? frameWindow : null),
+        });
+      } catch (error) {
+        debugPrint(FRAME_TEXTS.guardFailed + name + ': ' + errorText(error));
+      }
+    }
+  }
+
+  private takeStateChange(): boolean {
+    const now = Date.now();
+    const changes = this.stateChanges;
+    while (changes.length > 0 && now - changes[0]! >= PAGE_STATE_CHANGES.perMs) changes.shift();
+    if (changes.length >= PAGE_STATE_CHANGES.count) return false;
+    changes.push(now);
+    return true;
   }
 
   /**
@@ -346,7 +488,13 @@ export class IframeFrameDriver implements WebFrameController {
     // Whatever its target, a link loads here: another window (or the app around the frame) is
     // never navigated.
     event.preventDefault();
-    const url = new URL(href);
+    let url: URL;
+    try {
+      url = new URL(href);
+    } catch {
+      // A relative link in a document with no base to resolve it against (a data: page) leads nowhere.
+      return;
+    }
     if (isSameDocument(frameWindow.location.href, url)) this.replaceLocation(frameWindow, url.href);
     else this.offer({ url: url.href, addsEntry: true });
   }
@@ -388,6 +536,15 @@ export class IframeFrameDriver implements WebFrameController {
     }
     if (typeof decision === 'string') decided(decision);
     else decision.then(decided, failed);
+  }
+}
+
+/** A same-origin URL of a data: URL's document, to be revoked once it has loaded. */
+async function sameOriginCopy(url: string): Promise<string> {
+  try {
+    return URL.createObjectURL(await (await fetch(url)).blob());
+  } catch (error) {
+    throw new LoadFailed({ url, status: 0, message: FRAME_TEXTS.unreachable + ': ' + errorText(error) });
   }
 }
 

@@ -1,8 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
+import { page as browserPage, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { SHELL_NAVIGATION_EVENT } from './IframeFrameDriver';
+import { asApp } from './hostHistory';
+import { IframeFrameDriver, SHELL_NAVIGATION_EVENT } from './IframeFrameDriver';
 import { WebFrame } from './WebFrame';
-import type { LoadFailure, NavigationDecision, NavigationRequest, WebFrameController } from './types';
+import type {
+  FrameRest,
+  LoadFailure,
+  NavigationDecision,
+  NavigationRequest,
+  WebFrameController,
+} from './types';
 
 // Page loads can take a while on a busy machine: poll for longer than the default second.
 const waitFor = <T,>(check: () => T) => vi.waitFor(check, { timeout: 5000, interval: 25 });
@@ -25,6 +33,10 @@ interface Harness {
   /** The frame's current document once it shows the page of that name. */
   shows(name: string): Promise<Document>;
   click(id: string): Promise<void>;
+  /** Puts the page to rest, or wakes it. */
+  rest(rest: FrameRest): Promise<void>;
+  /** Runs `script` in the page's own window, as the page's script. */
+  run(script: string): unknown;
 }
 
 async function mount(
@@ -35,11 +47,12 @@ async function mount(
   const requests: NavigationRequest[] = [];
   const failures: LoadFailure[] = [];
   let controller: WebFrameController | null = null;
-  const screen = await render(
+  const view = (rest: FrameRest) => (
     <div style={{ width: 412, height: 600 }}>
       <WebFrame
         title="Page"
         initialFile={initialFile}
+        rest={rest}
         onCreated={(created) => {
           controller = created;
         }}
@@ -52,8 +65,9 @@ async function mount(
           return decide(request);
         }}
       />
-    </div>,
+    </div>
   );
+  const screen = await render(view('awake'));
   const iframe = screen.container.querySelector('iframe')!;
   const doc = () => iframe.contentDocument;
   const harness: Harness = {
@@ -76,6 +90,12 @@ async function mount(
       if (!element) throw new Error(`No #${id} in the frame`);
       element.click();
       await new Promise((resolve) => setTimeout(resolve, 50));
+    },
+    async rest(rest) {
+      await screen.rerender(view(rest));
+    },
+    run(script) {
+      return (iframe.contentWindow as unknown as { eval(script: string): unknown }).eval(script);
     },
   };
   expect(controller).not.toBeNull();
@@ -300,5 +320,159 @@ describe('WebFrame', () => {
       for (const type of ['pointerup', 'keydown']) window.removeEventListener(type, listener, true);
     }
     expect(seen).toEqual(['pointerup', 'keydown']);
+  });
+});
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('a frame under faults and hostile pages', () => {
+  it('that leaves the view while its page loads gives the load up: no failure reported later', async () => {
+    const failures: LoadFailure[] = [];
+    const driver = new IframeFrameDriver(
+      { onNavigation: () => 'allow', onLoadFailure: (failure) => failures.push(failure) },
+      { assetRoot: new URL('/', window.location.origin), loadTimeoutMs: 300 },
+    );
+    const iframe = document.createElement('iframe');
+    document.body.append(iframe);
+    driver.attach(iframe);
+    const shown = driver.loadFile({ assetFilePath: PAGES.slice(1) + 'one.html' });
+    await waitFor(() => expect(driver.loading).toBe(true));
+    // The screen closes: its frame leaves the document before the page arrived.
+    iframe.remove();
+    driver.detach();
+    await shown;
+    expect(driver.loading).toBe(false);
+    await sleep(600);
+    expect(failures).toEqual([]);
+    expect(driver.historyUrls).toEqual([page('one.html')]);
+  });
+
+  // WebKit shows the frame's new document only after its first scripts ran: what they started
+  // cannot be held, so such a page is unloaded even when only paused.
+  it.each([
+    { rest: 'paused' as const, keepsDocument: seesScriptNavigations },
+    { rest: 'unloaded' as const, keepsDocument: false },
+  ])(
+    '$rest, its timers and sound stop; woken, the page goes on, with its history',
+    async ({ rest, keepsDocument }) => {
+      localStorage.removeItem('ticks');
+      const ticks = () => Number(localStorage.getItem('ticks') ?? 0);
+      const frame = await mount(PAGES.slice(1) + 'one.html');
+      await frame.shows('One');
+      await frame.controller.loadFile({ assetFilePath: PAGES.slice(1) + 'ticking.html' });
+      const ticking = await frame.shows('Ticking');
+      await waitFor(() => expect(ticks()).toBeGreaterThan(2));
+      await userEvent.click(browserPage.elementLocator(frame.iframe));
+      await waitFor(() => expect(frame.run('sound.paused')).toBe(false));
+
+      await frame.rest(rest);
+      if (keepsDocument) {
+        expect(frame.iframe.contentDocument).toBe(ticking);
+        expect(frame.run('[sound.paused, window.marker]')).toEqual([true, 'still here']);
+      } else {
+        await waitFor(() => expect(frame.iframe.contentDocument?.URL).toBe('about:blank'));
+      }
+      const atRest = ticks();
+      await sleep(300);
+      expect(ticks()).toBe(atRest);
+      // What the page starts while paused waits too.
+      if (keepsDocument) frame.run("sound.pause(); sound.play(); setTimeout(() => (window.later = 'ran'))");
+      await sleep(100);
+      if (keepsDocument) expect(frame.run('[sound.paused, window.later]')).toEqual([true, undefined]);
+
+      await frame.rest('awake');
+      await frame.shows('Ticking');
+      await waitFor(() => expect(ticks()).toBeGreaterThan(atRest));
+      if (keepsDocument) {
+        // Found as it was left: its sound goes on, and what it started meanwhile runs now.
+        expect(frame.iframe.contentDocument).toBe(ticking);
+        await waitFor(() => expect(frame.run('sound.paused')).toBe(false));
+        await waitFor(() => expect(frame.run('window.later')).toBe('ran'));
+      } else {
+        // Loaded afresh: silent until it is tapped again.
+        expect(frame.iframe.contentDocument).not.toBe(ticking);
+        expect(frame.run('sound.paused')).toBe(true);
+      }
+      expect(await frame.controller.canGoBack()).toBe(true);
+      await frame.controller.goBack();
+      await frame.shows('One');
+      expect(frame.failures).toEqual([]);
+    },
+  );
+
+  it('keeps a page’s script from the app’s window and its history', async () => {
+    const appHistory = window.history.length;
+    const popped: unknown[] = [];
+    const onPop = (event: PopStateEvent) => popped.push(event.state);
+    window.addEventListener('popstate', onPop);
+    try {
+      const frame = await mount(PAGES.slice(1) + 'one.html');
+      await frame.shows('One');
+      await frame.click('to-two');
+      await frame.shows('Two');
+      await frame.click('to-three');
+      await frame.shows('Three');
+
+      // The page sees itself as a window of its own.
+      expect(frame.run('parent === window && frameElement === null')).toBe(true);
+      frame.run("parent.document.body.innerHTML = ''");
+      expect(frame.iframe.isConnected).toBe(true);
+
+      // (WebKit throws past 100 state changes in 10 s, as it does for any page.)
+      frame.run(`
+        for (let i = 0; i < 1000; i += 1) {
+          try { history.pushState({ i }, '', '?pushed=' + i); } catch {}
+        }
+        try { History.prototype.pushState.call(history, null, '', '?again'); } catch {}
+      `);
+      expect(window.history.length).toBe(appHistory);
+
+      // Its steps back go through the frame's own history, never past it into the app's.
+      frame.run('for (let i = 0; i < 20; i += 1) history.back(); history.go(-5)');
+      await frame.shows('One');
+      expect(await frame.controller.canGoBack()).toBe(false);
+
+      // What the page still reaches as `top` (the app’s window): its history takes only the app's calls.
+      window.history.pushState({ page: true }, '', '?from-the-page');
+      window.history.go(-1);
+      expect(window.history.length).toBe(appHistory);
+      const state: unknown = window.history.state;
+      asApp(() => window.history.replaceState({ app: true }, ''));
+      expect(window.history.state).toEqual({ app: true });
+      asApp(() => window.history.replaceState(state, ''));
+      await sleep(100);
+      expect(popped).toEqual([]);
+      expect(frame.failures).toEqual([]);
+    } finally {
+      window.removeEventListener('popstate', onPop);
+    }
+  });
+
+  it('shows a data: page from the app’s origin, so its links are routed like any page’s', async () => {
+    const dataPage =
+      'data:text/html,' +
+      encodeURIComponent(
+        '<h1 id="name">Data</h1><a id="out" href="https://example.org/">Out</a>' +
+          '<a id="in-app" href="velmorav3://custompage_1_aaaaaaaaaa">In app</a><a id="rel" href="two.html">Rel</a>',
+      );
+    const frame = await mount(PAGES.slice(1) + 'one.html', (request) =>
+      request.url.startsWith('data:') ? 'allow' : 'cancel',
+    );
+    await frame.shows('One');
+    frame.run(`document.getElementById('to-two').href = ${JSON.stringify(dataPage)}`);
+    await frame.click('to-two');
+    const shown = await frame.shows('Data');
+    expect(shown.defaultView?.location.protocol).toBe('blob:');
+    await frame.click('out');
+    await frame.click('in-app');
+    await frame.click('rel');
+    expect(frame.requests.map((request) => request.url)).toEqual([
+      dataPage,
+      'https://example.org/',
+      'velmorav3://custompage_1_aaaaaaaaaa',
+    ]);
+    await frame.shows('Data');
+    await frame.controller.goBack();
+    await frame.shows('One');
   });
 });

@@ -1,4 +1,4 @@
-import { useEffectEvent, useLayoutEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
 import { IframeFrameDriver } from './IframeFrameDriver';
 import type { LoadFailure, NavigationRequest, WebFrameController, WebFrameProps } from './types';
 
@@ -20,7 +20,14 @@ const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-
  * without a gesture where the engine allows it (`allow="autoplay"`; Capacitor's web views
  * already drop the gesture requirement).
  */
-export function WebFrame({ initialFile, title, onCreated, onLoadFailure, onNavigation }: WebFrameProps) {
+export function WebFrame({
+  initialFile,
+  title,
+  rest = 'awake',
+  onCreated,
+  onLoadFailure,
+  onNavigation,
+}: WebFrameProps) {
   const iframeRef = useRef<HTMLIFrameElement>(null);
   const navigation = useEffectEvent((request: NavigationRequest) => onNavigation?.(request) ?? 'allow');
   const loadFailed = useEffectEvent((frame: WebFrameController, failure: LoadFailure) =>
@@ -56,6 +63,8 @@ export function WebFrame({ initialFile, title, onCreated, onLoadFailure, onNavig
     }
     return () => driver.detach();
   }, []);
+
+  useEffect(() => driverRef.current?.setRest(rest), [rest]);
 
   return (
     <iframe

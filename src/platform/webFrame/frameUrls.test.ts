@@ -9,7 +9,7 @@ describe('planLoad', () => {
     ['https://localhost/assets/error_page.html', 'packaged'],
     ['https://localhost/assets/pic.png?x=1#top', 'packaged'],
     ['about:blank', 'direct'],
-    ['data:text/html,<p>hi</p>', 'direct'],
+    ['data:text/html,<p>hi</p>', 'data'],
     ['https://example.org/', 'direct'],
     ['http://localhost:8080/page.html', 'direct'],
   ])('%s → %s', (url, kind) => {

@@ -2,7 +2,9 @@
 export type LoadPlan =
   /** A file of the app's own origin: checked with a request first, so a missing file is a failure. */
   | { readonly kind: 'packaged' }
-  /** A document the frame loads without a check (about:, data:, blob:, another web origin). */
+  /** A data: document: shown from a same-origin copy, so that its navigations are routed too. */
+  | { readonly kind: 'data' }
+  /** A document the frame loads without a check (about:, blob:, another web origin). */
   | { readonly kind: 'direct' }
   | { readonly kind: 'unloadable'; readonly message: string };
 
@@ -14,10 +16,13 @@ export const FRAME_TEXTS = {
   notOk: 'The server answered ',
   hookFailed: 'Web frame: navigation hook failed: ',
   loadFailed: 'Web frame: load failed: ',
+  refused: 'Web frame: a document of another origin was shown by a way no hook sees; back to the page',
+  stateChangeDropped: 'Web frame: dropped an address change of the page’s, past its share',
+  guardFailed: 'Web frame: could not guard the page’s ',
 } as const;
 
-/** Schemes whose documents a frame shows (an allowed navigation to one is loaded as it is). */
-export const DIRECT_SCHEMES: ReadonlySet<string> = new Set(['about:', 'data:', 'blob:', 'http:', 'https:']);
+/** Schemes whose documents a frame shows (an allowed navigation to one is loaded, a data: one as a copy). */
+export const DIRECT_SCHEMES: ReadonlySet<string> = new Set(['about:', 'blob:', 'data:', 'http:', 'https:']);
 
 export function planLoad(target: URL, appOrigin: string): LoadPlan {
   if (target.origin === appOrigin) {
@@ -27,6 +32,7 @@ export function planLoad(target: URL, appOrigin: string): LoadPlan {
     if (!lastSegment.includes('.')) return { kind: 'unloadable', message: FRAME_TEXTS.notAFile };
     return { kind: 'packaged' };
   }
+  if (target.protocol === 'data:') return { kind: 'data' };
   if (DIRECT_SCHEMES.has(target.protocol)) return { kind: 'direct' };
   // file: from an http origin, javascript: and app schemes produce no document in a frame.
   return { kind: 'unloadable', message: FRAME_TEXTS.unsupportedScheme };

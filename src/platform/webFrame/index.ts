@@ -4,6 +4,7 @@
 // loaded chunk; view tests put FakeWebFrame (fake.ts) in its place.
 export { WebFrame } from './WebFrame';
 export type {
+  FrameRest,
   LoadFailure,
   NavigationDecision,
   NavigationRequest,

@@ -21,6 +21,8 @@ export interface LoadFailure {
   readonly message: string;
 }
 
+export type FrameRest = 'awake' | 'paused' | 'unloaded';
+
 /** The calls the app makes on a created frame. */
 export interface WebFrameController {
   /** Whether the frame's own history has an entry before the current one. */
@@ -39,6 +41,13 @@ export interface WebFrameProps {
   readonly initialFile: string;
   /** Accessible name of the frame. */
   readonly title: string;
+  /**
+   * How the page runs while its screen is not shown: "paused" (a covered screen) holds its
+   * timers and animation frames and pauses its sound, keeping the page as it is; "unloaded" (a
+   * closed screen) unloads its document. Back to "awake" (the default), held timers run, paused
+   * sound goes on, an unloaded page's current entry is loaded again; the history is kept.
+   */
+  readonly rest?: FrameRest;
   readonly onCreated?: (controller: WebFrameController) => void;
   readonly onLoadFailure?: (controller: WebFrameController, failure: LoadFailure) => void;
   /**

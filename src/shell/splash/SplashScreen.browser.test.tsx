@@ -70,5 +70,13 @@ describe('SplashScreen', () => {
       .toBe(Math.round(pointOnScreen(800, 600).y));
     centre = centreOf(indicator.element());
     expect(centre.x).toBeCloseTo(400, 0);
+
+    // A phone turned on its side: the portrait picture's point falls below the screen, and the
+    // indicator stays wholly on it, at its bottom edge.
+    await page.viewport(915, 412);
+    await expect.poll(() => Math.round(indicator.element().getBoundingClientRect().bottom)).toBe(412);
+    const landscape = indicator.element().getBoundingClientRect();
+    expect(landscape.top).toBeGreaterThanOrEqual(0);
+    expect(landscape.left + landscape.width / 2).toBeCloseTo(457.5, 0);
   });
 });

@@ -66,11 +66,43 @@ describe('splashIndicatorAlignment', () => {
 
 describe('centredOffset', () => {
   it.each([
-    { alignment: { x: -1, y: -1 }, offset: { x: -20, y: -20 } },
     { alignment: { x: 0, y: 0 }, offset: { x: 186, y: 437.5 } },
-    { alignment: { x: 1, y: 1 }, offset: { x: 392, y: 895 } },
+    { alignment: { x: 0.5, y: -0.5 }, offset: { x: 289, y: 208.75 } },
+    // At an edge the child is moved in by its half, so it stays wholly in the box.
+    { alignment: { x: -1, y: -1 }, offset: { x: 0, y: 0 } },
+    { alignment: { x: 1, y: 1 }, offset: { x: 372, y: 875 } },
   ])('centres a 40 by 40 child on $alignment.x, $alignment.y', ({ alignment, offset }) => {
     expect(centredOffset({ width: 412, height: 915 }, { width: 40, height: 40 }, alignment)).toEqual(offset);
+  });
+
+  // The shipped picture is a portrait one: in landscape its point falls below the screen's edge.
+  it.each([
+    { width: 915, height: 412 },
+    { width: 412, height: 915 },
+    { width: 1280, height: 600 },
+    { width: 2688, height: 1512 },
+    { width: 320, height: 480 },
+    { width: 200, height: 1000 },
+  ])('keeps the indicator wholly on a $width by $height screen, wherever the point is', (screen) => {
+    const size = 40;
+    for (const at of [point, { x: 0, y: 0 }, { x: 1512, y: 2688 }, { x: 0, y: 2688 }, { x: 1512, y: 0 }]) {
+      const offset = centredOffset(
+        screen,
+        { width: size, height: size },
+        splashIndicatorAlignment(screen, picture, at),
+      );
+      expect(offset.x).toBeGreaterThanOrEqual(0);
+      expect(offset.y).toBeGreaterThanOrEqual(0);
+      expect(offset.x + size).toBeLessThanOrEqual(screen.width);
+      expect(offset.y + size).toBeLessThanOrEqual(screen.height);
+    }
+  });
+
+  it('centres a child larger than its box on the box', () => {
+    expect(centredOffset({ width: 30, height: 20 }, { width: 40, height: 40 }, { x: 1, y: -1 })).toEqual({
+      x: -5,
+      y: -10,
+    });
   });
 
   it('puts the indicator’s centre on the picture’s point on a phone', () => {

@@ -37,14 +37,19 @@ export function splashIndicatorAlignment(screen: Size, picture: Size, point: Poi
   return { x: (2 * x) / w - 1, y: (2 * y) / h - 1 };
 }
 
+/** `start` moved into [0, room]; with no room (a child larger than its box), centred on the box. */
+const within = (start: number, room: number) => (room < 0 ? room / 2 : Math.min(room, Math.max(0, start)));
+
 /**
- * The top-left corner of a child whose centre goes to an alignment's point of the box. (A
- * layout toolkit's Align runs the child's own box from edge to edge instead, which would put the
- * indicator up to half its size beside the picture's point.)
+ * The top-left corner of a child whose centre goes to an alignment's point of the box, moved in
+ * where that would put part of it outside the box (a point at or past an edge: the portrait
+ * picture's point falls below a landscape screen). A layout toolkit's Align runs the child's own
+ * box from edge to edge instead, which would put the indicator up to half its size beside the
+ * picture's point everywhere else.
  */
 export function centredOffset(box: Size, child: Size, alignment: Alignment): Point {
   return {
-    x: (box.width * (alignment.x + 1)) / 2 - child.width / 2,
-    y: (box.height * (alignment.y + 1)) / 2 - child.height / 2,
+    x: within((box.width * (alignment.x + 1)) / 2 - child.width / 2, box.width - child.width),
+    y: within((box.height * (alignment.y + 1)) / 2 - child.height / 2, box.height - child.height),
   };
 }
