@@ -12,6 +12,7 @@ import { initialiseServices } from './shell/services';
 import { startApp } from './shell/startup';
 import { STARTUP_TEXTS } from './shell/startupTexts';
 import type { AppTheme } from './config/theme/types';
+import { getReadingSettings } from './activities/readingSettings/ReadingSettings';
 import { getAdNavigator } from './monetisation/AdNavigator';
 import { getAnalyticsChannel } from './platform/analytics';
 import { setDebugPrint } from './platform/debugLog';
@@ -31,7 +32,10 @@ startApp({
   buildConfig: buildAppConfig,
   globalErrors: window,
   errorReporting: getErrorReportingClient(),
-  initialiseServices: (config) => initialiseServices(config, productionServicesDeps()),
+  // The reading settings are read beside the services, so the first screen has them.
+  initialiseServices: async (config) => {
+    await Promise.all([initialiseServices(config, productionServicesDeps()), getReadingSettings().load()]);
+  },
   registerLaunchListener: () => getAdNavigator().addListener(getLaunchListener()),
   runApp: (config) => {
     const container = document.getElementById('root');

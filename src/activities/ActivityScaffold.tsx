@@ -17,11 +17,13 @@ import { useAppConfig } from '../config/appConfigContext';
 import type { ActivityConfig, LeadingButton } from '../config/types';
 import { DRAWER_MENU_ID, useDrawerClaim } from '../navigation/drawerHost';
 import { useAppNavigation, useScreenOpening } from '../navigation/navigation';
+import { darkAppTheme } from '../config/theme/darkTheme';
 import { appBarElevated, statusBarLook, themeVariables } from '../config/theme/themeCss';
 import { checkRatingAfterBuild } from '../monetisation/ratingCheck';
 import { bannerSlot } from '../monetisation/bannerSlot';
 import { getStatusBar } from '../platform/statusBar';
 import type { SearchState } from './search/search';
+import { useReadingLook } from './readingSettings/useReadingLook';
 import { SearchResultsPanel } from './search/SearchResultsPanel';
 import { useSearchState, useSearchView, type SearchStateStore } from './search/useSearchState';
 import { SCAFFOLD_TEXTS } from './scaffoldTexts';
@@ -31,6 +33,8 @@ import './scaffold.css';
 export interface ActivityScaffoldProps {
   readonly activity: ActivityConfig;
   readonly children: ReactNode;
+  /** The screen's own app-bar actions, before the configured ones. */
+  readonly actions?: ReactNode;
 }
 
 export type LeadingKind = 'menu' | 'back' | 'none';
@@ -81,10 +85,12 @@ const isResults = (state: SearchState) => state.kind === 'Results';
  * leading button, title, search field and actions, the body (content or search results), and
  * the banner slot at the bottom when the activity has one.
  */
-export function ActivityScaffold({ activity, children }: ActivityScaffoldProps) {
+export function ActivityScaffold({ activity, children, actions }: ActivityScaffoldProps) {
   const config = useAppConfig();
   const navigation = useAppNavigation();
-  const theme = activity.theme ?? config.theme;
+  const { dark } = useReadingLook();
+  const configured = activity.theme ?? config.theme;
+  const theme = useMemo(() => (dark ? darkAppTheme(configured) : configured), [dark, configured]);
   const [canGoBack] = useState(() => navigation.canPop());
   const leading = leadingKind(activity.leadingButton, canGoBack);
   const allActivities = useMemo(() => config.activities.map((entry) => entry.activity), [config.activities]);
@@ -136,7 +142,12 @@ export function ActivityScaffold({ activity, children }: ActivityScaffoldProps) 
   const searchOpen = searchFocused || hasQuery;
 
   return (
-    <IonPage className="activity-scaffold" style={style} data-route={activity.route}>
+    <IonPage
+      className="activity-scaffold"
+      style={style}
+      data-route={activity.route}
+      data-appearance={dark ? 'dark' : 'light'}
+    >
       <div className="scaffold-background" style={background} aria-hidden="true" />
       <IonHeader className={appBarElevated(theme) ? 'app-bar' : 'app-bar app-bar-flat'}>
         <IonToolbar className="app-bar-toolbar on-primary">
@@ -177,8 +188,9 @@ export function ActivityScaffold({ activity, children }: ActivityScaffoldProps) 
               }}
             />
           </div>
-          {activity.appBarActions.length > 0 && (
+          {(actions || activity.appBarActions.length > 0) && (
             <IonButtons slot="end">
+              {actions}
               {activity.appBarActions.map((action) => (
                 <IonButton
                   key={action.route}

@@ -8,6 +8,9 @@ import type { Launcher } from '../platform/launcher';
 import { WebFrame, type WebFrameController, type WebFrameProps } from '../platform/webFrame';
 import { reportError } from '../telemetry/errorReporting';
 import { ActivityScaffold } from './ActivityScaffold';
+import { documentLook } from './readingSettings/readingLook';
+import { ReadingSettingsAction } from './readingSettings/ReadingSettingsAction';
+import { useReadingLook } from './readingSettings/useReadingLook';
 import { type LinkRoutingContext, routeLink } from './linkRouting';
 import { openExternalUrl } from './openExternalUrl';
 import './customPage.css';
@@ -44,6 +47,9 @@ export function CustomPageScreen({ activity, Frame = WebFrame, launcher }: Custo
   useLayoutEffect(() => {
     shownOpening.current = opening;
   }, [opening]);
+
+  const look = useReadingLook();
+  const frameLook = useMemo(() => documentLook(look), [look]);
 
   const lastDecision = useRef<Promise<unknown>>(Promise.resolve());
 
@@ -84,6 +90,7 @@ export function CustomPageScreen({ activity, Frame = WebFrame, launcher }: Custo
   const frameProps: WebFrameProps = {
     initialFile: activity.htmlAsset,
     title: activity.title,
+    look: frameLook,
     onCreated: (created) => {
       if (controller.current?.opening !== opening) controller.current = { opening, frame: created };
     },
@@ -101,7 +108,7 @@ export function CustomPageScreen({ activity, Frame = WebFrame, launcher }: Custo
   };
 
   return (
-    <ActivityScaffold activity={activity}>
+    <ActivityScaffold activity={activity} actions={<ReadingSettingsAction />}>
       <div className="custom-page-body" data-leaving={leaving || undefined}>
         <Frame key={opening} {...frameProps} />
       </div>

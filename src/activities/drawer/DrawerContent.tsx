@@ -3,6 +3,8 @@ import { useAppConfig } from '../../config/appConfigContext';
 import { ABOUT_ROUTE } from '../../config/types';
 import { DRAWER_MENU_ID } from '../../navigation/drawerHost';
 import { useAppNavigation, useOpenActivity } from '../../navigation/navigation';
+import { darkAppTheme } from '../../config/theme/darkTheme';
+import { useReadingLook } from '../readingSettings/useReadingLook';
 import { DrawerPanel } from './DrawerPanel';
 
 /** The shared drawer's content: every item move closes the drawer. */
@@ -10,10 +12,11 @@ export function DrawerContent() {
   const config = useAppConfig();
   const navigation = useAppNavigation();
   const openActivity = useOpenActivity();
+  const { dark } = useReadingLook();
   return (
     <DrawerPanel
       drawer={config.drawer}
-      theme={config.theme}
+      theme={dark ? darkAppTheme(config.theme) : config.theme}
       onOpenActivity={(activity) => {
         void menuController.close(DRAWER_MENU_ID);
         void openActivity(activity);

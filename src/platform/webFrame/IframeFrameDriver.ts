@@ -1,6 +1,7 @@
 import { debugPrint, errorText } from '../debugLog';
 import { type FrameEntry, FrameHistory } from './frameHistory';
 import { FRAME_TEXTS, formSubmissionUrl, isSameDocument, planLoad } from './frameUrls';
+import { applyDocumentLook, type DocumentLook } from './documentLook';
 import type { LoadFailure, NavigationDecision, NavigationRequest, WebFrameController } from './types';
 
 /** What the driver asks of the view that owns it (read at call time, so they may change). */
@@ -70,6 +71,7 @@ export class IframeFrameDriver implements WebFrameController {
   /** Set while the driver itself navigates the frame, so its own navigation passes the hook. */
   private ownNavigation = false;
   private pendingLoad: (() => void) | null = null;
+  private look: DocumentLook | null = null;
 
   constructor(
     private readonly hooks: FrameDriverHooks,
@@ -111,6 +113,13 @@ export class IframeFrameDriver implements WebFrameController {
     if (failing && !failing.filled && this.history.fill(failing.entry, url)) failing.filled = true;
     else this.history.push(url);
     return this.showCurrent();
+  }
+
+  /** Draws the page shown, and every page after it, with `look`. */
+  setLook(look: DocumentLook | null): void {
+    this.look = look;
+    const document = this.currentDocument();
+    if (look && document) applyDocumentLook(document, look);
   }
 
   /** The URLs of the frame's history, oldest first, for tests and diagnostics. */
@@ -280,6 +289,12 @@ export class IframeFrameDriver implements WebFrameController {
     const frameWindow = document?.defaultView as FrameWindow | null | undefined;
     if (!document || !frameWindow || this.watched.has(document)) return;
     this.watched.add(document);
+    // Before the page's first paint: a reading never shows in the wrong size or colours.
+    const look = () => {
+      if (this.look) applyDocumentLook(document, this.look);
+    };
+    look();
+    document.addEventListener('DOMContentLoaded', look);
     frameWindow.navigation?.addEventListener('navigate', (event) => this.onNavigate(frameWindow, event));
     // Links and forms are taken at the input in every engine: WebKit's Navigation API (as in
     // Safari 26) announces no navigation to a scheme it cannot load, the app's own among them.

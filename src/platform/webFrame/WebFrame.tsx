@@ -20,7 +20,14 @@ const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-
  * without a gesture where the engine allows it (`allow="autoplay"`; Capacitor's web views
  * already drop the gesture requirement).
  */
-export function WebFrame({ initialFile, title, onCreated, onLoadFailure, onNavigation }: WebFrameProps) {
+export function WebFrame({
+  initialFile,
+  title,
+  look,
+  onCreated,
+  onLoadFailure,
+  onNavigation,
+}: WebFrameProps) {
   const iframeRef = useRef<HTMLIFrameElement>(null);
   const navigation = useEffectEvent((request: NavigationRequest) => onNavigation?.(request) ?? 'allow');
   const loadFailed = useEffectEvent((frame: WebFrameController, failure: LoadFailure) =>
@@ -54,6 +61,14 @@ export function WebFrame({ initialFile, title, onCreated, onLoadFailure, onNavig
     }
     return () => driver.detach();
   }, []);
+
+  const rootFontPx = look?.rootFontPx;
+  const colorScheme = look?.colorScheme;
+  useEffect(() => {
+    driverRef.current?.setLook(
+      rootFontPx === undefined || colorScheme === undefined ? null : { rootFontPx, colorScheme },
+    );
+  }, [rootFontPx, colorScheme]);
 
   return (
     <iframe
