@@ -224,3 +224,21 @@ test('stored settings that are not accepted count as absent', async ({ page }) =
   await expect(slider(page)).toHaveAttribute('aria-valuenow', '100');
   await expect(panel(page).getByRole('radio', { name: 'System' })).toHaveAttribute('aria-checked', 'true');
 });
+
+test('a stored “Dark” draws the next start dark from its first screen, dialogs included', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.appearance', 'dark');
+    // This start is a first one: the launch notice shows.
+    localStorage.removeItem('CapacitorStorage.launchNoticeShown');
+  });
+  await page.goto('/');
+  const notice = page.getByRole('alertdialog');
+  await expect(notice).toBeVisible({ timeout: 15_000 });
+  await expectReadable(page.locator('ion-alert'), ['.alert-title', '.alert-message', '.alert-button'], true);
+  await page.screenshot({ path: test.info().outputPath('dark-launch-notice.png') });
+  await notice.getByRole('button').last().tap();
+  await expect(page).toHaveURL(at(HOME_ROUTE));
+  await expectReadable(topScreen(page), ['ion-header h1', '.dashboard-button__label'], true);
+});

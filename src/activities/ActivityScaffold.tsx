@@ -24,6 +24,7 @@ import { bannerSlot } from '../monetisation/bannerSlot';
 import { getStatusBar } from '../platform/statusBar';
 import type { SearchState } from './search/search';
 import { useReadingLook } from './readingSettings/useReadingLook';
+import { useStackedTitle } from './useStackedTitle';
 import { SearchResultsPanel } from './search/SearchResultsPanel';
 import { useSearchState, useSearchView, type SearchStateStore } from './search/useSearchState';
 import { SCAFFOLD_TEXTS } from './scaffoldTexts';
@@ -88,7 +89,7 @@ const isResults = (state: SearchState) => state.kind === 'Results';
 export function ActivityScaffold({ activity, children, actions }: ActivityScaffoldProps) {
   const config = useAppConfig();
   const navigation = useAppNavigation();
-  const { dark } = useReadingLook();
+  const { dark, textScale } = useReadingLook();
   const configured = activity.theme ?? config.theme;
   const theme = useMemo(() => (dark ? darkAppTheme(configured) : configured), [dark, configured]);
   const [canGoBack] = useState(() => navigation.canPop());
@@ -140,6 +141,19 @@ export function ActivityScaffold({ activity, children, actions }: ActivityScaffo
   const banner = activity.bannerSlotEnabled ? bannerSlot(activity) : null;
   const searching = useSearchView(search.store, isResults);
   const searchOpen = searchFocused || hasQuery;
+  const mainRow = useRef<HTMLDivElement>(null);
+  const titleRef = useRef<HTMLHeadingElement>(null);
+  const stacked = useStackedTitle(mainRow, titleRef, activity.title, textScale);
+  const title = (
+    <h1
+      ref={titleRef}
+      className={
+        stacked ? 'app-bar-title app-bar-title-stacked text-headline6' : 'app-bar-title text-headline6'
+      }
+    >
+      {activity.title}
+    </h1>
+  );
 
   return (
     <IonPage
@@ -150,7 +164,11 @@ export function ActivityScaffold({ activity, children, actions }: ActivityScaffo
     >
       <div className="scaffold-background" style={background} aria-hidden="true" />
       <IonHeader className={appBarElevated(theme) ? 'app-bar' : 'app-bar app-bar-flat'}>
-        <IonToolbar className="app-bar-toolbar on-primary">
+        <IonToolbar
+          className={
+            searchOpen ? 'app-bar-toolbar app-bar-toolbar-searching on-primary' : 'app-bar-toolbar on-primary'
+          }
+        >
           {leading !== 'none' && (
             <IonButtons slot="start">
               {leading === 'menu' ? (
@@ -167,8 +185,9 @@ export function ActivityScaffold({ activity, children, actions }: ActivityScaffo
               )}
             </IonButtons>
           )}
-          <div className={searchOpen ? 'app-bar-main app-bar-searching' : 'app-bar-main'}>
-            <h1 className="app-bar-title text-headline6">{activity.title}</h1>
+          <div ref={mainRow} className={searchOpen ? 'app-bar-main app-bar-searching' : 'app-bar-main'}>
+            {!stacked && title}
+            {stacked && <span className="app-bar-spacer" />}
             <IonSearchbar
               ref={field}
               className="app-bar-search"
@@ -203,6 +222,9 @@ export function ActivityScaffold({ activity, children, actions }: ActivityScaffo
             </IonButtons>
           )}
         </IonToolbar>
+        {stacked && !searchOpen && (
+          <IonToolbar className="app-bar-toolbar app-bar-title-row on-primary">{title}</IonToolbar>
+        )}
       </IonHeader>
       <IonContent className="scaffold-body" scrollY={false}>
         <CrossFade showSecond={searching} first={children} second={<SearchResults store={search.store} />} />
