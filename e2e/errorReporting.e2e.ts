@@ -40,9 +40,15 @@ test('an uncaught error and an unhandled rejection each reach the receiver once,
   await expect
     .poll(async () => (await sentry.events()).map(messageOf).sort(), { timeout: 15_000 })
     .toEqual(['e2e uncaught error', 'e2e unhandled rejection']);
-  // Nothing arrives twice, even a little later.
-  await page.waitForTimeout(1500);
-  const events = await sentry.events();
+  // Nothing arrives twice: an error thrown later is the fence, since a second report of either
+  // would have been sent with the first.
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('e2e fence');
+    }, 0);
+  });
+  await expect.poll(async () => (await sentry.events()).map(messageOf)).toContain('e2e fence');
+  const events = (await sentry.events()).filter((event) => messageOf(event) !== 'e2e fence');
   expect(events.map(messageOf).sort()).toEqual(['e2e uncaught error', 'e2e unhandled rejection']);
   for (const event of events) {
     expect(event.release).toBe(RELEASE);

@@ -123,12 +123,54 @@ export async function touchDrag(page: Page, points: readonly Point[], { hold = f
   await withTouchscreen(page, async (cdp) => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
     for (const point of rest) {
-      await page.waitForTimeout(16);
+      await frames(page, 1);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
     }
-    if (hold) await page.waitForTimeout(250);
+    // A finger at rest for about a quarter of a second: the gesture sees no speed left to fling.
+    if (hold) await frames(page, 15);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   });
+}
+
+/** Lets the page draw `count` frames: the pace at which a finger's moves reach it. */
+function frames(page: Page, count: number): Promise<void> {
+  return page.evaluate(
+    (left) =>
+      new Promise<void>((resolve) => {
+        const next = (remaining: number) =>
+          remaining <= 0 ? resolve() : requestAnimationFrame(() => next(remaining - 1));
+        next(left);
+      }),
+    count,
+  );
+}
+
+/**
+ * For what must not happen: passes when nothing matches `target` for the whole of `ms`, and
+ * fails the moment something does (a person watching the screen for that long).
+ */
+export async function expectNoneFor(target: Locator, ms: number): Promise<void> {
+  await expect(target).toHaveCount(0);
+  const appeared = await target
+    .first()
+    .waitFor({ state: 'attached', timeout: ms })
+    .then(
+      () => true,
+      () => false,
+    );
+  expect(appeared, 'appeared while it must not').toBe(false);
+}
+
+/** For a move that must not happen: the page stays at `url` for the whole of `ms`. */
+export async function expectStaysAt(page: Page, url: RegExp, ms: number): Promise<void> {
+  await expect(page).toHaveURL(url);
+  const moved = await page
+    .waitForURL((current) => !url.test(current.href), { timeout: ms })
+    .then(
+      () => true,
+      () => false,
+    );
+  expect(moved, `left ${String(url)} (now at ${page.url()})`).toBe(false);
 }
 
 /** The points of a straight move from `from` to `to` (fractions of the area's height). */

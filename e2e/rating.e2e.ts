@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectNoneFor, screenArrived } from './journeyKit';
 
 const HOME = /\/dashboard_\d+_[0-9a-f]{10}$/;
 const PAGE = /\/custompage_\d+_[0-9a-f]{10}$/;
@@ -40,10 +41,10 @@ test('a first start saves its state and asks nothing', async ({ page }) => {
   const before = Date.now();
   await page.goto('/');
   await expect(page).toHaveURL(HOME, { timeout: 10_000 });
-  await page.waitForTimeout(1000);
-  await expect(ratingDialog(page)).toHaveCount(0);
+  // This launch has been counted: the prompt is ready, and finds nothing due.
+  await expect.poll(async () => (await stored(page))[KEYS.launches]).toBe('1');
+  await expectNoneFor(ratingDialog(page), 1000);
   const values = await stored(page);
-  expect(values[KEYS.launches]).toBe('1');
   expect(values[KEYS.doNotOpenAgain]).toBe('false');
   const minimumDate = Number(values[KEYS.minimumDate]);
   expect(minimumDate).toBeGreaterThanOrEqual(before + 3 * DAY_MS);
@@ -61,8 +62,9 @@ test('three days on, one dialog opens however often the screens are built; "MAYB
   await page.goto('/');
   await expect(ratingDialog(page)).toBeVisible({ timeout: 10_000 });
   await expect(ratingDialog(page)).toContainText('would you mind taking a moment to rate it?');
-  // Builds go on underneath (the dashboard draws, banners load); still one dialog.
-  await page.waitForTimeout(1500);
+  // Builds go on underneath (the splash hands over, the dashboard draws); still one dialog.
+  await expect(page).toHaveURL(HOME, { timeout: 10_000 });
+  await screenArrived(page);
   await expect(ratingDialog(page)).toHaveCount(1);
 
   const closedAt = Date.now();
@@ -75,8 +77,7 @@ test('three days on, one dialog opens however often the screens are built; "MAYB
   // Other screens are built; nothing opens again.
   await topScreen(page).locator('.dashboard-button').first().tap();
   await expect(page).toHaveURL(PAGE);
-  await page.waitForTimeout(500);
-  await expect(ratingDialog(page)).toHaveCount(0);
+  await expectNoneFor(ratingDialog(page), 500);
 });
 
 test('after "NO THANKS" it never opens again', async ({ page }) => {
@@ -93,8 +94,8 @@ test('after "NO THANKS" it never opens again', async ({ page }) => {
   });
   await page.reload();
   await expect(page).toHaveURL(HOME, { timeout: 10_000 });
-  await page.waitForTimeout(1000);
-  await expect(ratingDialog(page)).toHaveCount(0);
+  await expect.poll(async () => (await stored(page))[KEYS.launches]).toBe('2');
+  await expectNoneFor(ratingDialog(page), 1000);
 });
 
 test('"RATE" opens the store page of the app and is not asked again', async ({ page, context }) => {

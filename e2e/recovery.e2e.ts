@@ -71,14 +71,22 @@ for (const fault of [
     await expect
       .poll(async () => (await sentry.events()).map(typesOf), { timeout: 15_000 })
       .toEqual([expect.arrayContaining(['ScreenLoadError'])]);
-    // Nothing arrives twice, even a little later (the window's handlers see nothing of it).
-    await page.waitForTimeout(1500);
-    expect(await sentry.events()).toHaveLength(1);
+    // Nothing arrives twice (the window's handlers see nothing of it): an error thrown later is
+    // the fence, since a second report would have been sent with the first.
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('e2e fence');
+      }, 0);
+    });
+    const screenLoadErrors = async () =>
+      (await sentry.events()).filter((event) => typesOf(event).includes('ScreenLoadError')).length;
+    await expect.poll(async () => (await sentry.events()).length).toBe(2);
+    expect(await screenLoadErrors()).toBe(1);
 
     await appServer.reset();
     await tryAgain(page).tap();
     await expectAbout(page);
-    expect(await sentry.events()).toHaveLength(1);
+    expect(await screenLoadErrors()).toBe(1);
 
     // About is a screen like any other now: back returns to the dashboard.
     await topScreen(page).getByRole('button', { name: 'Back' }).tap();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectNoneFor, expectStaysAt } from './journeyKit';
 
 // The shipped configuration's routes (its module cannot be loaded by Playwright's runner).
 const HOME_ROUTE = '/dashboard_1619520174_a6e0cce468';
@@ -88,8 +89,8 @@ test.describe('app shell', () => {
       await page.goBack();
       await expect(page).toHaveURL(HOME);
       await expect(splash(page)).toHaveCount(0);
-      await page.waitForTimeout(300);
-      await expect(page).toHaveURL(HOME);
+      // One back, one step: the dashboard stays.
+      await expectStaysAt(page, HOME, 300);
 
       // Every entry came with the tap that made its back step.
       const entries = await addedEntries(page);
@@ -168,8 +169,8 @@ test.describe('app shell', () => {
       });
       await page.goto('/');
       await expect(page).toHaveURL(HOME, { timeout: 8000 });
-      await page.waitForTimeout(6500);
-      await expect(page.getByRole('alertdialog', { name: 'Rate app' })).toHaveCount(0);
+      // Due while the dashboard is up: it waits for the next screen built.
+      await expectNoneFor(page.getByRole('alertdialog', { name: 'Rate app' }), 6500);
 
       await openPage(page, PAGE1.title, PAGE1.route);
       const rating = page.getByRole('alertdialog', { name: 'Rate app' });
@@ -205,8 +206,9 @@ test.describe('app shell', () => {
     await expect(notice(page)).toHaveCount(0);
 
     await page.reload();
+    // It would open with the splash, before the hand-over: none by the time the splash is gone.
     await expect(page).toHaveURL(HOME, { timeout: 8000 });
-    await page.waitForTimeout(500);
+    await expect(splash(page)).toHaveCount(0);
     await expect(notice(page)).toHaveCount(0);
   });
 });

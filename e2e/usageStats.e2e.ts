@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEVELOPMENT_DEFAULTS } from '../src/config/settingsSchema';
 import { expect, test } from './fixtures';
+import { expectNoneFor } from './journeyKit';
 import { E2E } from './ports';
 
 const PING = '/v3/ping/';
@@ -75,8 +76,13 @@ test('a splash delay from the server replaces the local one', async ({ page, sta
   await page.goto('/');
   await expect.poll(async () => (await stats.received(PING)).length).toBe(1);
 
-  await page.waitForTimeout(6000);
-  expect(await splashHandedOver(page)).toBe(false);
+  // Past the shipped delay's longest, neither the hand-over's ad nor the dashboard has come.
+  await expectNoneFor(
+    page
+      .getByRole('dialog', { name: 'Advertisement' })
+      .or(page.locator('.activity-scaffold[data-route^="/dashboard_"]')),
+    6000,
+  );
   expect(new URL(page.url()).pathname).toBe('/');
   await arriveHome(page);
 });

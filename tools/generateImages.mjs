@@ -673,6 +673,13 @@ try {
     1024,
     1024,
   );
+  // The browser tab's icon for the web build: the launcher icon, at the size browsers ask for.
+  save(
+    join(root, 'public', 'favicon.png'),
+    await render(64, 64, logoSvg(64, 'rounded'), 'png', { transparent: true }),
+    64,
+    64,
+  );
 } finally {
   await browser.close();
 }

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, expect, test } from 'vitest';
+import { beforeEach, expect, test } from 'vitest';
 import { aboutVersionLine, DEVELOPER_PAGE_BUTTON } from '../../src/activities/texts';
-import { sentryPeer, statsPeer } from '../peers';
+
 import {
   ABOUT_ROUTE,
   HOME_ROUTE,
@@ -13,8 +13,9 @@ import {
   launchNoticeSeen,
   screenArrived,
   topScreen,
+  phoneForEachTest,
 } from './journeyKit';
-import { openPhone, type Phone } from './phone';
+import type { Phone } from './phone';
 
 // Left out of the Chromium journey: the hub page's own heading. The machine has no way out to
 // the hub and WebDriver cannot answer for it, so the new window is checked by its address.
@@ -57,18 +58,12 @@ async function addressOf(phone: Phone, handle: string, app: string): Promise<str
   }
 }
 
-let phone: Phone;
+// An interstitial would be due on every move: About must never show one.
+const phone = phoneForEachTest({ settings: { isEnabled: true, interstitialDelay: 0 } });
 beforeEach(async () => {
-  await Promise.all([statsPeer().reset(), sentryPeer().reset()]);
-  // An interstitial would be due on every move: About must never show one.
-  await statsPeer().control({ settings: { isEnabled: true, interstitialDelay: 0 } });
-  phone = await openPhone();
   await phone.start({ storage: launchNoticeSeen });
   await arriveHome(phone, { expectAd: true });
   await screenArrived(phone);
-});
-afterEach(async () => {
-  await phone.close();
 });
 
 test('About from the dashboard: version, name and developer in one column, no banner, no ad; back returns', async () => {

@@ -1,22 +1,20 @@
-import { afterEach, beforeEach, expect, test } from 'vitest';
-import { sentryPeer, statsPeer } from '../peers';
+import { expect, test } from 'vitest';
+import { statsPeer } from '../peers';
 import { PHONE } from '../../tools/webkit.mjs';
-import { EVENT, launchNoticeSeen, closeInterstitial, interstitialCount, screenArrived } from './journeyKit';
-import { openPhone, type Phone } from './phone';
+import {
+  EVENT,
+  launchNoticeSeen,
+  closeInterstitial,
+  interstitialCount,
+  screenArrived,
+  phoneForEachTest,
+} from './journeyKit';
 
 const HOME = /^\/dashboard_\d+_[0-9a-f]{10}$/;
 const PAGE = /^\/custompage_\d+_[0-9a-f]{10}$/;
 
 const stats = statsPeer();
-let phone: Phone;
-
-beforeEach(async () => {
-  await Promise.all([stats.reset(), sentryPeer().reset()]);
-  phone = await openPhone();
-});
-afterEach(async () => {
-  await phone.close();
-});
+const phone = phoneForEachTest();
 
 /** The launch notice of a first start is another journey's; here it has been seen. */
 const start = (storage: Record<string, string> = {}) =>

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { DRAWER_ABOUT_LABEL } from '../../src/activities/texts';
 import { sentryPeer, statsPeer } from '../peers';
 import {
@@ -14,8 +14,8 @@ import {
   interstitialCount,
   screenArrived,
   wheelToLink,
+  phoneForEachTest,
 } from './journeyKit';
-import { openPhone, type Phone } from './phone';
 
 const MORNING = PAGES[0]!;
 const NOON = PAGES[1]!;
@@ -24,17 +24,8 @@ const KINDNESS = PAGES[4]!;
 
 const stats = statsPeer();
 const sentry = sentryPeer();
-let phone: Phone;
-
-beforeEach(async () => {
-  await Promise.all([stats.reset(), sentry.reset()]);
-  // Every move is offered an interstitial: each one meets the failing ads.
-  await stats.control({ settings: { isEnabled: true, interstitialDelay: 0 } });
-  phone = await openPhone();
-});
-afterEach(async () => {
-  await phone.close();
-});
+// Every move is offered an interstitial: each one meets the failing ads.
+const phone = phoneForEachTest({ settings: { isEnabled: true, interstitialDelay: 0 } });
 
 /** The ad network fails every load from the first one. */
 const start = () => phone.start({ storage: { ...launchNoticeSeen, 'velmora.webAds.fail': '1' } });

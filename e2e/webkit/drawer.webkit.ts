@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { aboutVersionLine, DRAWER_ABOUT_LABEL } from '../../src/activities/texts';
-import { sentryPeer, statsPeer } from '../peers';
+import { statsPeer } from '../peers';
 import {
   ABOUT_ROUTE,
   HOME_ROUTE,
@@ -12,20 +12,12 @@ import {
   drawer,
   expectReading,
   launchNoticeSeen,
+  phoneForEachTest,
 } from './journeyKit';
-import { openPhone, type Phone } from './phone';
 
 const DRAWER_ITEMS = ['Dashboard', ...PAGES.map(({ title }) => title), DRAWER_ABOUT_LABEL];
 
-let phone: Phone;
-beforeEach(async () => {
-  await Promise.all([statsPeer().reset(), sentryPeer().reset()]);
-  phone = await openPhone();
-});
-afterEach(async ({ task }) => {
-  if (task.result?.state === 'fail') await phone.screenshot(`failed-${task.name}`);
-  await phone.close();
-});
+const phone = phoneForEachTest();
 
 const drawerShown = () => phone.count(drawer.role, drawer.name);
 

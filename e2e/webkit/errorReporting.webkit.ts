@@ -1,8 +1,16 @@
-import { afterEach, beforeEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { DEVELOPMENT_DEFAULTS } from '../../src/config/settingsSchema';
 import { sentryPeer, statsPeer, type SentryEventPayload } from '../peers';
-import { HOME_ROUTE, PAGES, arriveHome, expectReading, launchNoticeSeen, screenArrived } from './journeyKit';
-import { openPhone, type Phone } from './phone';
+import {
+  HOME_ROUTE,
+  PAGES,
+  arriveHome,
+  expectReading,
+  launchNoticeSeen,
+  screenArrived,
+  phoneForEachTest,
+} from './journeyKit';
+import type { Phone } from './phone';
 
 const RELEASE = 'com.quenfor.ostrevia+1.3.0+1030@2.0.7';
 const SCOPE_TAGS = {
@@ -23,14 +31,7 @@ const throwInPage = (phone: Phone, message: string) =>
     }, 0);
   }, message);
 
-let phone: Phone;
-beforeEach(async () => {
-  await Promise.all([statsPeer().reset(), sentryPeer().reset()]);
-  phone = await openPhone();
-});
-afterEach(async () => {
-  await phone.close();
-});
+const phone = phoneForEachTest();
 
 test('an uncaught error and an unhandled rejection each reach the receiver once, with release, user and tags', async () => {
   await phone.start();

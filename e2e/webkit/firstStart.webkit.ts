@@ -1,8 +1,8 @@
 import { statSync } from 'node:fs';
-import { afterEach, beforeEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { DEVELOPMENT_DEFAULTS } from '../../src/config/settingsSchema';
 import { LAUNCH_NOTICE_TEXTS } from '../../src/shell/launchNotice/launchNoticeTexts';
-import { sentryPeer, statsPeer, type StatsPeer } from '../peers';
+import { statsPeer, type StatsPeer } from '../peers';
 import {
   EVENT,
   HOME_ROUTE,
@@ -14,8 +14,9 @@ import {
   closeInterstitial,
   topScreen,
   watchAlertDismissals,
+  phoneForEachTest,
 } from './journeyKit';
-import { openPhone, type Phone } from './phone';
+import type { Phone } from './phone';
 
 const SPLASH_PICTURE = 'downloaded_assets/splash_1627728813348.png';
 const SPLASH_LOGO = 'downloaded_assets/file_1627728775840.jpg';
@@ -97,14 +98,7 @@ function watchForSplash(phone: Phone): Promise<SplashDrawn> {
   ) as unknown as Promise<SplashDrawn>;
 }
 
-let phone: Phone;
-beforeEach(async () => {
-  await Promise.all([statsPeer().reset(), sentryPeer().reset()]);
-  phone = await openPhone();
-});
-afterEach(async () => {
-  await phone.close();
-});
+const phone = phoneForEachTest();
 
 test('a first start: splash, welcome, first ping, the opening interstitial, then the dashboard', async () => {
   const stats = statsPeer();

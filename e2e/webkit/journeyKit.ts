@@ -1,6 +1,7 @@
-import { expect } from 'vitest';
+import { afterEach, beforeEach, expect } from 'vitest';
+import { appServer, sentryPeer, statsPeer } from '../peers';
 import { HOME_ROUTE, type ShippedPage } from '../shipped';
-import type { Phone, Point, Within } from './phone';
+import { openPhone, type Phone, type Point, type Within } from './phone';
 
 /**
  * What the WebKit journeys share, under the names of the Chromium journeys' kit: the shipped
@@ -8,6 +9,57 @@ import type { Phone, Point, Within } from './phone';
  */
 
 export { ABOUT_ROUTE, EVENT, HOME_ROUTE, PAGES, PING, type ShippedPage } from '../shipped';
+
+export interface JourneySetUp {
+  /** What the statistics server answers from the first ping on (after a reset of both peers). */
+  readonly settings?: Record<string, unknown>;
+  /** The journey changes what the app server serves: reset before and after each test. */
+  readonly appServer?: boolean;
+  /** WebKit features that are off by default, turned on for the phone. */
+  readonly features?: readonly string[];
+}
+
+/**
+ * The set-up every WebKit journey shares, registered for each test of the calling file (or
+ * `describe`): both peers reset, the remote settings given, a fresh phone (empty storage), a
+ * screenshot when the test failed, the phone closed. The phone returned stands for the test's
+ * own: each test gets a new one, so nothing carries over from the test before.
+ */
+export function phoneForEachTest(setUp: JourneySetUp = {}): Phone {
+  let current: Phone | null = null;
+  beforeEach(async () => {
+    await Promise.all([
+      statsPeer().reset(),
+      sentryPeer().reset(),
+      ...(setUp.appServer ? [appServer().reset()] : []),
+    ]);
+    if (setUp.settings) await statsPeer().control({ settings: setUp.settings });
+    current = await openPhone({ features: setUp.features });
+  });
+  afterEach(async ({ task }) => {
+    const phone = current;
+    current = null;
+    try {
+      if (phone && task.result?.state === 'fail') await phone.screenshot(`failed-${task.name}`);
+    } finally {
+      await phone?.close();
+      if (setUp.appServer) await appServer().reset();
+    }
+  });
+  return new Proxy({} as Phone, {
+    get(_target, key) {
+      if (!current) throw new Error('The phone is used outside a test');
+      const value: unknown = Reflect.get(current, key);
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(current) : value;
+    },
+  });
+}
+
+/** Waits for the home screen after the splash (no interstitial on the way), and for it to have slid in. */
+export async function homeArrived(phone: Phone, { timeout = 10_000 } = {}): Promise<void> {
+  await expect.poll(() => phone.path(), { timeout }).toBe(HOME_ROUTE);
+  await screenArrived(phone);
+}
 
 /** Stored before the app first runs: the launch notice of a first start has been seen. */
 export const launchNoticeSeen: Readonly<Record<string, string>> = {

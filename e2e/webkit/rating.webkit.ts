@@ -1,16 +1,15 @@
-import { afterEach, beforeEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { RATING_DIALOG_TEXTS } from '../../src/monetisation/texts';
-import { sentryPeer, statsPeer } from '../peers';
 import {
-  HOME_ROUTE,
   PAGES,
   expectNoneFor,
   expectReading,
   launchNoticeSeen,
-  screenArrived,
   stored,
+  phoneForEachTest,
+  homeArrived,
 } from './journeyKit';
-import { openPhone, type Phone } from './phone';
+import type { Phone } from './phone';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const KEYS = {
@@ -28,26 +27,13 @@ const inDialog = { within: '[role="alertdialog"]' };
 const start = (phone: Phone, values: Record<string, string> = {}) =>
   phone.start({ storage: { ...launchNoticeSeen, ...values } });
 
-async function home(phone: Phone): Promise<void> {
-  await expect.poll(() => phone.path(), { timeout: 10_000 }).toBe(HOME_ROUTE);
-  await screenArrived(phone);
-}
-
-let phone: Phone;
-beforeEach(async () => {
-  await Promise.all([statsPeer().reset(), sentryPeer().reset()]);
-  // No interstitials and no launch notice in these journeys.
-  await statsPeer().control({ settings: { isEnabled: false } });
-  phone = await openPhone();
-});
-afterEach(async () => {
-  await phone.close();
-});
+// No interstitials and no launch notice in these journeys.
+const phone = phoneForEachTest({ settings: { isEnabled: false } });
 
 test('a first start saves its state and asks nothing', async () => {
   const before = Date.now();
   await start(phone);
-  await home(phone);
+  await homeArrived(phone);
   await expect.poll(async () => (await ratingState(phone))[KEYS.launches]).toBe('1');
   await expectNoneFor(phone, 'alertdialog', RATING, 1000);
   const values = await ratingState(phone);
@@ -66,7 +52,7 @@ test('three days on, one dialog opens however often the screens are built; "MAYB
   const dialog = await phone.find('alertdialog', RATING);
   expect(await dialog.getText()).toContain('would you mind taking a moment to rate it?');
   // Builds go on underneath (the splash hands over, the dashboard draws); still one dialog.
-  await home(phone);
+  await homeArrived(phone);
   expect(await phone.count('alertdialog', RATING)).toBe(1);
 
   const closedAt = Date.now();
@@ -90,7 +76,7 @@ test('after "NO THANKS" it never opens again', async () => {
 
   // A later start, long after the earliest date: still nothing.
   await start(phone, { [KEYS.minimumDate]: String(Date.now() - DAY_MS) });
-  await home(phone);
+  await homeArrived(phone);
   await expect.poll(async () => (await ratingState(phone))[KEYS.launches]).toBe('2');
   await expectNoneFor(phone, 'alertdialog', RATING, 1000);
 });

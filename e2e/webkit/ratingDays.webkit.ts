@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { RATING_DIALOG_TEXTS } from '../../src/monetisation/texts';
-import { sentryPeer, statsPeer } from '../peers';
+
 import {
   HOME_ROUTE,
   PAGES,
@@ -9,8 +9,9 @@ import {
   launchNoticeSeen,
   screenArrived,
   stored,
+  phoneForEachTest,
 } from './journeyKit';
-import { openPhone, type Phone } from './phone';
+import type { Phone } from './phone';
 
 // Days pass as the app sees them: it keeps nothing of time but the earliest date of the next
 // prompt, so each later start finds that date moved back by the days gone by (WebDriver has no
@@ -41,15 +42,7 @@ async function startAndRead(phone: Phone, elapsedMs: number): Promise<void> {
   await screenArrived(phone);
 }
 
-let phone: Phone;
-beforeEach(async () => {
-  await Promise.all([statsPeer().reset(), sentryPeer().reset()]);
-  await statsPeer().control({ settings: { isEnabled: false } });
-  phone = await openPhone();
-});
-afterEach(async () => {
-  await phone.close();
-});
+const phone = phoneForEachTest({ settings: { isEnabled: false } });
 
 test('the rating prompt waits three days from the first start, then three more after "MAYBE LATER", and never comes after "NO THANKS"', async () => {
   await phone.start({ storage: launchNoticeSeen });

@@ -1,8 +1,8 @@
 import { renameSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { E2E } from '../ports';
-import { sentryPeer, statsPeer } from '../peers';
+import { statsPeer } from '../peers';
 import {
   HOME_ROUTE,
   PAGES,
@@ -18,8 +18,8 @@ import {
   wheelToLink,
   wheelUntil,
   type ShippedPage,
+  phoneForEachTest,
 } from './journeyKit';
-import { openPhone, type Phone } from './phone';
 
 // Left out here, from the Chromium journeys of e2e/reading.e2e.ts:
 // - "a script navigation to the app's scheme is routed like a link": WebKit has no Navigation
@@ -35,17 +35,7 @@ const EVENING = PAGES[9]!;
 const CARD_LINK = 'pocket card of this prayer';
 const WHOLE_READING_LINK = 'Read the whole morning reflection';
 
-let phone: Phone;
-beforeEach(async () => {
-  await Promise.all([statsPeer().reset(), sentryPeer().reset()]);
-  phone = await openPhone();
-});
-afterEach(async ({ task }) => {
-  if (task.result?.state === 'fail') {
-    await phone.screenshot(`failed-${task.name}`);
-  }
-  await phone.close();
-});
+const phone = phoneForEachTest();
 
 /** One screen left shown, in place: taps inside a frame are not lost to a transition. */
 async function settled(): Promise<void> {

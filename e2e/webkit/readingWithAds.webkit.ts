@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, expect, test } from 'vitest';
-import { sentryPeer, statsPeer } from '../peers';
+import { expect, test } from 'vitest';
+import { statsPeer } from '../peers';
 import {
   EVENT,
   HOME_ROUTE,
@@ -10,21 +10,13 @@ import {
   expectReading,
   launchNoticeSeen,
   wheelToLink,
+  phoneForEachTest,
 } from './journeyKit';
-import { openPhone, type Phone } from './phone';
 
 const MORNING = PAGES[0]!;
 const EVENING = PAGES[9]!;
 
-let phone: Phone;
-beforeEach(async () => {
-  await Promise.all([statsPeer().reset(), sentryPeer().reset()]);
-  phone = await openPhone();
-});
-afterEach(async ({ task }) => {
-  if (task.result?.state === 'fail') await phone.screenshot(`failed-${task.name}`);
-  await phone.close();
-});
+const phone = phoneForEachTest();
 
 test('with "interstitialDelay" 0: dashboard, ad, reading, a link, ad, another reading, then back, back, back out of the app', async () => {
   const stats = statsPeer();

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { aboutVersionLine } from '../../src/activities/texts';
 import { RECOVERY_TEXTS } from '../../src/shell/recovery/recoveryTexts';
-import { appServer, sentryPeer, statsPeer, type SentryEventPayload } from '../peers';
-import { openPhone, type Phone } from './phone';
+import { appServer, sentryPeer, type SentryEventPayload } from '../peers';
+import { phoneForEachTest } from './journeyKit';
 
 // The journeys of e2e/recovery.e2e.ts in WebKit: About's code fails to load in the built app.
 
@@ -15,17 +15,8 @@ const ABOUT_SCRIPT = '/_app/AboutScreen-*.js';
 
 const typesOf = (event: SentryEventPayload) => (event.exception?.values ?? []).map((value) => value.type);
 
-let phone: Phone;
-beforeEach(async () => {
-  await Promise.all([statsPeer().reset(), sentryPeer().reset(), appServer().reset()]);
-  // No interstitial between the taps.
-  await statsPeer().control({ settings: { isEnabled: false } });
-  phone = await openPhone();
-});
-afterEach(async () => {
-  await phone.close();
-  await appServer().reset();
-});
+// No interstitial between the taps.
+const phone = phoneForEachTest({ settings: { isEnabled: false }, appServer: true });
 
 /** Starts the app with About's code failing from the start (the preload fails too). */
 async function startFailing(failPaths: readonly string[]): Promise<void> {

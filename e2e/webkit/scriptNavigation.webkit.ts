@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { appServer, statsPeer } from '../peers';
-import { PAGES, screenArrived } from './journeyKit';
-import { openPhone, type Phone } from './phone';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { appServer } from '../peers';
+import { PAGES, screenArrived, phoneForEachTest } from './journeyKit';
+import type { Phone } from './phone';
 
 /**
  * A reading whose own script leads on to another reading ("velmorav3://…"), in WebKit. No event
@@ -15,20 +15,7 @@ import { openPhone, type Phone } from './phone';
 const [READING, ONWARD] = [PAGES[0]!, PAGES[1]!];
 const FIXTURE = 'Script navigation';
 
-let phone: Phone;
-
-beforeEach(async () => {
-  await statsPeer().reset();
-  // Interstitials belong to other journeys.
-  await statsPeer().control({ settings: { isEnabled: false } });
-  await appServer().standIn(`/downloaded_assets${READING.route}/index.html`, 'scriptNavigation.html');
-});
-afterEach(async () => {
-  await phone?.close();
-  await appServer().reset();
-});
-
-async function openFixture(): Promise<void> {
+async function openFixture(phone: Phone): Promise<void> {
   await phone.start({ storage: { 'CapacitorStorage.launchNoticeShown': 'true' } });
   await phone.tap('button', READING.title);
   await expect.poll(() => phone.path(), { timeout: 10_000 }).toBe(READING.route);
@@ -37,47 +24,49 @@ async function openFixture(): Promise<void> {
 }
 
 /** The reading that was opened is on top, arrived, with its own text in its frame. */
-async function expectOnward(): Promise<void> {
+async function expectOnward(phone: Phone): Promise<void> {
   await expect.poll(() => phone.path(), { timeout: 10_000 }).toBe(ONWARD.route);
   await phone.inFrame(ONWARD.title, () => phone.find('heading', ONWARD.title));
   await screenArrived(phone);
 }
 
-const frameStatus = () =>
+const frameStatus = (phone: Phone) => () =>
   phone.inFrame(READING.title, async () => (await phone.browser.$('#status')).getText());
 
 describe.each([
   { engine: 'WebKit without the Navigation API (as iOS before 26)', features: [] },
   { engine: 'WebKit with its Navigation API (as iOS 26)', features: ['NavigationAPI'] },
 ])('$engine', ({ features }) => {
+  // Interstitials belong to other journeys.
+  const phone = phoneForEachTest({ settings: { isEnabled: false }, appServer: true, features });
   beforeEach(async () => {
-    phone = await openPhone({ features });
+    await appServer().standIn(`/downloaded_assets${READING.route}/index.html`, 'scriptNavigation.html');
   });
 
   test('a script’s location change to another reading leaves the page as it was, and its link still leads on', async () => {
-    await openFixture();
+    await openFixture(phone);
     expect(await phone.browser.execute(() => 'navigation' in window)).toBe(features.length > 0);
     await phone.inFrame(READING.title, () => phone.tap('button', 'Continue by script'));
     // WebKit took the navigation up (the page was told it is leaving), and dropped it.
-    await expect.poll(frameStatus, { timeout: 10_000 }).toBe('Leaving');
+    await expect.poll(frameStatus(phone), { timeout: 10_000 }).toBe('Leaving');
     expect(await phone.path()).toBe(READING.route);
     await phone.inFrame(READING.title, () => phone.find('heading', FIXTURE));
     await phone.screenshot(`scriptNavigation-stays${features.length > 0 ? '-navigationApi' : ''}`);
 
     await phone.inFrame(READING.title, () => phone.tap('link', ONWARD.title));
-    await expectOnward();
+    await expectOnward(phone);
     await phone.back();
     await expect.poll(() => phone.path(), { timeout: 10_000 }).toBe(READING.route);
     await phone.inFrame(READING.title, () => phone.find('heading', FIXTURE));
   });
 
   test('a script’s form submission to another reading opens it', async () => {
-    await openFixture();
+    await openFixture(phone);
     await phone.inFrame(READING.title, () => phone.tap('button', 'Send by script'));
-    await expectOnward();
+    await expectOnward(phone);
     await phone.back();
     await expect.poll(() => phone.path(), { timeout: 10_000 }).toBe(READING.route);
     // The page never started to leave: the submission went to the app instead.
-    expect(await frameStatus()).toBe('');
+    expect(await frameStatus(phone)()).toBe('');
   });
 });

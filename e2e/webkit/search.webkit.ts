@@ -1,23 +1,22 @@
-import { afterEach, beforeEach, expect, test } from 'vitest';
+import { beforeEach, expect, test } from 'vitest';
 import { NO_MATCHES } from '../../src/activities/texts';
-import { sentryPeer, statsPeer } from '../peers';
-import { HOME_ROUTE, PAGES, arriveHome, expectReading, launchNoticeSeen } from './journeyKit';
-import { openPhone, type Phone } from './phone';
+import { sentryPeer } from '../peers';
+import {
+  HOME_ROUTE,
+  PAGES,
+  arriveHome,
+  expectReading,
+  launchNoticeSeen,
+  phoneForEachTest,
+} from './journeyKit';
 
 // The shipped readings carry no search keywords, so the shipped app finds nothing for any
 // query: these journeys follow what a reader of this build sees.
 
-let phone: Phone;
+const phone = phoneForEachTest({ settings: { isEnabled: false } });
 beforeEach(async () => {
-  await Promise.all([statsPeer().reset(), sentryPeer().reset()]);
-  phone = await openPhone();
-  await statsPeer().control({ settings: { isEnabled: false } });
   await phone.start({ storage: launchNoticeSeen });
   await arriveHome(phone, { expectAd: false });
-});
-afterEach(async ({ task }) => {
-  if (task.result?.state === 'fail') await phone.screenshot(`failed-${task.name}`);
-  await phone.close();
 });
 
 /** The search field of the screen on top: its value, and whether the keyboard's input goes to it. */

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { LAUNCH_NOTICE_TEXTS } from '../../src/shell/launchNotice/launchNoticeTexts';
 import { RATING_DIALOG_TEXTS } from '../../src/monetisation/texts';
-import { sentryPeer, statsPeer } from '../peers';
+
 import {
   ABOUT_ROUTE,
   HOME_ROUTE,
@@ -11,8 +11,10 @@ import {
   screenArrived,
   topScreen,
   watchAlertDismissals,
+  phoneForEachTest,
+  homeArrived,
 } from './journeyKit';
-import { openPhone, type Phone } from './phone';
+import type { Phone } from './phone';
 
 const [PAGE1, PAGE2] = [PAGES[0]!, PAGES[1]!];
 const NOTICE = LAUNCH_NOTICE_TEXTS.title;
@@ -71,43 +73,29 @@ async function openPage(phone: Phone, { title, route }: { title: string; route: 
   await expect.poll(() => phone.path()).toBe(route);
 }
 
-/** Waits for the home screen after the splash, and for it to have slid in. */
-async function home(phone: Phone): Promise<void> {
-  await expect.poll(() => phone.path(), { timeout: 8000 }).toBe(HOME_ROUTE);
-  await screenArrived(phone);
-}
-
-let phone: Phone;
-beforeEach(async () => {
-  await Promise.all([statsPeer().reset(), sentryPeer().reset()]);
-  // Interstitials belong to another journey.
-  await statsPeer().control({ settings: { isEnabled: false } });
-  phone = await openPhone();
-});
-afterEach(async () => {
-  await phone.close();
-});
+// Interstitials belong to another journey.
+const phone = phoneForEachTest({ settings: { isEnabled: false } });
 
 describe('with the launch notice seen', () => {
   test('a start on a page’s address (a reload, a link) begins at the splash and ends on home', async () => {
     await phone.start({ path: PAGE1.route, storage: launchNoticeSeen });
     await expect.poll(() => splashShown(phone)).toBe(true);
     expect(await phone.path()).toBe('/');
-    await home(phone);
+    await homeArrived(phone);
     expect(await splashMounted(phone)).toBe(false);
 
     await openPage(phone, PAGE1);
     await phone.browser.refresh();
     await expect.poll(() => splashShown(phone)).toBe(true);
     expect(await phone.path()).toBe('/');
-    await home(phone);
+    await homeArrived(phone);
   });
 
   test('back pops one screen per press, never returns to the splash, and leaves the app from home', async () => {
     // Behind the app lies a blank page, as behind any fresh start.
     await phone.start({ storage: launchNoticeSeen });
     await watchHistoryEntries(phone);
-    await home(phone);
+    await homeArrived(phone);
 
     await openPage(phone, PAGE1);
     await screenArrived(phone);
@@ -137,7 +125,7 @@ describe('with the launch notice seen', () => {
 
   test('two quick back presses take two steps', async () => {
     await phone.start({ storage: launchNoticeSeen });
-    await home(phone);
+    await homeArrived(phone);
     await openPage(phone, PAGE1);
     await screenArrived(phone);
     await phone.tap('button', 'About');
@@ -154,15 +142,15 @@ describe('with the launch notice seen', () => {
   test('the app bar’s back arrow pops the screen; the browser’s back still takes one step per press', async () => {
     await phone.start({ storage: launchNoticeSeen });
     await watchHistoryEntries(phone);
-    await home(phone);
+    await homeArrived(phone);
     await openPage(phone, PAGE1);
     await screenArrived(phone);
     await phone.tap('button', 'Back');
-    await home(phone);
+    await homeArrived(phone);
     await openPage(phone, PAGE2);
     await screenArrived(phone);
     await phone.back();
-    await home(phone);
+    await homeArrived(phone);
     const entries = await addedEntries(phone);
     expect(entries.length).toBeGreaterThan(0);
     expect(entries.every((entry) => entry.afterGesture)).toBe(true);
@@ -171,7 +159,7 @@ describe('with the launch notice seen', () => {
   test('back closes the drawer before it pops a screen', async () => {
     await phone.start({ storage: launchNoticeSeen });
     await watchHistoryEntries(phone);
-    await home(phone);
+    await homeArrived(phone);
 
     await phone.tap('button', 'Open menu');
     await expect.poll(() => menuOpen(phone)).toBe(true);
@@ -187,7 +175,7 @@ describe('with the launch notice seen', () => {
     await expect.poll(() => menuOpen(phone)).toBe(false);
     await screenArrived(phone);
     await phone.back();
-    await home(phone);
+    await homeArrived(phone);
     expect(await menuOpen(phone)).toBe(false);
     expect((await addedEntries(phone)).every((entry) => entry.afterGesture)).toBe(true);
   });
@@ -203,7 +191,7 @@ describe('with the launch notice seen', () => {
         'CapacitorStorage.rateApp_doNotOpenAgain': 'false',
       },
     });
-    await home(phone);
+    await homeArrived(phone);
     // The moment passes on the dashboard, already built: nothing opens over it.
     await expect
       .poll(() => phone.browser.execute(() => Date.now()), { timeout: 10_000, interval: 250 })
@@ -220,7 +208,7 @@ describe('with the launch notice seen', () => {
     await screenArrived(phone);
     await phone.tap('searchbox', 'Search');
     await phone.back();
-    await home(phone);
+    await homeArrived(phone);
   });
 });
 
@@ -246,6 +234,6 @@ test('the launch notice shows once, stays across the hand-over, and closes only 
 
   await phone.browser.refresh();
   // A due notice opens over the splash, after its first frame: with the dashboard up, none came.
-  await home(phone);
+  await homeArrived(phone);
   expect(await phone.count('alertdialog', NOTICE)).toBe(0);
 });

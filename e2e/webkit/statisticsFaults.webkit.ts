@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import type { StatsFault } from '../../tools/statsServer.mjs';
 import { sentryPeer, statsPeer } from '../peers';
 import {
@@ -14,8 +14,8 @@ import {
   readingHeading,
   screenArrived,
   wheelToLink,
+  phoneForEachTest,
 } from './journeyKit';
-import { openPhone, type Phone } from './phone';
 
 // Left out here, kept in Chromium: "after a failed ping the next one still comes 30 minutes
 // later" needs the page's clock moved 30 minutes on (Playwright's page.clock); WebDriver has no
@@ -28,15 +28,7 @@ import { openPhone, type Phone } from './phone';
 
 const stats = statsPeer();
 const sentry = sentryPeer();
-let phone: Phone;
-
-beforeEach(async () => {
-  await Promise.all([stats.reset(), sentry.reset()]);
-  phone = await openPhone();
-});
-afterEach(async () => {
-  await phone.close();
-});
+const phone = phoneForEachTest();
 
 /** How the statistics server misbehaves, and the status it records for the pings it received. */
 const FAULTS: readonly { fault: StatsFault; answered: number | null; slowMs?: number }[] = [

@@ -1,23 +1,21 @@
-import { afterEach, beforeEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { DEVELOPMENT_DEFAULTS } from '../../src/config/settingsSchema';
-import { sentryPeer, statsPeer } from '../peers';
+import { statsPeer } from '../peers';
 import { E2E } from '../ports';
-import { HOME_ROUTE, launchNoticeSeen, PING, closeInterstitial, interstitialCount } from './journeyKit';
-import { openPhone, type Phone } from './phone';
+import {
+  HOME_ROUTE,
+  launchNoticeSeen,
+  PING,
+  closeInterstitial,
+  interstitialCount,
+  phoneForEachTest,
+} from './journeyKit';
 
 // Leaving the app and coming back is the window minimised and shown again: WebKit then hides
 // the page and shows it, and tells the app's own visibility listener, as a phone does.
 
 const stats = statsPeer();
-let phone: Phone;
-
-beforeEach(async () => {
-  await Promise.all([stats.reset(), sentryPeer().reset()]);
-  phone = await openPhone();
-});
-afterEach(async () => {
-  await phone.close();
-});
+const phone = phoneForEachTest();
 
 /** The splash has handed over: the first interstitial is up, or the home route is (no ad loaded). */
 async function splashHandedOver(): Promise<boolean> {

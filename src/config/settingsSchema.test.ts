@@ -43,6 +43,9 @@ describe('resolveSettings', () => {
     ['http://127.0.0.1:8787', true],
     ['http://localhost:8787', true],
     ['http://[::1]:8787', true],
+    // The local statistics server on this machine's network address (npm start -- --host).
+    ['http://192.168.1.20:8787', true],
+    ['http://[fd00::2]:8787', true],
     ['http://stats.example.org', false],
     ['ftp://127.0.0.1', false],
     ['not a url', false],

@@ -46,8 +46,13 @@ const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 const ACCOUNT_ID = /^\d{5}$/;
 const DSN = /^https:\/\/[0-9a-f]{32}@[^/\s]+\/\d+$/;
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+const IPV4_HOST = /^\d{1,3}(\.\d{1,3}){3}$/;
 
-/** True for an https origin, or a plain-http one on a loopback host (development and tests). */
+/**
+ * True for an https origin, or a plain-http one on a loopback host or an IP address (the local
+ * statistics server, reached from this machine or from a phone on its network). Plain http is
+ * for development and test builds: a production build takes https only.
+ */
 export function isAcceptedUsageBaseUrl(value: string): boolean {
   let url: URL;
   try {
@@ -56,7 +61,10 @@ export function isAcceptedUsageBaseUrl(value: string): boolean {
     return false;
   }
   if (url.protocol === 'https:') return true;
-  return url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
+  return (
+    url.protocol === 'http:' &&
+    (LOOPBACK_HOSTS.has(url.hostname) || IPV4_HOST.test(url.hostname) || url.hostname.startsWith('['))
+  );
 }
 
 /** Reasons each setting is unusable, keyed by its environment name; empty when all are fine. */
@@ -72,7 +80,11 @@ function settingProblems(settings: AppSettings, production: boolean): string[] {
   const baseUrlOk = production
     ? /^https:\/\//.test(settings.usageBaseUrl) && isAcceptedUsageBaseUrl(settings.usageBaseUrl)
     : isAcceptedUsageBaseUrl(settings.usageBaseUrl);
-  check('usageBaseUrl', baseUrlOk, production ? 'an https URL' : 'an https URL or a loopback http URL');
+  check(
+    'usageBaseUrl',
+    baseUrlOk,
+    production ? 'an https URL' : 'an https URL, or an http URL on a loopback host or an IP address',
+  );
   check('usageAppId', UUID.test(settings.usageAppId), 'a 36-character UUID');
   check('usageSigningKey', SIGNING_KEY.test(settings.usageSigningKey), '8 hexadecimal characters');
   check('accountId', ACCOUNT_ID.test(settings.accountId), 'a five-digit number');

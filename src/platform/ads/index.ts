@@ -50,16 +50,8 @@ const ads: AdsSdk = {
   disposeInterstitial: (ad) => implementation.use((sdk) => sdk.disposeInterstitial(ad)),
 };
 
-let replacement: AdsSdk | null = null;
-
 /** The process-wide ads SDK: the native plugin inside the app, the web stand-in in a browser. */
 export function getAdsSdk(): AdsSdk {
-  if (replacement) return replacement;
   implementation.preload();
   return ads;
-}
-
-/** Replaces the process-wide SDK (views under test); `null` restores the default. */
-export function setAdsSdkForTests(sdk: AdsSdk | null): void {
-  replacement = sdk;
 }

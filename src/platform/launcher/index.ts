@@ -13,16 +13,8 @@ const launcher: Launcher = {
   open: (url) => implementation.call((platform) => platform.open(url)),
 };
 
-let replacement: Launcher | null = null;
-
 /** The process-wide launcher: the Capacitor plugin inside the app, the browser otherwise. */
 export function getLauncher(): Launcher {
-  if (replacement) return replacement;
   implementation.preload();
   return launcher;
-}
-
-/** Replaces the process-wide launcher (views under test); `null` restores the default. */
-export function setLauncherForTests(next: Launcher | null): void {
-  replacement = next;
 }
