@@ -124,7 +124,8 @@ export default tseslint.config(
     },
     rules: {
       // An import the resolver cannot follow would pass the zones unseen.
-      'import-x/no-unresolved': 'error',
+      // Virtual modules are made by the build's plugins (the page texts: tools/pageTexts.ts).
+      'import-x/no-unresolved': ['error', { ignore: ['^virtual:velmora/'] }],
       'import-x/no-restricted-paths': [
         'error',
         {

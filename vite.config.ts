@@ -4,6 +4,7 @@ import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { resolveSettings } from './src/config/settingsSchema.ts';
 import { configCheckPlugin } from './tools/configCheckPlugin.ts';
+import { pageTextsPlugin } from './tools/pageTexts.ts';
 
 /**
  * Packaged pages and pictures live under these prefixes. A missing one must answer 404 so the
@@ -57,7 +58,14 @@ export default defineConfig(({ mode }) => {
   const settings = settingsOrExit(mode, { ...env, ...process.env });
   return {
     envPrefix: 'VELMORA_',
-    plugins: [react(), packagedAssets404(), configCheckPlugin({ settings, checkAssets: true })],
+    plugins: [
+      react(),
+      packagedAssets404(),
+      configCheckPlugin({ settings, checkAssets: true }),
+      pageTextsPlugin(),
+    ],
+    // Search runs in a module worker, which carries its own copy of the page texts.
+    worker: { format: 'es' as const, plugins: () => [pageTextsPlugin()] },
     define: { __VELMORA_SETTINGS__: JSON.stringify(settings) },
     // The app's own bundles must not share a folder with the packaged "assets/" files.
     build: {

@@ -214,6 +214,8 @@ export function probe(options) {
         handledAt: null,
       };
       marks[name] = record;
+      // Ties this document's clock to the trace's (bench/run.mjs reads the main thread's tasks).
+      record.markAt = performance.mark('velmora-bench-keystroke').startTime;
       const ignored = (node) => {
         const element = node.nodeType === Node.ELEMENT_NODE ? node : node.parentElement;
         return !element || element.closest('ion-searchbar, input, [data-ad]') !== null;

@@ -36,6 +36,12 @@
 //   the keydown to the DOM update done (the last change, or the input event's handlers and the
 //   updates they queued), plus the rendering of the frame that showed it (from its animation-frame
 //   callback to its paint).
+//   The keystroke's main-thread work is read from a trace of the renderer (Chromium's "toplevel"
+//   tasks): the time its main thread was busy, from the keydown to that painted frame (the
+//   input's handlers, whatever answers them later, such as a search worker's results, and the
+//   frames' rendering; a worker's own thread is not the page's). Waiting is not work, so this is
+//   the figure a search off the main thread is judged by; the floor's is what the browser
+//   itself spends on a keystroke in a plain <input>.
 // - heap: JS heap in use (Runtime.getHeapUsage: V8's heap, not the DOM's) after
 //   HeapProfiler.collectGarbage, after 10 and after 200 page opens and closes (tap a dashboard
 //   button, wait for the page's text, tap Back, wait for the dashboard); not CPU-throttled, since
@@ -348,7 +354,52 @@ export async function keystroke(page, key) {
       updateMs: updated - record.inputAt,
       frameMs,
       mutations: record.mutations,
+      // For the main thread's work, read from a trace (mainThreadWork).
+      window: { markAt: record.markAt, from: record.inputAt, to: painted },
     };
+  });
+}
+
+/** Trace categories for the main thread's tasks, and the keystroke probe's clock mark. */
+const TASK_CATEGORIES = ['toplevel', 'blink.user_timing'];
+
+/**
+ * From a trace: for each keystroke window (in the page's clock), the time the page's main thread
+ * spent in tasks inside it (overlapping tasks counted once), and its longest task.
+ */
+export function mainThreadWork(traceJson, windows) {
+  const events = JSON.parse(traceJson).traceEvents ?? [];
+  const marks = events.filter((event) => event.name === 'velmora-bench-keystroke');
+  if (marks.length !== windows.length) return windows.map(() => null);
+  return windows.map((window, index) => {
+    const mark = marks[index];
+    // Trace microseconds → the page's milliseconds.
+    const offset = mark.ts / 1000 - window.markAt;
+    const from = window.from + offset;
+    const to = window.to + offset;
+    const tasks = events
+      .filter(
+        (event) =>
+          event.ph === 'X' &&
+          event.name === 'ThreadControllerImpl::RunTask' &&
+          event.pid === mark.pid &&
+          event.tid === mark.tid,
+      )
+      .map((event) => [Math.max(from, event.ts / 1000), Math.min(to, (event.ts + event.dur) / 1000)])
+      .filter(([start, end]) => end > start)
+      .sort((a, b) => a[0] - b[0]);
+    let busy = 0;
+    let longest = 0;
+    let [start, end] = [null, null];
+    for (const [taskStart, taskEnd] of tasks) {
+      longest = Math.max(longest, taskEnd - taskStart);
+      if (end === null || taskStart > end) {
+        if (end !== null) busy += end - start;
+        [start, end] = [taskStart, taskEnd];
+      } else end = Math.max(end, taskEnd);
+    }
+    if (end !== null) busy += end - start;
+    return { mainMs: busy, longestTaskMs: longest };
   });
 }
 
@@ -363,7 +414,17 @@ async function measureSearch(browser, url, origin) {
     await page.waitForLoadState('networkidle').catch(() => {});
     await page.waitForTimeout(500);
     const strokes = [];
-    for (const key of SEARCH_KEYS) strokes.push(await keystroke(page, key));
+    await browser.startTracing(page, { categories: TASK_CATEGORIES });
+    try {
+      for (const key of SEARCH_KEYS) strokes.push(await keystroke(page, key));
+    } finally {
+      const trace = (await browser.stopTracing()).toString();
+      const work = mainThreadWork(
+        trace,
+        strokes.map((stroke) => stroke.window),
+      );
+      strokes.forEach((stroke, index) => Object.assign(stroke, work[index]));
+    }
     const shown = await page.evaluate(() => {
       const text = document.body.innerText;
       return { noMatches: text.includes('No matches found'), characters: text.length };
@@ -372,6 +433,7 @@ async function measureSearch(browser, url, origin) {
     return {
       ms: median(strokes.map((stroke) => stroke.ms)),
       workMs: median(strokes.map((stroke) => stroke.workMs)),
+      mainMs: median(strokes.map((stroke) => stroke.mainMs ?? NaN)),
       strokes,
       shown,
       resultButtons,
@@ -602,6 +664,9 @@ async function main() {
     search12Work: [],
     search1000Work: [],
     searchFloorWork: [],
+    search12Main: [],
+    search1000Main: [],
+    searchFloorMain: [],
   };
   const extra = { startupRuns: [], splashRuns: [], openRuns: [], searchRuns: [] };
   for (let run = 1; run <= RUNS; run += 1) {
@@ -653,6 +718,7 @@ async function main() {
         if (!result) continue;
         samples[key].push(result.ms);
         samples[`${key}Work`].push(result.workMs);
+        samples[`${key}Main`].push(result.mainMs);
       }
       extra.searchRuns.push({ shipped, many, floor });
     }
@@ -760,6 +826,22 @@ async function main() {
         'ms',
         samples.search1000Work,
         samples.searchFloorWork,
+        frameTarget,
+      ),
+      figure(
+        'search.keystrokeMain12',
+        'search keystroke main-thread work, 12 activities',
+        'ms',
+        samples.search12Main,
+        samples.searchFloorMain,
+        frameTarget,
+      ),
+      figure(
+        'search.keystrokeMain1000',
+        'search keystroke main-thread work, 1,000',
+        'ms',
+        samples.search1000Main,
+        samples.searchFloorMain,
         frameTarget,
       ),
     );

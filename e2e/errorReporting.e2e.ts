@@ -1,4 +1,5 @@
 import { DEVELOPMENT_DEFAULTS } from '../src/config/settingsSchema';
+import { USAGE_TEXTS } from '../src/telemetry/usageTexts';
 import { expect, test } from './fixtures';
 import type { SentryEventPayload } from './peers';
 import {
@@ -112,4 +113,34 @@ test('one session per run of the app: opening pages and going back starts no new
     .poll(async () => (await sentry.events()).map(messageOf), { timeout: 15_000 })
     .toEqual(['e2e error after reading']);
   expect(new Set(await sessionIds()).size).toBe(1);
+});
+
+test('what the silent debug log recorded travels with the next error report, without the signing key', async ({
+  page,
+  stats,
+  sentry,
+}) => {
+  // A failure nobody sees: the ping's answer is not JSON; the app only logs it.
+  await stats.control({ fault: 'not-json' });
+  await page.goto('/');
+  await expect.poll(async () => (await stats.received('/v3/ping/')).length).toBe(1);
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('e2e error after a failed ping');
+    }, 0);
+  });
+  await expect
+    .poll(async () => (await sentry.events()).map(messageOf), { timeout: 15_000 })
+    .toEqual(['e2e error after a failed ping']);
+  const [event] = await sentry.events();
+  const logged = (event!.breadcrumbs ?? []).filter((crumb) => crumb.category === 'debug');
+  expect(logged.map(({ message }) => message)).toEqual(
+    expect.arrayContaining([
+      expect.stringMatching(new RegExp(`^${USAGE_TEXTS.pingUrl}`)),
+      expect.stringMatching(new RegExp(`^${USAGE_TEXTS.pingFailed}`)),
+    ]),
+  );
+  expect(JSON.stringify(event).toLowerCase()).not.toContain(
+    DEVELOPMENT_DEFAULTS.usageSigningKey.toLowerCase(),
+  );
 });

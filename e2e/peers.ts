@@ -50,6 +50,7 @@ export interface SentryEventPayload {
   readonly user?: { readonly id?: string };
   readonly tags?: Record<string, string>;
   readonly exception?: { readonly values?: readonly { readonly type?: string; readonly value?: string }[] };
+  readonly breadcrumbs?: readonly { readonly category?: string; readonly message?: string }[];
 }
 
 export function sentryPeer(): SentryPeer {

@@ -3,13 +3,26 @@ import { NO_MATCHES } from '../src/activities/texts';
 import { expect, test } from './fixtures';
 import { HOME_ROUTE, PAGES, arriveHome, at, expectReading, launchNoticeSeen, topScreen } from './journeyKit';
 
-// The shipped readings carry no search keywords, so the shipped app finds nothing for any
-// query: these journeys follow what a reader of this build sees.
+// The shipped readings carry no search keywords: what a reader finds comes from the readings'
+// titles and their text, indexed when the app was built.
 
 const searchField = (page: Page) => topScreen(page).getByRole('searchbox', { name: 'Search' });
 const noMatches = (page: Page) => topScreen(page).getByText(NO_MATCHES, { exact: true });
+const results = (page: Page) => topScreen(page).locator('[data-layer="results"]');
+const result = (page: Page, title: string) => results(page).getByRole('button', { name: title, exact: true });
+const resultTitles = (page: Page) => results(page).getByRole('button').allTextContents();
+// On the dashboard's own screen: a reading just left stays mounted, with its results, until the
+// next move.
 const dashboardButton = (page: Page, title: string) =>
-  topScreen(page).getByRole('button', { name: title, exact: true });
+  page.locator(`.ion-page[data-route="${HOME_ROUTE}"]`).getByRole('button', { name: title, exact: true });
+
+/** A tap on the search field, then the query typed key by key, as a person types it. */
+async function typeQuery(page: Page, query: string): Promise<void> {
+  await searchField(page).tap();
+  await expect(searchField(page)).toBeFocused();
+  await page.keyboard.type(query);
+  await expect(searchField(page)).toHaveValue(query);
+}
 
 test.beforeEach(async ({ page, stats }) => {
   await stats.control({ settings: { isEnabled: false } });
@@ -18,22 +31,52 @@ test.beforeEach(async ({ page, stats }) => {
   await arriveHome(page, { expectAd: false });
 });
 
-test('a query on the dashboard replaces the buttons with the results, and clearing it brings them back', async ({
+test('"prayer" finds the prayers first, and a tap on one opens it', async ({ page, sentry }) => {
+  // Searched off the page's thread, in the worker the field's focus starts.
+  const worker = page.waitForEvent('worker');
+  await typeQuery(page, 'prayer');
+  expect((await worker).url()).toMatch(/\/_app\/search\.worker-[\w-]+\.js$/);
+  // The titles that hold it first; the readings whose text holds a prayer after them.
+  await expect
+    .poll(() => resultTitles(page).then((titles) => titles.slice(0, 2)))
+    .toEqual([PAGES[3]!.title, PAGES[8]!.title]);
+  const titles = await resultTitles(page);
+  expect(titles).toContain(PAGES[2]!.title);
+  expect(new Set(titles).size).toBe(titles.length);
+  // The buttons are faded out and out of reach while the results are up.
+  await expect(noMatches(page)).toBeHidden();
+
+  await result(page, PAGES[8]!.title).tap();
+  await expectReading(page, PAGES[8]!);
+  expect(await sentry.events()).toEqual([]);
+});
+
+test('"stillness" on a reading finds "Finding Stillness" and opens it', async ({ page, sentry }) => {
+  await dashboardButton(page, PAGES[1]!.title).tap();
+  await expectReading(page, PAGES[1]!);
+
+  await typeQuery(page, 'stillness');
+  await expect.poll(() => resultTitles(page).then((titles) => titles[0])).toBe(PAGES[2]!.title);
+  // The reading has faded out under the results.
+  await expect(topScreen(page).locator('[data-layer="content"]')).toHaveCSS('opacity', '0');
+
+  await result(page, PAGES[2]!.title).tap();
+  await expectReading(page, PAGES[2]!);
+  expect(await sentry.events()).toEqual([]);
+});
+
+test('a text in no reading shows "No matches found"; a tap on it closes the keyboard; emptying the field brings the dashboard back', async ({
   page,
   sentry,
 }) => {
-  await searchField(page).tap();
-  await expect(searchField(page)).toBeFocused();
-  await page.keyboard.type(PAGES[0]!.title);
-  await expect(searchField(page)).toHaveValue(PAGES[0]!.title);
+  await typeQuery(page, 'zzxqj');
   await expect(noMatches(page)).toBeVisible();
-  // The buttons are faded out and out of reach while the results are up.
   await expect(dashboardButton(page, PAGES[0]!.title)).toHaveCount(0);
 
   // A tap on the results' layer puts the keyboard away and keeps the query.
   await noMatches(page).tap();
   await expect(searchField(page)).not.toBeFocused();
-  await expect(searchField(page)).toHaveValue(PAGES[0]!.title);
+  await expect(searchField(page)).toHaveValue('zzxqj');
   await expect(noMatches(page)).toBeVisible();
 
   // Emptying the field returns to the dashboard.
@@ -42,16 +85,14 @@ test('a query on the dashboard replaces the buttons with the results, and cleari
   await expect(dashboardButton(page, PAGES[0]!.title)).toBeVisible();
   await dashboardButton(page, PAGES[0]!.title).tap();
   await expectReading(page, PAGES[0]!);
-
-  // Nothing went wrong on the way.
   expect(await sentry.events()).toEqual([]);
 });
 
 test('a query longer than 32 characters is searched like any other', async ({ page, sentry }) => {
   const long = 'a prayer for the weary and the heavy laden, at evening';
   expect(long.length).toBeGreaterThan(32);
-  await searchField(page).fill(long);
-  await expect(noMatches(page)).toBeVisible();
+  await typeQuery(page, long);
+  await expect.poll(() => resultTitles(page).then((titles) => titles[0])).toBe(PAGES[3]!.title);
   await searchField(page).fill('');
   await expect(dashboardButton(page, PAGES[3]!.title)).toBeVisible();
   expect(await sentry.events()).toEqual([]);
@@ -61,10 +102,8 @@ test('a reading has its own search; back leaves the reading with its query', asy
   await dashboardButton(page, PAGES[1]!.title).tap();
   await expectReading(page, PAGES[1]!);
 
-  await searchField(page).fill('stillness');
-  await expect(noMatches(page)).toBeVisible();
-  // The reading has faded out under the results.
-  await expect(topScreen(page).locator('[data-layer="content"]')).toHaveCSS('opacity', '0');
+  await typeQuery(page, 'stillness');
+  await expect(result(page, PAGES[2]!.title)).toBeVisible();
 
   // Back leaves the reading (the query is not a back step of its own).
   await page.goBack();
@@ -78,15 +117,14 @@ test('a reading opened again after leaving it shows the reading, not the old que
   // The router keeps the screen just left mounted and shows it again for the next opening.
   await dashboardButton(page, PAGES[1]!.title).tap();
   await expectReading(page, PAGES[1]!);
-  await searchField(page).fill('stillness');
-  await expect(noMatches(page)).toBeVisible();
+  await typeQuery(page, 'stillness');
+  await expect(result(page, PAGES[2]!.title)).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(at(HOME_ROUTE));
 
   await dashboardButton(page, PAGES[1]!.title).tap();
   await expectReading(page, PAGES[1]!);
   await expect(searchField(page)).toHaveValue('');
-  // The results panel keeps its text in the page, hidden, while there is no query.
-  await expect(noMatches(page)).toBeHidden();
+  await expect(result(page, PAGES[2]!.title)).toBeHidden();
   await expect(topScreen(page).locator('[data-layer="content"]')).toHaveCSS('opacity', '1');
 });

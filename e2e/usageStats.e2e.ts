@@ -87,6 +87,18 @@ test('a splash delay from the server replaces the local one', async ({ page, sta
   await arriveHome(page);
 });
 
+test('a server asking for a day-long splash still lets the reader in', async ({ page, stats }) => {
+  // A remote splash delay is held to 10 s from the splash's start.
+  await stats.control({
+    settings: { isEnabled: true, splashDelayMin: 86_400_000, splashDelayMax: 86_400_000 },
+  });
+  await page.goto('/');
+  await expect.poll(async () => (await stats.received(PING)).length).toBe(1);
+  // The splash starts a moment after the ping is sent; 15 s leave room for that, not for a day.
+  await expect.poll(() => splashHandedOver(page), { timeout: 15_000 }).toBe(true);
+  await arriveHome(page);
+});
+
 test('a server that answers with an error page does not stop the app', async ({ page, stats }) => {
   await stats.control({ fault: 'http-error' });
   await page.goto('/');

@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
 import { DEVELOPMENT_DEFAULTS } from '../../src/config/settingsSchema';
+import { USAGE_TEXTS } from '../../src/telemetry/usageTexts';
 import { sentryPeer, statsPeer, type SentryEventPayload } from '../peers';
 import {
   HOME_ROUTE,
@@ -101,4 +102,24 @@ test('one session per run of the app: opening pages and going back starts no new
   await throwInPage(phone, 'e2e error after reading');
   await expect.poll(messages, { timeout: 15_000 }).toEqual(['e2e error after reading']);
   expect(new Set(await sessionIds()).size).toBe(1);
+});
+
+test('what the silent debug log recorded travels with the next error report, without the signing key', async () => {
+  // A failure nobody sees: the ping's answer is not JSON; the app only logs it.
+  await statsPeer().control({ fault: 'not-json' });
+  await phone.start();
+  await expect.poll(async () => (await statsPeer().received('/v3/ping/')).length).toBe(1);
+  await throwInPage(phone, 'e2e error after a failed ping');
+  await expect.poll(messages, { timeout: 15_000 }).toEqual(['e2e error after a failed ping']);
+  const [event] = await sentryPeer().events();
+  const logged = (event!.breadcrumbs ?? []).filter((crumb) => crumb.category === 'debug');
+  expect(logged.map(({ message }) => message)).toEqual(
+    expect.arrayContaining([
+      expect.stringMatching(new RegExp(`^${USAGE_TEXTS.pingUrl}`)),
+      expect.stringMatching(new RegExp(`^${USAGE_TEXTS.pingFailed}`)),
+    ]),
+  );
+  expect(JSON.stringify(event).toLowerCase()).not.toContain(
+    DEVELOPMENT_DEFAULTS.usageSigningKey.toLowerCase(),
+  );
 });

@@ -10,8 +10,8 @@ import {
   phoneForEachTest,
 } from './journeyKit';
 
-// The shipped readings carry no search keywords, so the shipped app finds nothing for any
-// query: these journeys follow what a reader of this build sees.
+// The shipped readings carry no search keywords: what a reader finds comes from the readings'
+// titles and their text, indexed when the app was built.
 
 const phone = phoneForEachTest({ settings: { isEnabled: false } });
 beforeEach(async () => {
@@ -30,6 +30,9 @@ async function field(): Promise<{ value: string; focused: boolean }> {
 }
 
 const noMatchesShown = () => phone.count('text', NO_MATCHES);
+const RESULTS = '[data-layer="results"]';
+/** The titles of the results shown, top to bottom. */
+const resultTitles = () => phone.names('button', { within: RESULTS });
 
 /** Types a query into the search field, as a person does: a tap on it, then the keys. */
 async function search(query: string): Promise<void> {
@@ -55,8 +58,38 @@ const contentOpacity = () =>
     return layer ? getComputedStyle(layer).opacity : null;
   });
 
-test('a query on the dashboard replaces the buttons with the results, and clearing it brings them back', async () => {
-  await search(PAGES[0]!.title);
+test('"prayer" finds the prayers first, and a tap on one opens it', async () => {
+  await search('prayer');
+  // The titles that hold it first; the readings whose text holds a prayer after them.
+  await expect
+    .poll(async () => (await resultTitles()).slice(0, 2))
+    .toEqual([PAGES[3]!.title, PAGES[8]!.title]);
+  const titles = await resultTitles();
+  expect(titles).toContain(PAGES[2]!.title);
+  expect(new Set(titles).size).toBe(titles.length);
+  expect(await noMatchesShown()).toBe(0);
+
+  await phone.tap('button', PAGES[8]!.title, { within: RESULTS });
+  await expectReading(phone, PAGES[8]!);
+  expect(await sentryPeer().events()).toEqual([]);
+});
+
+test('"stillness" on a reading finds "Finding Stillness" and opens it', async () => {
+  await phone.tap('button', PAGES[1]!.title);
+  await expectReading(phone, PAGES[1]!);
+
+  await search('stillness');
+  await expect.poll(async () => (await resultTitles())[0]).toBe(PAGES[2]!.title);
+  // The reading has faded out under the results.
+  await expect.poll(contentOpacity).toBe('0');
+
+  await phone.tap('button', PAGES[2]!.title, { within: RESULTS });
+  await expectReading(phone, PAGES[2]!);
+  expect(await sentryPeer().events()).toEqual([]);
+});
+
+test('a text in no reading shows "No matches found"; a tap on it closes the keyboard; emptying the field brings the dashboard back', async () => {
+  await search('zzxqj');
   await expect.poll(noMatchesShown).toBeGreaterThan(0);
   // The buttons are faded out and out of reach while the results are up.
   await expect.poll(() => phone.count('button', PAGES[0]!.title)).toBe(0);
@@ -64,7 +97,7 @@ test('a query on the dashboard replaces the buttons with the results, and cleari
   // A tap on the results' layer puts the keyboard away and keeps the query.
   await phone.tap('text', NO_MATCHES);
   await expect.poll(async () => (await field()).focused).toBe(false);
-  expect((await field()).value).toBe(PAGES[0]!.title);
+  expect((await field()).value).toBe('zzxqj');
   expect(await noMatchesShown()).toBeGreaterThan(0);
 
   // Emptying the field returns to the dashboard.
@@ -81,7 +114,7 @@ test('a query longer than 32 characters is searched like any other', async () =>
   const long = 'a prayer for the weary and the heavy laden, at evening';
   expect(long.length).toBeGreaterThan(32);
   await search(long);
-  await expect.poll(noMatchesShown).toBeGreaterThan(0);
+  await expect.poll(async () => (await resultTitles())[0]).toBe(PAGES[3]!.title);
   await clearSearch();
   await phone.find('button', PAGES[3]!.title);
   expect(await sentryPeer().events()).toEqual([]);
@@ -92,7 +125,7 @@ test('a reading has its own search; back leaves the reading with its query', asy
   await expectReading(phone, PAGES[1]!);
 
   await search('stillness');
-  await expect.poll(noMatchesShown).toBeGreaterThan(0);
+  await phone.find('button', PAGES[2]!.title, { within: RESULTS });
   // The reading has faded out under the results.
   await expect.poll(contentOpacity).toBe('0');
 
@@ -109,14 +142,14 @@ test('a reading opened again after leaving it shows the reading, not the old que
   await phone.tap('button', PAGES[1]!.title);
   await expectReading(phone, PAGES[1]!);
   await search('stillness');
-  await expect.poll(noMatchesShown).toBeGreaterThan(0);
+  await phone.find('button', PAGES[2]!.title, { within: RESULTS });
   await phone.back();
   await expect.poll(() => phone.path()).toBe(HOME_ROUTE);
 
   await phone.tap('button', PAGES[1]!.title);
   await expectReading(phone, PAGES[1]!);
   expect((await field()).value).toBe('');
-  // The results panel keeps its text in the page, hidden, while there is no query.
-  expect(await noMatchesShown()).toBe(0);
+  // The results panel keeps its rows in the page, hidden, while there is no query.
+  expect(await phone.count('button', PAGES[2]!.title, { within: RESULTS })).toBe(0);
   await expect.poll(contentOpacity).toBe('1');
 });

@@ -71,6 +71,18 @@ test('a splash delay from the server replaces the local one', async () => {
   await arriveHome();
 });
 
+test('a server asking for a day-long splash still lets the reader in', async () => {
+  // A remote splash delay is held to 10 s from the splash's start.
+  await stats.control({
+    settings: { isEnabled: true, splashDelayMin: 86_400_000, splashDelayMax: 86_400_000 },
+  });
+  await phone.start({ storage: launchNoticeSeen });
+  await expect.poll(async () => (await stats.received(PING)).length).toBe(1);
+  // The splash starts a moment after the ping is sent; 15 s leave room for that, not for a day.
+  await expect.poll(splashHandedOver, { timeout: 15_000 }).toBe(true);
+  await arriveHome();
+});
+
 test('a server that answers with an error page does not stop the app', async () => {
   await stats.control({ fault: 'http-error' });
   await phone.start({ storage: launchNoticeSeen });

@@ -192,7 +192,6 @@ export function ActivityScaffold({ activity, children, actions }: ActivityScaffo
               ref={field}
               className="app-bar-search"
               placeholder={SCAFFOLD_TEXTS.search}
-              debounce={0}
               showClearButton="always"
               enterkeyhint="search"
               onIonFocus={() => {

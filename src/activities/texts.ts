@@ -11,6 +11,7 @@ export const DEVELOPER_PAGE_BUTTON = "DEVELOPER'S PAGE (AD)";
 
 export const NO_MATCHES = 'No matches found';
 export const SEARCH_ENGINE_LOAD_FAILED = 'Search engine failed to load: ';
+export const SEARCH_WORKER_FAILED = 'Search worker failed, searching in the page: ';
 
 export const unknownDashboardRouteMessage = (dashboardRoute: string, childRoute: string): string =>
   `Dashboard ${dashboardRoute}: no activity for ${childRoute}, button skipped`;

@@ -223,6 +223,28 @@ describe('RatingPrompt', () => {
     expect(store.values.get(key)).toBe(rewritten);
   });
 
+  // A count at the largest safe integer cannot be counted on: it saturates, and no stored value
+  // may keep an answer from being saved.
+  it.each([
+    { choice: 'rate' as const, key: RATING_KEYS.doNotOpenAgain, saved: 'true' },
+    { choice: 'noThanks' as const, key: RATING_KEYS.doNotOpenAgain, saved: 'true' },
+    { choice: 'later' as const, key: RATING_KEYS.launches, saved: '0' },
+  ])('with the launch count saturated, "$choice" is saved', async ({ choice, key, saved }) => {
+    const top = String(Number.MAX_SAFE_INTEGER);
+    const context = setUp({ [RATING_KEYS.minimumDate]: '0', [RATING_KEYS.launches]: top });
+    const prompt = await context.launch();
+    expect(context.store.values.get(RATING_KEYS.launches)).toBe(top);
+    expect(context.store.values.get(RATING_KEYS.doNotOpenAgain)).toBe('false');
+    prompt.checkAfterBuild();
+    context.dialogs.close(choice);
+    await settle();
+    expect(context.store.values.get(key)).toBe(saved);
+    if (choice !== 'later') {
+      (await context.launch()).checkAfterBuild();
+      expect(context.dialogs.messages).toHaveLength(1);
+    }
+  });
+
   it('an unreadable store leaves the prompt silent and writes nothing', async () => {
     const { store, launch, dialogs, clock } = setUp({ [RATING_KEYS.doNotOpenAgain]: 'true' });
     store.failReads = new Error('storage gone');

@@ -123,17 +123,27 @@ export class RatingPrompt {
     await Promise.all([saved, opened]);
   }
 
-  /** Issues every write at once, so that all of them are under way when this returns. */
+  /**
+   * Issues every write at once, so that all of them are under way when this returns; each on its
+   * own, so that one that fails keeps none of the others from being saved.
+   */
   private async save(state: RatingState): Promise<void> {
-    try {
-      await Promise.all([
-        this.ports.store.set(RATING_KEYS.minimumDate, formatInteger(state.minimumDate)),
-        this.ports.store.set(RATING_KEYS.launches, formatInteger(state.launches)),
-        this.ports.store.set(RATING_KEYS.doNotOpenAgain, formatBoolean(state.doNotOpenAgain)),
-      ]);
-    } catch (error) {
+    const { store } = this.ports;
+    const write = (key: string, format: () => string): Promise<void> => {
+      try {
+        return store.set(key, format());
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    };
+    const results = await Promise.allSettled([
+      write(RATING_KEYS.minimumDate, () => formatInteger(state.minimumDate)),
+      write(RATING_KEYS.launches, () => formatInteger(state.launches)),
+      write(RATING_KEYS.doNotOpenAgain, () => formatBoolean(state.doNotOpenAgain)),
+    ]);
+    for (const result of results) {
       // The answer still holds for this run.
-      debugPrint(`${LOG}state not saved: ${errorText(error)}`);
+      if (result.status === 'rejected') debugPrint(`${LOG}state not saved: ${errorText(result.reason)}`);
     }
   }
 }

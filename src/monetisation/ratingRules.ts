@@ -40,7 +40,8 @@ export function stateForLaunch(
 ): RatingState {
   return {
     minimumDate: stored.minimumDate ?? nowMs + config.minDays * DAY_MS,
-    launches: Math.max(0, stored.launches ?? 0) + 1,
+    // Saturates: a count past the largest safe integer could not be stored again.
+    launches: Math.min(Number.MAX_SAFE_INTEGER, Math.max(0, stored.launches ?? 0) + 1),
     doNotOpenAgain: stored.doNotOpenAgain ?? false,
   };
 }

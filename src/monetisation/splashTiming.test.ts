@@ -3,7 +3,7 @@ import { RemoteSettings } from '../config/remoteSettings';
 import type { SplashSettings } from '../config/types';
 import { fixtureConfig } from '../config/testing/configFixture';
 import { setDebugPrint } from '../platform/debugLog';
-import { startSplashTiming } from './splashTiming';
+import { MAX_REMOTE_SPLASH_DELAY_MS, startSplashTiming } from './splashTiming';
 import { MONETISATION_TEXTS } from './texts';
 
 const splash = fixtureConfig().splash as SplashSettings;
@@ -92,6 +92,32 @@ describe('splash timing', () => {
     } else {
       vi.advanceTimersByTime(0);
     }
+    expect(handOver).toHaveBeenCalledTimes(1);
+  });
+
+  // The statistics service is not trusted with the user's time: a remote delay is bounded, and no
+  // value reaches a timer that would wrap it (2^31 ms and more: 4,294,979,296 is 12 s in a
+  // browser; a timer made of 10^12 fires at once).
+  it.each([
+    { name: 'a day', delayMs: 86_400_000, handsOverAt: MAX_REMOTE_SPLASH_DELAY_MS },
+    { name: '2^31 ms', delayMs: 2 ** 31, handsOverAt: MAX_REMOTE_SPLASH_DELAY_MS },
+    { name: '2^32 + 12 s', delayMs: 4_294_979_296, handsOverAt: MAX_REMOTE_SPLASH_DELAY_MS },
+    { name: '10^12 ms', delayMs: 1e12, handsOverAt: MAX_REMOTE_SPLASH_DELAY_MS },
+    {
+      name: 'the largest safe integer',
+      delayMs: Number.MAX_SAFE_INTEGER,
+      handsOverAt: MAX_REMOTE_SPLASH_DELAY_MS,
+    },
+    { name: 'a negative value', delayMs: -4000, handsOverAt: 0 },
+  ])('a remote delay of $name hands over at $handsOverAt ms', ({ delayMs, handsOverAt }) => {
+    const { settings, remote } = published();
+    remote.addSplashDelay(delayMs);
+    const { handOver } = start(0, settings);
+    if (handsOverAt > 0) {
+      vi.advanceTimersByTime(handsOverAt - 1);
+      expect(handOver).not.toHaveBeenCalled();
+    }
+    vi.advanceTimersByTime(1);
     expect(handOver).toHaveBeenCalledTimes(1);
   });
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { FakeAnalyticsChannel } from '../platform/analytics/fake';
 import { setDebugPrint, type DebugPrinter } from '../platform/debugLog';
 import type { ErrorReportingOptions } from '../platform/errorReporting/types';
@@ -6,6 +6,7 @@ import { fixtureConfig } from '../config/testing/configFixture';
 import type { AppConfig } from '../config/types';
 import { startApp, type StartupErrorReporting, type StartupPorts } from './startup';
 import { STARTUP_TEXTS } from './startupTexts';
+import { REDACTED_TEXT } from '../telemetry/errorReportingTexts';
 
 const fixture = fixtureConfig();
 
@@ -24,6 +25,7 @@ function harness(options: {
   const log: string[] = [];
   const printers: DebugPrinter[] = [];
   const captured: unknown[] = [];
+  const breadcrumbs: string[] = [];
   const scopes: { userId: string; tags: Readonly<Record<string, string>> }[] = [];
   const recoveries: (AppConfig | null)[] = [];
   let initOptions: ErrorReportingOptions | null = null;
@@ -44,6 +46,7 @@ function harness(options: {
       log.push('configureScope');
       scopes.push({ userId, tags });
     },
+    addBreadcrumb: (message) => breadcrumbs.push(message),
   };
   const ports: StartupPorts = {
     setDebugPrint: (printer) => {
@@ -90,6 +93,7 @@ function harness(options: {
     log,
     printers,
     captured,
+    breadcrumbs,
     scopes,
     recoveries,
     globalErrors,
@@ -112,6 +116,7 @@ describe('startApp', () => {
       'setDebugPrint',
       'initialiseToolkit',
       'buildConfig',
+      'setDebugPrint',
       'listen(error)',
       'listen(unhandledrejection)',
       'errorReporting.init',
@@ -147,6 +152,24 @@ describe('startApp', () => {
     setDebugPrint((line) => printed.push(line));
     h.printers[0]!('anything');
     expect(printed).toEqual([]);
+  });
+
+  // The debug log is silent in a running app; a failure it records (an ad, a ping, a frame's
+  // load) reaches the next error report instead.
+  test('once the configuration is built, each log line becomes a breadcrumb, never the signing key', () => {
+    const key = fixture.usageService!.signingKey;
+    const console = vi.spyOn(globalThis.console, 'debug').mockImplementation(() => {});
+    const h = harness({});
+    startApp(h.ports);
+    const printer = h.printers.at(-1)!;
+    printer('Ping failed: TypeError: Failed to fetch');
+    printer(`key ${key}, again ${key.toUpperCase()}`);
+    expect(h.breadcrumbs).toEqual([
+      'Ping failed: TypeError: Failed to fetch',
+      `key ${REDACTED_TEXT}, again ${REDACTED_TEXT}`,
+    ]);
+    expect(console).not.toHaveBeenCalled();
+    console.mockRestore();
   });
 
   test('the services start without waiting for error reporting; the root view waits for the services', async () => {

@@ -8,7 +8,7 @@ import type { AnalyticsChannel } from '../platform/analytics/types';
 import type { DebugPrinter } from '../platform/debugLog';
 import { debugPrint, errorText } from '../platform/debugLog';
 import type { ErrorReportingOptions } from '../platform/errorReporting/types';
-import { errorReportingOptions, scopeTags } from '../telemetry/errorReporting';
+import { breadcrumbPrinter, errorReportingOptions, scopeTags } from '../telemetry/errorReporting';
 import type { AppConfig } from '../config/types';
 import { runGuarded, type GlobalErrorSource } from './guardedZone';
 import { STARTUP_TEXTS } from './startupTexts';
@@ -18,6 +18,7 @@ export interface StartupErrorReporting {
   init(options: ErrorReportingOptions): Promise<void>;
   captureException(error: unknown): Promise<void>;
   configureScope(userId: string, tags: Readonly<Record<string, string>>): void;
+  addBreadcrumb(message: string): void;
 }
 
 export interface StartupPorts {
@@ -56,6 +57,8 @@ export function startApp(ports: StartupPorts): void {
     throw error;
   }
   const reporting = ports.errorReporting;
+  // Still nothing on the console: what would have been printed goes with the next error report.
+  ports.setDebugPrint(breadcrumbPrinter(config, (message) => reporting.addBreadcrumb(message)));
 
   runGuarded(
     ports.globalErrors,

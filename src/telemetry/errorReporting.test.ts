@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { fixtureConfig } from '../config/testing/configFixture';
+import { systemClock } from '../platform/clock';
 import { setDebugPrint } from '../platform/debugLog';
 import { FakeErrorReportingSdk } from '../platform/errorReporting/fake';
 import type { ErrorReportingOptions, ErrorReportingSdk } from '../platform/errorReporting/types';
@@ -7,9 +8,11 @@ import {
   beforeSend,
   ErrorReportingClient,
   errorReportingOptions,
+  MAX_HELD_BREADCRUMBS,
   MAX_QUEUED_ERRORS,
   releaseName,
   scopeTags,
+  SDK_START_TIMEOUT_MS,
 } from './errorReporting';
 import { ERROR_REPORTING_TEXTS } from './errorReportingTexts';
 
@@ -73,6 +76,7 @@ function clientWith(sdk: ErrorReportingSdk | Error) {
     loadSdk: () => (sdk instanceof Error ? Promise.reject(sdk) : Promise.resolve(sdk)),
     scheduleLoad: (load) => scheduled.push(load),
     defer: (run) => deferred.push(run),
+    clock: systemClock,
   });
   const runAll = (list: (() => void)[]) => list.splice(0).forEach((run) => run());
   return { client, load: () => runAll(scheduled), flush: () => runAll(deferred) };
@@ -100,7 +104,9 @@ describe('ErrorReportingClient', () => {
     await client.init(options).then(() => client.configureScope('48213', { appId: 'a' }));
     flush();
     expect(sdk.calls).toEqual(['init', 'setUser', 'setTags', 'captureException']);
-    expect(sdk.sent).toEqual([{ error: early, tags: { appId: 'a', activity: 'Dashboard' } }]);
+    expect(sdk.sent).toEqual([
+      { error: early, tags: { appId: 'a', activity: 'Dashboard' }, breadcrumbs: [] },
+    ]);
 
     const later = new Error('later');
     await client.captureException(later);
@@ -161,7 +167,134 @@ describe('ErrorReportingClient', () => {
     for (let i = 0; i < MAX_QUEUED_ERRORS + 2; i++) await client.captureException(new Error(`e${i}`));
     await client.init(options);
     flush();
-    expect(sdk.captured).toHaveLength(MAX_QUEUED_ERRORS);
+    // The ones past the queue are logged each, and reported as one count.
+    expect(sdk.captured.map(({ error }) => (error as Error).message)).toEqual([
+      ...Array.from({ length: MAX_QUEUED_ERRORS }, (_, i) => `e${i}`),
+      `${ERROR_REPORTING_TEXTS.droppedCount}2`,
+    ]);
     expect(printed).toHaveLength(2);
+  });
+
+  describe('an SDK whose start never calls back', () => {
+    /** An SDK whose init answers only when the test says so (or never). */
+    class LateSdk extends FakeErrorReportingSdk {
+      private started: (() => void) | null = null;
+      private failed: ((error: Error) => void) | null = null;
+      override init(options: ErrorReportingOptions): Promise<void> {
+        return new Promise<void>((resolve, reject) => {
+          this.started = () => void super.init(options).then(resolve);
+          this.failed = reject;
+        });
+      }
+      callBack(): void {
+        this.started?.();
+      }
+      fail(error: Error): void {
+        this.failed?.(error);
+      }
+    }
+
+    async function hung() {
+      vi.useFakeTimers();
+      const printed: string[] = [];
+      setDebugPrint((line) => printed.push(line));
+      const sdk = new LateSdk();
+      const context = clientWith(sdk);
+      const errors = Array.from({ length: MAX_QUEUED_ERRORS + 3 }, (_, i) => new Error(`e${i}`));
+      for (const error of errors) await context.client.captureException(error);
+      let started = false;
+      const ready = context.client.init(options).then(() => {
+        started = true;
+        context.client.configureScope('48213', { appId: 'a' });
+      });
+      await vi.advanceTimersByTimeAsync(SDK_START_TIMEOUT_MS - 1);
+      expect(started).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(started).toBe(true);
+      await ready;
+      return { ...context, sdk, errors, printed };
+    }
+    afterEach(() => vi.useRealTimers());
+
+    test('is given up waiting for; what was kept leaves when it does, with a count of the rest', async () => {
+      const { sdk, client, errors, printed, flush } = await hung();
+      expect(printed).toContain(ERROR_REPORTING_TEXTS.startTimedOut);
+      expect(sdk.calls).toEqual([]);
+      // Past the queue: counted, not kept.
+      await client.captureException(new Error('meanwhile'));
+
+      sdk.callBack();
+      await vi.advanceTimersByTimeAsync(0);
+      flush();
+      expect(sdk.calls.slice(0, 3)).toEqual(['init', 'setUser', 'setTags']);
+      const sent = sdk.captured.map(({ error }) => error);
+      expect(sent.slice(0, MAX_QUEUED_ERRORS)).toEqual(errors.slice(0, MAX_QUEUED_ERRORS));
+      expect(sent.slice(MAX_QUEUED_ERRORS).map((error) => (error as Error).message)).toEqual([
+        `${ERROR_REPORTING_TEXTS.droppedCount}4`,
+      ]);
+      expect(sdk.sent.at(-1)?.tags).toEqual({ appId: 'a' });
+    });
+
+    test('a start that fails late turns reporting off and is logged', async () => {
+      const { sdk, client, printed, flush } = await hung();
+      sdk.fail(new Error('native SDK refused'));
+      await vi.advanceTimersByTimeAsync(0);
+      await client.captureException(new Error('after'));
+      flush();
+      expect(sdk.calls).toEqual([]);
+      expect(printed.at(-1)).toBe(`${ERROR_REPORTING_TEXTS.loadFailed}Error: native SDK refused`);
+    });
+  });
+
+  describe('breadcrumbs', () => {
+    test('held until the SDK is there, each before the errors that came after it', async () => {
+      const sdk = new FakeErrorReportingSdk();
+      const { client, load, flush } = clientWith(sdk);
+      const ready = client.init(options);
+      client.addBreadcrumb('Ping url -> one');
+      await client.captureException(new Error('first'));
+      client.addBreadcrumb('Banner: load failed');
+      await client.captureException(new Error('second'));
+      load();
+      await ready;
+      flush();
+      expect(sdk.sent.map(({ error, breadcrumbs }) => [(error as Error).message, breadcrumbs])).toEqual([
+        ['first', ['Ping url -> one']],
+        ['second', ['Ping url -> one', 'Banner: load failed']],
+      ]);
+
+      client.addBreadcrumb('Interstitial: shown');
+      await client.captureException(new Error('third'));
+      expect(sdk.sent.at(-1)?.breadcrumbs.at(-1)).toBe('Interstitial: shown');
+    });
+
+    test(`the latest ${MAX_HELD_BREADCRUMBS} are held, with the time they were logged`, async () => {
+      vi.useFakeTimers({ now: 1_767_000_000_000 });
+      const sdk = new FakeErrorReportingSdk();
+      const { client, load, flush } = clientWith(sdk);
+      const ready = client.init(options);
+      for (let i = 0; i < MAX_HELD_BREADCRUMBS + 5; i++) {
+        client.addBreadcrumb(`line ${i}`);
+        vi.advanceTimersByTime(1000);
+      }
+      load();
+      await ready;
+      flush();
+      vi.useRealTimers();
+      expect(sdk.breadcrumbs).toHaveLength(MAX_HELD_BREADCRUMBS);
+      expect(sdk.breadcrumbs[0]).toEqual({ message: 'line 5', timestamp: 1_767_000_005 });
+      expect(sdk.breadcrumbs.at(-1)?.message).toBe(`line ${MAX_HELD_BREADCRUMBS + 4}`);
+    });
+
+    test('dropped when reporting is off', async () => {
+      const sdk = new FakeErrorReportingSdk();
+      const { client, load, flush } = clientWith(sdk);
+      client.addBreadcrumb('before');
+      await client.init({ ...options, dsn: '' });
+      client.addBreadcrumb('after');
+      load();
+      flush();
+      expect(sdk.calls).toEqual([]);
+    });
   });
 });

@@ -18,19 +18,28 @@ export interface SearchResultsListProps {
   readonly onOpen: (activity: ActivityConfig) => void;
 }
 
+interface View {
+  readonly top: number;
+  readonly height: number;
+}
+
+const sameView = (a: View, b: View) => a.top === b.top && a.height === b.height;
+
 function closeKeyboard(): void {
   const focused = document.activeElement;
   if (focused instanceof HTMLElement) focused.blur();
 }
 
 /** Keys that stay with their activity while the results change, unique even for a shared route. */
-function rowKeys(results: readonly ActivityConfig[]): string[] {
-  const seen = new Map<string, number>();
-  return results.map((activity) => {
-    const count = seen.get(activity.route) ?? 0;
-    seen.set(activity.route, count + 1);
-    return count === 0 ? activity.route : `${activity.route}#${count}`;
-  });
+const rowKeys = new WeakMap<ActivityConfig, string>();
+let nextRowKey = 0;
+function rowKey(activity: ActivityConfig): string {
+  let key = rowKeys.get(activity);
+  if (key === undefined) {
+    key = `${activity.route}#${nextRowKey++}`;
+    rowKeys.set(activity, key);
+  }
+  return key;
 }
 
 /**
@@ -40,30 +49,38 @@ function rowKeys(results: readonly ActivityConfig[]): string[] {
  */
 export function SearchResultsList({ state, theme, onOpen }: SearchResultsListProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState(() => ({ top: 0, height: window.innerHeight }));
+  const [view, setView] = useState<View>(() => ({ top: 0, height: window.innerHeight }));
   const { results } = state;
+  // Where the list is scrolled to, as its last scroll event said: reading the element itself
+  // after a keystroke's render would lay the page out again, in the keystroke's own time.
+  const scrolledTo = useRef(0);
+  const show = (next: View) => setView((shown) => (sameView(shown, next) ? shown : next));
 
   // New results start at the top.
   useLayoutEffect(() => {
     const element = scroller.current;
-    if (!element) return;
+    if (!element || scrolledTo.current === 0) return;
     element.scrollTop = 0;
-    setView({ top: 0, height: element.clientHeight || window.innerHeight });
+    scrolledTo.current = 0;
+    show({ top: 0, height: element.clientHeight || window.innerHeight });
   }, [results]);
 
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    const observer = new ResizeObserver(() =>
-      setView({ top: element.scrollTop, height: element.clientHeight || window.innerHeight }),
-    );
+    const observer = new ResizeObserver(([entry]) => {
+      const height = entry?.contentRect.height || window.innerHeight;
+      show({ top: scrolledTo.current, height });
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
 
   const onScroll = () => {
     const element = scroller.current;
-    if (element) setView({ top: element.scrollTop, height: element.clientHeight });
+    if (!element) return;
+    scrolledTo.current = element.scrollTop;
+    show({ top: element.scrollTop, height: element.clientHeight });
   };
 
   if (results.length === 0) {
@@ -76,7 +93,6 @@ export function SearchResultsList({ state, theme, onOpen }: SearchResultsListPro
     );
   }
 
-  const keys = rowKeys(results);
   const { first, last } = visibleRows(
     view.top - RESULT_LIST_PADDING,
     view.height,
@@ -88,7 +104,7 @@ export function SearchResultsList({ state, theme, onOpen }: SearchResultsListPro
     const activity = results[index]!;
     rows.push(
       <div
-        key={keys[index]}
+        key={rowKey(activity)}
         role="listitem"
         aria-setsize={results.length}
         aria-posinset={index + 1}

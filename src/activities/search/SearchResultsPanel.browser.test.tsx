@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import Fuse from 'fuse.js';
+import pageTexts from 'virtual:velmora/page-texts';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import '../../navigation/testing/ionicSetup';
@@ -8,7 +10,9 @@ import { AdNavigator } from '../../monetisation/AdNavigator';
 import { DashboardScreen } from '../DashboardScreen';
 import { searchFixture } from '../testing/activityFixtures';
 import { recordingNavigator, Shell } from '../testing/shellHarness';
+import { setDebugPrint } from '../../platform/debugLog';
 import { NO_MATCHES } from '../texts';
+import { searchActivities } from './search';
 
 const fixture = fixtureConfig();
 
@@ -36,15 +40,33 @@ async function dashboardWith(config: AppConfig) {
   return { field, layer, resultTitles, pushed, ads };
 }
 
+const logged: string[] = [];
+setDebugPrint((line) => logged.push(line));
+afterAll(() => setDebugPrint((line) => console.debug(line)));
+afterEach(() => {
+  // Search ran in its worker: it never fell back to the page's thread.
+  expect(logged).toEqual([]);
+});
+
 describe('search through the scaffold', () => {
   it('shows results for what is typed, "No matches found", and the content again when emptied', async () => {
-    const { field, layer, resultTitles } = await dashboardWith(withFixturePages());
+    const config = withFixturePages();
+    const { field, layer, resultTitles } = await dashboardWith(config);
+    // The ranking itself is the search's own (search.test.ts): the view shows all of it, in order.
+    const ranked = (query: string) =>
+      searchActivities(
+        query,
+        config.activities.map((entry) => entry.activity),
+        Fuse,
+        pageTexts,
+      ).results.map((activity) => activity.title);
+    expect(ranked('rosary').slice(0, 3)).toEqual(['Rosary', 'Rosary Guide', 'Morning Prayer']);
     const cases: [string, string[] | null][] = [
-      ['rosary', ['Rosary', 'Rosary Guide', 'Morning Prayer']],
+      ['rosary', ranked('rosary')],
       ['zzzzqqqq', []],
-      ['evening psalms evening psalms evening ps', ['Evening Psalms']],
+      ['evening psalms evening psalms evening ps', ranked('evening psalms evening psalms evening ps')],
       ['', null],
-      ['EVENING', ['Evening Psalms', 'Morning Prayer']],
+      ['EVENING', ranked('EVENING')],
     ];
     for (const [query, expected] of cases) {
       await userEvent.fill(field, query);
@@ -60,12 +82,12 @@ describe('search through the scaffold', () => {
     }
   });
 
-  it('finds nothing in a configuration whose activities have no keywords', async () => {
-    const { field } = await dashboardWith(fixture);
-    for (const query of ['First', 'Dashboard', 'a']) {
-      await userEvent.fill(field, query);
-      await expect.element(page.getByText(NO_MATCHES, { exact: true })).toBeVisible();
-    }
+  it('finds the activities of a configuration without keywords by their titles', async () => {
+    const { field, resultTitles } = await dashboardWith(fixture);
+    await userEvent.fill(field, page1().title);
+    await expect.poll(() => resultTitles()[0]).toBe(page1().title);
+    await userEvent.fill(field, 'zzzzqqqq');
+    await expect.element(page.getByText(NO_MATCHES, { exact: true })).toBeVisible();
   });
 
   it('opens a tapped result through openActivity: pushed once, when the ad manager lets it', async () => {

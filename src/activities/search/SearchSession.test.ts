@@ -1,108 +1,87 @@
-import Fuse from 'fuse.js';
 import { describe, expect, it } from 'vitest';
 import { searchFixture } from '../testing/activityFixtures';
-import { NO_QUERY, type SearchEngine, type SearchState } from './search';
-import { SearchSession, type SearchEngineSource } from './SearchSession';
+import { NO_MATCH, NO_QUERY, type SearchState } from './search';
+import type { SearchAnswer, SearchBackend } from './searchBackends';
+import { SearchSession } from './SearchSession';
 
-/** An engine source whose load the test settles by hand. */
-function deferredEngines() {
-  let engine: SearchEngine | null = null;
-  let settle: { resolve: (engine: SearchEngine) => void; reject: (error: Error) => void } | null = null;
-  let loads = 0;
-  const source: SearchEngineSource = {
-    loaded: () => engine,
-    load: () => {
-      loads += 1;
-      return new Promise<SearchEngine>((resolve, reject) => {
-        settle = {
-          resolve: (loaded) => {
-            engine = loaded;
-            resolve(loaded);
-          },
-          reject,
-        };
-      });
-    },
+/** A backend whose answers the test gives by hand. */
+function manualBackend() {
+  const asked: { query: string; answer: SearchAnswer }[] = [];
+  let prepared = 0;
+  const backend: SearchBackend = {
+    prepare: () => (prepared += 1),
+    search: (query, answer) => asked.push({ query, answer }),
   };
   return {
-    source,
-    get loads() {
-      return loads;
+    backend,
+    asked,
+    get prepared() {
+      return prepared;
     },
-    arrive: () => settle?.resolve(Fuse),
-    fail: () => settle?.reject(new Error('chunk missing')),
   };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const titles = (state: SearchState) => (state.kind === 'NoQuery' ? null : state.results.map((a) => a.title));
 
-function session(engines: SearchEngineSource) {
+function session() {
+  const manual = manualBackend();
   const states: SearchState[] = [];
-  const logs: string[] = [];
   const search = new SearchSession(
     searchFixture(),
     (state) => states.push(state),
-    engines,
-    (line) => logs.push(line),
+    () => manual.backend,
   );
-  return { search, states, logs };
+  return { search, states, manual };
 }
 
 describe('SearchSession', () => {
-  it('starts with no query', () => {
-    expect(session(deferredEngines().source).search.state).toBe(NO_QUERY);
+  it('starts with no query, and an emptied field is no query at once', () => {
+    const { search, states, manual } = session();
+    expect(search.state).toBe(NO_QUERY);
+    search.setQuery('ro');
+    search.setQuery('');
+    expect(search.state).toBe(NO_QUERY);
+    // The answer for the text the field no longer holds is dropped.
+    manual.asked[0]!.answer([2], true);
+    expect(search.state).toBe(NO_QUERY);
+    expect(states).toEqual([]);
   });
 
-  it('shows the first query as soon as the engine arrives, for the text the field holds then', async () => {
-    const engines = deferredEngines();
-    const { search, states } = session(engines.source);
+  it('shows results as they come, and "no match" only when the search found nothing', () => {
+    const { search, states, manual } = session();
+    search.setQuery('rosary');
+    const { answer } = manual.asked[0]!;
+    answer([], false);
+    expect(states).toEqual([]);
+    answer([2, 4], false);
+    expect(titles(search.state)).toEqual(['Rosary', 'Rosary Guide']);
+    answer([2, 4, 0], true);
+    expect(titles(search.state)).toEqual(['Rosary', 'Rosary Guide', 'Morning Prayer']);
+
+    search.setQuery('zzzz');
+    manual.asked[1]!.answer([], false);
+    // Until the search is done the earlier results stay up.
+    expect(titles(search.state)).toEqual(['Rosary', 'Rosary Guide', 'Morning Prayer']);
+    manual.asked[1]!.answer([], true);
+    expect(search.state).toBe(NO_MATCH);
+    expect(states.length).toBe(3);
+  });
+
+  it('drops the answers of a text typed over, and re-renders nothing for the same results', () => {
+    const { search, states, manual } = session();
     search.setQuery('r');
     search.setQuery('ro');
-    search.setQuery('rosary');
+    manual.asked[0]!.answer([2], true);
     expect(states).toEqual([]);
-    engines.arrive();
-    await flush();
-    expect(states.map(titles)).toEqual([['Rosary', 'Rosary Guide', 'Morning Prayer']]);
+    manual.asked[1]!.answer([2, 4], true);
+    search.setQuery('ros');
+    manual.asked[2]!.answer([2, 4], true);
+    expect(states.map(titles)).toEqual([['Rosary', 'Rosary Guide']]);
   });
 
-  it('answers every later change synchronously', async () => {
-    const engines = deferredEngines();
-    const { search, states } = session(engines.source);
+  it('hands the focus of the field on to the backend', () => {
+    const { search, manual } = session();
     search.prepare();
-    engines.arrive();
-    await flush();
-    search.setQuery('evening');
-    expect(titles(search.state)).toEqual(['Evening Psalms', 'Morning Prayer']);
-    search.setQuery('');
-    expect(search.state).toBe(NO_QUERY);
-    expect(states.length).toBe(2);
-    expect(engines.loads).toBe(1);
-  });
-
-  it('stays without a query when the field was emptied before the engine arrived', async () => {
-    const engines = deferredEngines();
-    const { search, states } = session(engines.source);
-    search.setQuery('rosary');
-    search.setQuery('');
-    engines.arrive();
-    await flush();
-    expect(search.state).toBe(NO_QUERY);
-    expect(states).toEqual([]);
-  });
-
-  it('logs a failed load, keeps its state and tries again on the next change', async () => {
-    const engines = deferredEngines();
-    const { search, logs } = session(engines.source);
-    search.setQuery('rosary');
-    engines.fail();
-    await flush();
-    expect(search.state).toBe(NO_QUERY);
-    expect(logs).toEqual(['Search engine failed to load: Error: chunk missing']);
-    search.setQuery('rosar');
-    engines.arrive();
-    await flush();
-    expect(titles(search.state)).toEqual(['Rosary', 'Rosary Guide', 'Morning Prayer']);
-    expect(engines.loads).toBe(2);
+    expect(manual.prepared).toBe(1);
   });
 });

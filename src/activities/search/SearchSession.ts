@@ -1,83 +1,57 @@
 import type { ActivityConfig } from '../../config/types';
-import { debugPrint, errorText } from '../../platform/debugLog';
-import { SEARCH_ENGINE_LOAD_FAILED } from '../texts';
-import {
-  loadedSearchEngine,
-  loadSearchEngine,
-  createSearcher,
-  NO_QUERY,
-  type Searcher,
-  type SearchEngine,
-  type SearchState,
-} from './search';
-
-export interface SearchEngineSource {
-  loaded(): SearchEngine | null;
-  load(): Promise<SearchEngine>;
-}
-
-const defaultEngines: SearchEngineSource = { loaded: loadedSearchEngine, load: loadSearchEngine };
+import { NO_QUERY, resultsState, searchDocument, type SearchState } from './search';
+import { defaultSearchBackend, type SearchBackend } from './searchBackends';
 
 /**
- * One scaffold's search: every change of the field's text replaces the state, synchronously
- * once the engine is loaded. Before that, the first non-empty text waits for the engine and
- * the state follows whatever the field holds when it arrives.
+ * One scaffold's search: an empty field is `NoQuery` at once; any other text is searched by the
+ * backend, and its results replace the state as they come (keyword matches first), while
+ * answers for a text the field no longer holds are dropped. "No matches" only when the search
+ * of the text is done and found nothing.
  */
 export class SearchSession {
-  private query = '';
   private current: SearchState = NO_QUERY;
-  private searcher: Searcher | null = null;
+  private ticket = 0;
+  private readonly backend: SearchBackend;
 
   constructor(
     private readonly activities: readonly ActivityConfig[],
     private readonly onChange: (state: SearchState) => void,
-    private readonly engines: SearchEngineSource = defaultEngines,
-    private readonly log: (message: string) => void = debugPrint,
-  ) {}
+    backend?: (documents: ReturnType<typeof searchDocument>[]) => SearchBackend,
+  ) {
+    const documents = activities.map(searchDocument);
+    this.backend = (backend ?? defaultSearchBackend)(documents);
+  }
 
   get state(): SearchState {
     return this.current;
   }
 
   setQuery(text: string): void {
-    this.query = text;
+    const ticket = ++this.ticket;
     if (text === '') {
       this.update(NO_QUERY);
       return;
     }
-    const engine = this.engines.loaded();
-    if (engine) {
-      this.update(this.searcherOf(engine)(text));
-      return;
-    }
-    this.engines.load().then(
-      (loaded) => {
-        // Later keystrokes may have changed or emptied the field meanwhile.
-        if (this.query !== '') this.update(this.searcherOf(loaded)(this.query));
-      },
-      (error: unknown) => {
-        // The state stays as it is; the next change of the field tries the load again.
-        this.log(`${SEARCH_ENGINE_LOAD_FAILED}${errorText(error)}`);
-      },
-    );
-  }
-
-  /** Starts loading the engine ahead of the first query (the field gained focus). */
-  prepare(): void {
-    if (this.engines.loaded()) return;
-    this.engines.load().catch((error: unknown) => {
-      this.log(`${SEARCH_ENGINE_LOAD_FAILED}${errorText(error)}`);
+    this.backend.search(text, (positions, done) => {
+      if (ticket !== this.ticket) return;
+      if (positions.length === 0 && !done) return;
+      this.update(resultsState(this.activities, positions));
     });
   }
 
-  private searcherOf(engine: SearchEngine): Searcher {
-    this.searcher ??= createSearcher(this.activities, engine);
-    return this.searcher;
+  /** Starts what search needs ahead of the first query (the field gained focus). */
+  prepare(): void {
+    this.backend.prepare();
   }
 
   private update(next: SearchState): void {
-    if (next === this.current) return;
+    if (next === this.current || sameResults(next, this.current)) return;
     this.current = next;
     this.onChange(next);
   }
+}
+
+function sameResults(a: SearchState, b: SearchState): boolean {
+  if (a.kind !== b.kind || a.results.length !== b.results.length) return false;
+  return a.results.every((activity, index) => activity === b.results[index]);
 }

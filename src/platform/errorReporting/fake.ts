@@ -1,4 +1,4 @@
-import type { ErrorReportingOptions, ErrorReportingSdk, ReportEvent, ReportHint } from './types';
+import type { Breadcrumb, ErrorReportingOptions, ErrorReportingSdk, ReportEvent, ReportHint } from './types';
 
 /**
  * For tests: records what the app hands to the SDK. Captured errors pass through the
@@ -7,7 +7,9 @@ import type { ErrorReportingOptions, ErrorReportingSdk, ReportEvent, ReportHint 
 export class FakeErrorReportingSdk implements ErrorReportingSdk {
   options: ErrorReportingOptions | null = null;
   readonly captured: { error: unknown; hint: ReportHint }[] = [];
-  readonly sent: (ReportEvent & { error: unknown })[] = [];
+  readonly sent: (ReportEvent & { error: unknown; breadcrumbs: string[] })[] = [];
+  /** The breadcrumbs the SDK holds, which every later event carries. */
+  readonly breadcrumbs: Breadcrumb[] = [];
   user: { id: string } | null = null;
   tags: Record<string, string> = {};
   /** Every call in order, by name. */
@@ -22,8 +24,14 @@ export class FakeErrorReportingSdk implements ErrorReportingSdk {
   captureException(error: unknown, hint: ReportHint): void {
     this.calls.push('captureException');
     this.captured.push({ error, hint });
-    const event = this.options?.beforeSend({ error, tags: { ...this.tags } }, hint);
+    const breadcrumbs = this.breadcrumbs.map(({ message }) => message);
+    const event = this.options?.beforeSend({ error, tags: { ...this.tags }, breadcrumbs }, hint);
     if (event) this.sent.push(event);
+  }
+
+  addBreadcrumb(breadcrumb: Breadcrumb): void {
+    this.calls.push('addBreadcrumb');
+    this.breadcrumbs.push(breadcrumb);
   }
 
   setUser(user: { readonly id: string }): void {

@@ -1,6 +1,6 @@
 import type { ErrorReportingSdkLoader } from './types';
 
-export type { ErrorReportingSdk, ErrorReportingOptions, ReportEvent, ReportHint } from './types';
+export type { Breadcrumb, ErrorReportingSdk, ErrorReportingOptions, ReportEvent, ReportHint } from './types';
 
 /**
  * The Sentry SDK (Capacitor with its React sibling), fetched as a separate chunk when asked. One

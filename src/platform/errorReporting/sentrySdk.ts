@@ -17,6 +17,9 @@ const REPLACED_INTEGRATIONS = new Set(['GlobalHandlers', 'BrowserApiErrors']);
  */
 const SESSION_INTEGRATION = 'BrowserSession';
 
+/** The category of the debug log's breadcrumbs, apart from the SDK's own (fetch, navigation). */
+const DEBUG_LOG_CATEGORY = 'debug';
+
 export const sentrySdk: ErrorReportingSdk = {
   init(options: ErrorReportingOptions): Promise<void> {
     return new Promise((resolve) => {
@@ -47,6 +50,9 @@ export const sentrySdk: ErrorReportingSdk = {
   },
   captureException(error, hint) {
     SentryCapacitor.captureException(error, { data: hint.data });
+  },
+  addBreadcrumb({ message, timestamp }) {
+    SentryCapacitor.addBreadcrumb({ category: DEBUG_LOG_CATEGORY, level: 'info', message, timestamp });
   },
   setUser(user) {
     SentryCapacitor.setUser({ id: user.id });

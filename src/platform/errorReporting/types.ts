@@ -27,6 +27,13 @@ export interface ErrorReportingOptions {
   readonly beforeSend: BeforeSend;
 }
 
+/** A line of the app's debug log, kept by the SDK for the events that follow it. */
+export interface Breadcrumb {
+  readonly message: string;
+  /** When it was logged, in seconds since the Unix epoch (as the SDK keeps times). */
+  readonly timestamp: number;
+}
+
 export interface ErrorReportingSdk {
   /**
    * Initialises the SDK; resolves when it takes events. The SDK's own global error handlers
@@ -34,6 +41,8 @@ export interface ErrorReportingSdk {
    */
   init(options: ErrorReportingOptions): Promise<void>;
   captureException(error: unknown, hint: ReportHint): void;
+  /** Adds a breadcrumb that every later event carries (the SDK keeps its latest hundred). */
+  addBreadcrumb(breadcrumb: Breadcrumb): void;
   setUser(user: { readonly id: string }): void;
   setTags(tags: Readonly<Record<string, string>>): void;
 }

@@ -1,0 +1,203 @@
+import Fuse from 'fuse.js';
+import { describe, expect, it } from 'vitest';
+import { searchFixture } from '../testing/activityFixtures';
+import { SEARCH_ENGINE_LOAD_FAILED, SEARCH_WORKER_FAILED } from '../texts';
+import { searchDocument } from './search';
+import {
+  InThreadSearchBackend,
+  WorkerSearchBackend,
+  type SearchBackend,
+  type SearchToolsSource,
+  type SearchTools,
+  type SearchWorkerLike,
+} from './searchBackends';
+import {
+  PARTIAL_ANSWER_AFTER_MS,
+  searchWorkerHandler,
+  type FromSearchWorker,
+  type ToSearchWorker,
+} from './searchWorkerProtocol';
+
+const documents = searchFixture().map(searchDocument);
+const tools: SearchTools = { engine: Fuse, pageTexts: {} };
+
+/**
+ * A worker in this thread: the real handler behind a message queue the test delivers by hand.
+ * Its clock moves `msPerRead` each time it is read: how slow its searches seem.
+ */
+function fakeWorker({ msPerRead = 0 } = {}) {
+  const toWorker: ToSearchWorker[] = [];
+  const fromWorker: FromSearchWorker[] = [];
+  let clock = 0;
+  const handle = searchWorkerHandler(
+    Fuse,
+    {},
+    (message) => fromWorker.push(message),
+    () => (clock += msPerRead),
+  );
+  const worker: SearchWorkerLike & { terminated: boolean } = {
+    onmessage: null,
+    onerror: null,
+    terminated: false,
+    postMessage: (message) => toWorker.push(message),
+    terminate: () => (worker.terminated = true),
+  };
+  return {
+    worker,
+    toWorker,
+    /** The worker takes every message sent so far, and its answers arrive. */
+    run() {
+      for (const message of toWorker.splice(0)) handle(message);
+      for (const message of fromWorker.splice(0))
+        worker.onmessage?.({ data: message } as MessageEvent<FromSearchWorker>);
+    },
+    fail(message: string) {
+      worker.onerror?.({ message, preventDefault: () => {} } as unknown as ErrorEvent);
+    },
+  };
+}
+
+function answers() {
+  const got: { query: string; positions: readonly number[]; done: boolean }[] = [];
+  return {
+    got,
+    for: (query: string) => (positions: readonly number[], done: boolean) =>
+      got.push({ query, positions, done }),
+  };
+}
+
+/** An in-thread backend over tools loaded at once. */
+const inThread = (log: string[] = []): SearchBackend =>
+  new InThreadSearchBackend(documents, { loaded: () => tools, load: async () => tools }, (line) =>
+    log.push(line),
+  );
+
+describe('WorkerSearchBackend', () => {
+  it('starts the worker on focus and gives it the activities once', () => {
+    const fake = fakeWorker();
+    let started = 0;
+    const backend = new WorkerSearchBackend(documents, () => (started++, fake.worker), inThread);
+    backend.prepare();
+    backend.prepare();
+    expect(started).toBe(1);
+    expect(fake.toWorker).toEqual([{ type: 'index', documents }]);
+  });
+
+  it('answers a slow search tier by tier, and searches only the latest of the queries typed while one ran', () => {
+    const fake = fakeWorker({ msPerRead: PARTIAL_ANSWER_AFTER_MS });
+    const backend = new WorkerSearchBackend(documents, () => fake.worker, inThread);
+    const { got, for: answer } = answers();
+    backend.search('r', answer('r'));
+    backend.search('ro', answer('ro'));
+    backend.search('rosary', answer('rosary'));
+    expect(fake.toWorker.filter((message) => message.type === 'search')).toEqual([
+      { type: 'search', id: 1, query: 'r' },
+    ]);
+    fake.run();
+    fake.run();
+    expect(got.map((entry) => entry.query)).not.toContain('ro');
+    // The keyword matches as soon as they are found; the titles add none.
+    expect(got.filter((entry) => entry.query === 'rosary')).toEqual([
+      { query: 'rosary', positions: [2, 4, 0], done: false },
+      { query: 'rosary', positions: [2, 4, 0], done: true },
+    ]);
+  });
+
+  it('answers a quick search once', () => {
+    const fake = fakeWorker();
+    const backend = new WorkerSearchBackend(documents, () => fake.worker, inThread);
+    const { got, for: answer } = answers();
+    backend.search('rosary', answer('rosary'));
+    fake.run();
+    expect(got).toEqual([{ query: 'rosary', positions: [2, 4, 0], done: true }]);
+  });
+
+  it('searches in this thread when the worker fails, starting with the query it dropped', () => {
+    const fake = fakeWorker();
+    const log: string[] = [];
+    const backend = new WorkerSearchBackend(
+      documents,
+      () => fake.worker,
+      () => inThread(log),
+      (line) => log.push(line),
+    );
+    const { got, for: answer } = answers();
+    backend.search('evening', answer('evening'));
+    fake.fail('');
+    expect(fake.worker.terminated).toBe(true);
+    expect(log).toEqual([`${SEARCH_WORKER_FAILED}its script did not load`]);
+    expect(got.at(-1)).toEqual({ query: 'evening', positions: [1, 0], done: true });
+    backend.search('rosary', answer('rosary'));
+    expect(got.at(-1)?.positions.slice(0, 2)).toEqual([2, 4]);
+  });
+
+  it('searches in this thread when no worker can be made', () => {
+    const log: string[] = [];
+    const backend = new WorkerSearchBackend(
+      documents,
+      () => {
+        throw new Error('workers are blocked');
+      },
+      inThread,
+      (line) => log.push(line),
+    );
+    const { got, for: answer } = answers();
+    backend.search('evening', answer('evening'));
+    expect(got).toEqual([{ query: 'evening', positions: [1, 0], done: true }]);
+    expect(log).toEqual([`${SEARCH_WORKER_FAILED}Error: workers are blocked`]);
+  });
+});
+
+describe('InThreadSearchBackend', () => {
+  function deferred() {
+    let loaded: SearchTools | null = null;
+    let settle: { resolve: () => void; reject: (error: Error) => void } | null = null;
+    let loads = 0;
+    const source: SearchToolsSource = {
+      loaded: () => loaded,
+      load: () => {
+        loads += 1;
+        return new Promise<SearchTools>((resolve, reject) => {
+          settle = { resolve: () => resolve((loaded = tools)), reject };
+        });
+      },
+    };
+    return {
+      source,
+      arrive: () => settle?.resolve(),
+      fail: () => settle?.reject(new Error('chunk missing')),
+      loads: () => loads,
+    };
+  }
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('searches the latest query once the tools arrive, then every query at once', async () => {
+    const tools = deferred();
+    const backend = new InThreadSearchBackend(documents, tools.source);
+    const { got, for: answer } = answers();
+    backend.search('r', answer('r'));
+    backend.search('evening', answer('evening'));
+    tools.arrive();
+    await flush();
+    expect(got).toEqual([{ query: 'evening', positions: [1, 0], done: true }]);
+    backend.search('rosary', answer('rosary'));
+    expect(got.at(-1)?.query).toBe('rosary');
+  });
+
+  it('logs a failed load, answers nothing, and loads again for the next query', async () => {
+    const tools = deferred();
+    const log: string[] = [];
+    const backend = new InThreadSearchBackend(documents, tools.source, (line) => log.push(line));
+    const { got, for: answer } = answers();
+    backend.search('rosary', answer('rosary'));
+    tools.fail();
+    await flush();
+    expect(got).toEqual([]);
+    expect(log).toEqual([`${SEARCH_ENGINE_LOAD_FAILED}Error: chunk missing`]);
+    backend.search('rosar', answer('rosar'));
+    tools.arrive();
+    await flush();
+    expect(got.map((entry) => entry.query)).toEqual(['rosar']);
+    expect(tools.loads()).toBe(2);
+  });
+});
