@@ -80,7 +80,7 @@ test.describe('without interstitials', () => {
     }
   });
 
-  test('About from the drawer, and the dashboard opened again over itself', async ({ page }) => {
+  test('About from the drawer, and the dashboard’s own item adds no step', async ({ page }) => {
     await openDrawer(page);
     await drawerItem(page, DRAWER_ABOUT_LABEL).tap();
     await expect(page).toHaveURL(at(ABOUT_ROUTE));
@@ -89,14 +89,11 @@ test.describe('without interstitials', () => {
     await page.goBack();
     await expect(page).toHaveURL(at(HOME_ROUTE));
 
-    // The item of the screen already shown opens it once more: one more back press is needed
-    // before the dashboard is the last screen.
+    // The item of the screen already shown closes the drawer and adds no back step that would
+    // show nothing.
     await openDrawer(page);
     await drawerItem(page, 'Dashboard').tap();
     await expect(drawer(page)).toBeHidden();
-    await expect(page).toHaveURL(at(HOME_ROUTE));
-    await expect(appBarTitle(page)).toHaveText('Dashboard');
-    await page.goBack();
     await expect(page).toHaveURL(at(HOME_ROUTE));
     await expect(appBarTitle(page)).toHaveText('Dashboard');
     await topScreen(page).getByRole('button', { name: PAGES[2]!.title, exact: true }).tap();

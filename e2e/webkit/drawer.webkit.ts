@@ -94,7 +94,7 @@ describe('without interstitials', () => {
     }
   });
 
-  test('About from the drawer, and the dashboard opened again over itself', async () => {
+  test('About from the drawer, and the dashboard’s own item adds no step', async () => {
     await openDrawer();
     await tapDrawerItem(DRAWER_ABOUT_LABEL);
     await expect.poll(() => phone.path()).toBe(ABOUT_ROUTE);
@@ -103,14 +103,11 @@ describe('without interstitials', () => {
     await phone.back();
     await expect.poll(() => phone.path()).toBe(HOME_ROUTE);
 
-    // The item of the screen already shown opens it once more: one more back press is needed
-    // before the dashboard is the last screen.
+    // The item of the screen already shown closes the drawer and adds no back step that would
+    // show nothing.
     await openDrawer();
     await tapDrawerItem('Dashboard');
     await expect.poll(drawerShown).toBe(0);
-    await expect.poll(() => phone.path()).toBe(HOME_ROUTE);
-    await expect.poll(() => appBarTitle(phone)).toBe('Dashboard');
-    await phone.back();
     await expect.poll(() => phone.path()).toBe(HOME_ROUTE);
     await expect.poll(() => appBarTitle(phone)).toBe('Dashboard');
     await phone.tap('button', PAGES[2]!.title);

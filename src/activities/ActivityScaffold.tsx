@@ -92,8 +92,12 @@ export function ActivityScaffold({ activity, children, actions }: ActivityScaffo
   const { dark, textScale } = useReadingLook();
   const configured = activity.theme ?? config.theme;
   const theme = useMemo(() => (dark ? darkAppTheme(configured) : configured), [dark, configured]);
-  const [canGoBack] = useState(() => navigation.canPop());
-  const leading = leadingKind(activity.leadingButton, canGoBack);
+  // Asked once per opening: the router may show this same screen again for a new opening, which
+  // may have a screen below it where the first had none, or the other way round.
+  const opening = useScreenOpening();
+  const [backFor, setBackFor] = useState(() => ({ opening, canGoBack: navigation.canPop() }));
+  if (backFor.opening !== opening) setBackFor({ opening, canGoBack: navigation.canPop() });
+  const leading = leadingKind(activity.leadingButton, backFor.canGoBack);
   const allActivities = useMemo(() => config.activities.map((entry) => entry.activity), [config.activities]);
   const search = useSearchState(allActivities);
   const [searchFocused, setSearchFocused] = useState(false);
@@ -106,7 +110,6 @@ export function ActivityScaffold({ activity, children, actions }: ActivityScaffo
   useIonViewWillEnter(() => getStatusBar().follow(statusBarLook(theme)), [theme]);
 
   // A new opening of the route shown on this same screen starts without the old query.
-  const opening = useScreenOpening();
   const shownOpening = useRef(opening);
   const field = useRef<HTMLIonSearchbarElement>(null);
   useEffect(() => {

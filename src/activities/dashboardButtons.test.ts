@@ -30,14 +30,14 @@ describe('resolveDashboardButtons', () => {
     expect(labels).toEqual([page3().title, page1().title, page3().title]);
   });
 
-  it('takes the first activity with the route when two share it', () => {
+  it('takes the later activity with the route when two share it, as the router shows it', () => {
     const first = config.activities[1]!;
-    const impostor = {
+    const later = {
       ...config.activities[2]!,
       activity: { ...page3(), route: page2().route },
     } as ActivityEntry;
-    const { labels } = resolve(withPairs(page2().route), [config.activities[0]!, first, impostor]);
-    expect(labels).toEqual([page2().title]);
+    const { labels } = resolve(withPairs(page2().route), [config.activities[0]!, first, later]);
+    expect(labels).toEqual([page3().title]);
   });
 
   it('skips and logs a pair that names no activity, or an activity without a button here', () => {

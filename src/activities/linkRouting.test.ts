@@ -64,7 +64,7 @@ describe('routeLink', () => {
     expect(reported).toEqual([]);
   });
 
-  it('opens the first activity with that route', () => {
+  it('opens the later activity with that route, the one the router shows', () => {
     const first = page3();
     const second = { ...page1(), route: first.route };
     const { context, opened } = harness({
@@ -74,7 +74,7 @@ describe('routeLink', () => {
       ],
     });
     routeLink(context, `velmorav3:/${first.route}`);
-    expect(opened).toEqual([first]);
+    expect(opened).toEqual([second]);
   });
 
   it('answers before the move or the launch has finished', () => {

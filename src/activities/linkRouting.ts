@@ -2,6 +2,7 @@
  * Link routing: what happens to each navigation a content page starts. The app's own scheme
  * opens another activity, web and platform links go to the platform, the rest load in the page.
  */
+import { entryForRoute } from '../config/routes';
 import type { ActivityEntry, AnyActivityConfig } from '../config/types';
 import { debugPrint, errorText } from '../platform/debugLog';
 
@@ -53,7 +54,7 @@ export function routeLink(context: LinkRoutingContext, url: string | null | unde
   if (INTERNAL_SCHEMES.some((scheme) => url.startsWith(scheme))) {
     try {
       const route = internalLinkRoute(url);
-      const entry = context.activities().find((candidate) => candidate.activity.route === route);
+      const entry = entryForRoute(context.activities(), route);
       if (entry) context.openActivity(entry.activity).catch(context.reportError);
     } catch (error) {
       debugPrint(errorText(error));

@@ -38,14 +38,22 @@ afterEach(() => {
 });
 
 async function renderAt(route: string, ui: React.ReactNode) {
-  const { navigator, pushed } = recordingNavigator(route);
+  const { navigator, pushed, reported } = recordingNavigator(route);
   const ads = new AdNavigator();
   await render(
     <Shell config={config} navigator={navigator} ads={ads}>
       {ui}
     </Shell>,
   );
-  return { pushed, ads };
+  return { navigator, pushed, reported, ads };
+}
+
+/** Two activations 20 ms apart, as a double tap or a slip onto the next button makes them. */
+async function twoTaps(first: string, second: string) {
+  const button = (name: string) => page.getByRole('button', { name, exact: true }).element() as HTMLElement;
+  button(first).click();
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  button(second).click();
 }
 
 describe('DashboardScreen', () => {
@@ -64,6 +72,42 @@ describe('DashboardScreen', () => {
     await page.getByRole('button', { name: page1().title }).click();
     expect(pushed).toEqual([page1().route]);
   });
+
+  it.each([
+    ['one button', page1().title, page1().title, false],
+    ['two buttons', page1().title, page4().title, false],
+    ['one button, an ad first', page1().title, page1().title, true],
+    ['two buttons, an ad first', page1().title, page4().title, true],
+  ])('two activations in a row on %s make one move', async (_, first, second, withAd) => {
+    const { pushed, ads } = await renderAt(HOME_ROUTE, <DashboardScreen activity={dashboard()} />);
+    const ad = withAd ? holdingListener(ads) : null;
+    await twoTaps(first, second);
+    if (ad) {
+      expect(ad.offered).toEqual([page1().route]);
+      ad.held[0]!();
+    }
+    expect(pushed).toEqual([page1().route]);
+  });
+
+  it('reports a move the router fails, and takes the next tap', async () => {
+    const { navigator, pushed, reported } = await renderAt(
+      HOME_ROUTE,
+      <DashboardScreen activity={dashboard()} />,
+    );
+    const failure = new Error('router gone');
+    navigator.bindRouter({
+      push: () => {
+        throw failure;
+      },
+      navigateRoot: () => {},
+      goBack: () => {},
+    });
+    await page.getByRole('button', { name: page1().title }).click();
+    await expect.poll(() => reported).toEqual([failure]);
+    navigator.bindRouter({ push: (route) => pushed.push(route), navigateRoot: () => {}, goBack: () => {} });
+    await page.getByRole('button', { name: page4().title }).click();
+    expect(pushed).toEqual([page4().route]);
+  });
 });
 
 describe('DrawerContent', () => {
@@ -76,10 +120,11 @@ describe('DrawerContent', () => {
     expect(pushed).toEqual([page4().route]);
   });
 
-  it('pushes the screen already shown again', async () => {
-    const { pushed } = await renderAt(HOME_ROUTE, <DrawerContent />);
+  it('adds nothing for the screen already shown, and offers it to no ad', async () => {
+    const { pushed, ads } = await renderAt(HOME_ROUTE, <DrawerContent />);
+    const ad = holdingListener(ads);
     await page.getByRole('button', { name: 'Dashboard', exact: true }).click();
-    expect(pushed).toEqual([HOME_ROUTE]);
+    expect([pushed, ad.offered]).toEqual([[], []]);
   });
 
   it('pushes "/about" directly, without offering the move to the ad managers', async () => {

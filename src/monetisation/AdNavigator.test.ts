@@ -69,6 +69,36 @@ describe('AdNavigator.openActivity', () => {
     expect(events.filter((event) => event === 'move')).toEqual(['move']);
   });
 
+  it.each([
+    [
+      'offer',
+      {
+        offer: (): boolean => {
+          throw new Error('ads down');
+        },
+        afterNavigation: () => {},
+      },
+    ],
+    [
+      'afterNavigation',
+      {
+        offer: (): boolean => false,
+        afterNavigation: () => {
+          throw new Error('ads down');
+        },
+      },
+    ],
+  ] as const)('a listener whose %s fails is reported, and the move still happens', async (_, broken) => {
+    const reported: [string, string][] = [];
+    const navigator = new AdNavigator((error, route) => reported.push([(error as Error).message, route]));
+    const events: string[] = [];
+    navigator.addListener(broken);
+    navigator.addListener(new RecordingListener('L1', events, false));
+    await navigator.openActivity(page1(), () => events.push('move'));
+    expect(events).toEqual(['L1.offer First Reading', 'L1.after First Reading', 'move']);
+    expect(reported).toEqual([['ads down', page1().route]]);
+  });
+
   it('is one navigator per process', () => {
     expect(getAdNavigator()).toBe(getAdNavigator());
   });

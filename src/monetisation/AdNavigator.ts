@@ -1,4 +1,5 @@
 import type { ActivityConfig } from '../config/types';
+import { reportError } from '../telemetry/errorReporting';
 
 /** An ad manager's part in every move between activities. */
 export interface NavigationListener {
@@ -14,6 +15,9 @@ export interface NavigationListener {
 export class AdNavigator {
   readonly listeners: NavigationListener[] = [];
 
+  /** `report` takes a listener's failure; the move goes on without that listener. */
+  constructor(private readonly report: (error: unknown, route: string) => void = () => {}) {}
+
   addListener(listener: NavigationListener): void {
     this.listeners.push(listener);
   }
@@ -24,13 +28,23 @@ export class AdNavigator {
     const afterStep = () => {
       if (done) return;
       done = true;
-      for (const listener of this.listeners) listener.afterNavigation(activity);
+      for (const listener of this.listeners) {
+        try {
+          listener.afterNavigation(activity);
+        } catch (error) {
+          this.report(error, activity.route);
+        }
+      }
       continuation();
     };
     let taken = false;
-    // Every listener is asked, even after one has answered true.
+    // Every listener is asked, even after one has answered true; one that fails takes nothing.
     for (const listener of this.listeners) {
-      if (listener.offer(activity, afterStep)) taken = true;
+      try {
+        if (listener.offer(activity, afterStep)) taken = true;
+      } catch (error) {
+        this.report(error, activity.route);
+      }
     }
     if (!taken) afterStep();
   }
@@ -39,6 +53,6 @@ export class AdNavigator {
 let instance: AdNavigator | null = null;
 
 export function getAdNavigator(): AdNavigator {
-  instance ??= new AdNavigator();
+  instance ??= new AdNavigator((error, route) => void reportError(error, route));
   return instance;
 }

@@ -27,7 +27,10 @@ export function useShellNavigation(initialRoute: string, ports: ShellNavigationP
   const { backButton } = ports;
   const [navigation] = useState<ShellNavigation>(() => {
     const overlays = new OverlayTracker();
-    const navigator = new ShellNavigator(initialRoute, overlays, { leaveApp: () => backButton.exitApp() });
+    const navigator = new ShellNavigator(initialRoute, overlays, {
+      leaveApp: () => backButton.exitApp(),
+      reportError: ports.reportError,
+    });
     return {
       navigator,
       overlays,

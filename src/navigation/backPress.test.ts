@@ -2,7 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { BackPressPipeline, type BackDecision } from './backPress';
 import { OverlayTracker } from './overlayTracker';
 import { ShellNavigator } from './shellNavigator';
-import { FakeDocument, fakeDialog, fakeMenu } from './testing/fakeOverlays';
+import { FakeDocument, fakeDialog, fakeMenu, type FakeDialog } from './testing/fakeOverlays';
+
+/** The web stand-in's full-screen ad as the tracker sees it. */
+function fakeAd(): FakeDialog {
+  return Object.assign(fakeDialog({ backdropDismiss: false, tagName: 'DIV' }), { backPressDismiss: true });
+}
 
 /** The app on a page above the home screen, with no overlay open. */
 function setUp() {
@@ -43,13 +48,16 @@ describe('BackPressPipeline', () => {
     expect(moves).toEqual(['back']);
   });
 
-  it('closes the dialog on top as its backdrop would, and goes no further', async () => {
+  it.each([
+    ['a dialog its backdrop closes', fakeDialog()],
+    ['a full-screen ad (no backdrop, closed by back as on Android)', fakeAd()],
+  ])('closes %s on top, and goes no further', async (_, dialog) => {
     const { doc, navigator, pipeline } = setUp();
     const decide = vi.fn(() => 'pop' as const);
     navigator.activate({ decide });
     doc.emit('ionWillOpen', fakeMenu());
-    const dialog = fakeDialog();
     doc.emit('willPresent', dialog);
+    expect(navigator.backSteps).toBe(3);
     await pipeline.press();
     expect(dialog.dismissals).toEqual(['backdrop']);
     expect(decide).not.toHaveBeenCalled();
@@ -94,6 +102,25 @@ describe('BackPressPipeline', () => {
     doc.emit('ionDidClose', menu);
     await pipeline.press();
     expect(navigator.currentRoute).toBe('/home');
+  });
+
+  it('forgets the close it owed a drawer whose opening was abandoned (a swipe let go)', async () => {
+    const { doc, pipeline } = setUp();
+    const menu = fakeMenu();
+    menu.refuses = true;
+    doc.emit('ionWillOpen', menu);
+    await pipeline.press();
+    expect(menu.closes).toBe(1);
+    // Let go: the drawer falls back closed without ever being open.
+    doc.emit('ionDidClose', menu);
+    menu.dispatchEvent(new Event('ionDidClose'));
+    // The user opens it on purpose: it stays open.
+    menu.refuses = false;
+    doc.emit('ionWillOpen', menu);
+    doc.emit('ionDidOpen', menu);
+    menu.dispatchEvent(new Event('ionDidOpen'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(menu.closes).toBe(1);
   });
 
   it('keeps the screen and reports the error when the decision fails', async () => {

@@ -10,7 +10,7 @@ import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import type { BackButtonPort } from '../platform/backButton';
 import { connectHistoryBridge, HistoryBridge, newSessionId, windowHistory } from './historyBridge';
 import { NavigatorContext } from './navigation';
-import type { OverlayTracker } from './overlayTracker';
+import { closesOnBackPress, type OverlayTracker } from './overlayTracker';
 import type { BackHandlerRegistration, ShellNavigator } from './shellNavigator';
 
 /** What a screen's back handler decides: let the route pop, or stay (it handled the press). */
@@ -44,7 +44,7 @@ export class BackPressPipeline {
     const dialog = this.overlays.topDialog;
     if (dialog) {
       // As Ionic closes it for a tap on its backdrop; one that is closing already stays so.
-      if (dialog.backdropDismiss === true) void dialog.dismiss(undefined, 'backdrop');
+      if (closesOnBackPress(dialog)) void dialog.dismiss(undefined, 'backdrop');
       return;
     }
     if (this.overlays.drawer) {
@@ -102,10 +102,20 @@ export class BackPressPipeline {
       // Refused while it moves: one still opening is closed as soon as it is open.
       const phase = this.overlays.drawer?.phase;
       if (phase === 'open') void menu.close();
-      else if (phase === 'opening')
-        menu.addEventListener('ionDidOpen', () => void menu.close(), { once: true });
+      else if (phase === 'opening') closeOnceOpen(menu);
     });
   }
+}
+
+/** Closes a drawer as soon as its opening ends, unless that opening is abandoned (a swipe let go). */
+function closeOnceOpen(menu: HTMLIonMenuElement): void {
+  const opened = () => {
+    menu.removeEventListener('ionDidClose', abandoned);
+    void menu.close();
+  };
+  const abandoned = () => menu.removeEventListener('ionDidOpen', opened);
+  menu.addEventListener('ionDidOpen', opened, { once: true });
+  menu.addEventListener('ionDidClose', abandoned, { once: true });
 }
 
 /** How long a browser's back press waits for the pipeline to finish the one before it. */

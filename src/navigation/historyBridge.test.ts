@@ -33,9 +33,9 @@ class FakeHistory implements HistoryPort {
   }
 }
 
-function setUp(history = new FakeHistory()) {
+function setUp(history = new FakeHistory(), session = 'session-1') {
   let presses = 0;
-  const bridge = new HistoryBridge(history, '/', () => (presses += 1), 'session-1');
+  const bridge = new HistoryBridge(history, '/', () => (presses += 1), session);
   return { history, bridge, presses: () => presses };
 }
 
@@ -104,18 +104,43 @@ describe('HistoryBridge', () => {
     expect(history.position).toBe(0);
   });
 
-  it('ignores entries of other sessions and moves forward', () => {
-    const { history, bridge, presses } = setUp();
-    bridge.popState({ velmoraHistory: { session: 'other', index: 0, base: 0 } });
+  it('ignores entries that are not the app’s', () => {
+    const { bridge, presses, history } = setUp();
     bridge.popState(null);
+    bridge.popState({ other: 1 });
+    expect([presses(), history.gone]).toEqual([0, []]);
+  });
+
+  it('sends the browser’s forward back where the app is: back, forward, back is two steps', () => {
+    const { history, bridge, presses } = setUp();
     bridge.userGesture();
     bridge.update('/page', 1);
-    history.back();
-    bridge.popState(history.state);
+    bridge.popState(history.back()); // back: the page closes
+    bridge.update('/home', 0);
     expect(presses()).toBe(1);
     history.position += 1;
-    bridge.popState(history.state); // the browser's forward: no press
+    bridge.popState(history.state); // forward: nothing moves, the browser is sent back
+    expect([presses(), history.gone]).toEqual([1, [-1]]);
+    history.position -= 1;
+    bridge.popState(history.state); // the browser arriving back where the app is
     expect(presses()).toBe(1);
+    bridge.leave(); // the next back, at the root
+    expect(history.gone).toEqual([-1, -1]);
+  });
+
+  it('after a reload, a back past this run’s first entry leads out of the app', () => {
+    const first = setUp();
+    for (const steps of [1, 2]) {
+      first.bridge.userGesture();
+      first.bridge.update('/reading', steps);
+    }
+    // Reloaded on the reading's second page: a new run starts on that entry.
+    const second = setUp(first.history, 'session-2');
+    second.bridge.update('/home', 0);
+    second.bridge.popState(first.history.back());
+    expect(second.presses()).toBe(1);
+    second.bridge.leave(); // the press, at the root
+    expect(first.history.gone).toEqual([-2]);
   });
 
   it('leaves the app past its entries, counting those of the sessions before a reload', () => {

@@ -41,7 +41,7 @@ function entryState(entry: BridgeEntry): Record<string, BridgeEntry> {
 
 export class HistoryBridge {
   private readonly session: string;
-  private readonly base: number;
+  private base: number;
   private index = 0;
   private steps = 0;
   private route: string;
@@ -86,9 +86,25 @@ export class HistoryBridge {
   /** The browser moved to one of its entries (its back or forward). */
   popState(state: unknown): void {
     const entry = readBridgeEntry(state);
-    if (!entry || entry.session !== this.session) return;
-    const wentBack = entry.index < this.index;
-    this.index = entry.index;
+    if (!entry) return;
+    const at = entry.base + entry.index;
+    const here = this.base + this.index;
+    // Forward moves nothing in the app: the browser is sent back to where the app is, so that
+    // forward costs no back press later.
+    if (at > here) {
+      this.history.go(here - at);
+      return;
+    }
+    if (entry.session === this.session) {
+      this.index = entry.index;
+    } else {
+      // An entry of an earlier run (before a reload), below this run's first: the earlier run's
+      // screens are gone, so it becomes this run's first entry, and the press at the root leads
+      // out of the app past the entries below it (an ad or a dialog up closes first).
+      this.base = at;
+      this.index = 0;
+    }
+    const wentBack = at < here;
     // A traversal is no gesture of the page's: the next entry needs a new tap.
     this.gesture = false;
     this.history.replaceState(entryState(this.entry()), this.route);

@@ -25,11 +25,22 @@ export interface AppNavigation {
 
 export const NavigatorContext = createContext<ShellNavigator | null>(null);
 
+/** The opening of the screen a view belongs to (the drawer: the screen it opened over); 0 for none. */
+export const ScreenOpeningContext = createContext(0);
+
 export function useAppNavigation(): AppNavigation {
   const navigator = useContext(NavigatorContext);
+  const origin = useContext(ScreenOpeningContext);
   if (!navigator) throw new Error('useAppNavigation needs the app shell');
   return {
-    push: (route) => navigator.push(route),
+    push: (route) => {
+      if (!navigator.beginMove(origin)) return;
+      try {
+        navigator.push(route);
+      } catch (error) {
+        navigator.moveFailed(error, route);
+      }
+    },
     replaceAll: (route) => navigator.replaceAll(route),
     pop: () => {
       navigator.pop();
@@ -47,18 +58,29 @@ export type ActivityOpener = (activity: ActivityConfig, move: () => void) => Pro
 
 export const ActivityOpenerContext = createContext<ActivityOpener | null>(null);
 
-/** Opens an activity through the shell's opening step, pushing its route. */
+/**
+ * Opens an activity through the shell's opening step, pushing its route. It never fails: a
+ * failure of the step is reported. A tap while another move is under way, or one for the screen
+ * shown, moves nothing and is offered to no ad.
+ */
 export function useOpenActivity(): (activity: ActivityConfig) => Promise<void> {
   const navigator = useContext(NavigatorContext);
   const open = useContext(ActivityOpenerContext);
+  const origin = useContext(ScreenOpeningContext);
   if (!navigator || !open) throw new Error('useOpenActivity needs the app shell');
   return useCallback(
-    (activity: ActivityConfig) => open(activity, () => navigator.push(activity.route)),
-    [navigator, open],
+    async (activity: ActivityConfig) => {
+      const { route } = activity;
+      if (route === navigator.currentRoute || !navigator.beginMove(origin)) return;
+      try {
+        await open(activity, () => navigator.push(route));
+      } catch (error) {
+        navigator.moveFailed(error, route);
+      }
+    },
+    [navigator, open, origin],
   );
 }
-
-export const ScreenOpeningContext = createContext(0);
 
 /**
  * Which opening of its route a screen shows. The router keeps a closed screen mounted for a while

@@ -11,7 +11,14 @@ import { createContext, useContext, useSyncExternalStore } from 'react';
 export interface OverlayElement extends HTMLElement {
   /** Whether a tap on its backdrop closes it; a back press does then too. */
   readonly backdropDismiss?: boolean;
+  /** Whether a back press closes it when its backdrop does not (a full-screen ad). */
+  readonly backPressDismiss?: boolean;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/** Whether a back press closes the dialog (else it holds the press: only its button closes it). */
+export function closesOnBackPress(dialog: OverlayElement): boolean {
+  return dialog.backdropDismiss === true || dialog.backPressDismiss === true;
 }
 
 export type DrawerPhase = 'opening' | 'open' | 'closing';
@@ -69,7 +76,7 @@ export class OverlayTracker {
    */
   get backSteps(): number {
     let steps = this.openDrawer ? 1 : 0;
-    for (const [dialog, closing] of this.dialogs) if (!closing && dialog.backdropDismiss === true) steps += 1;
+    for (const [dialog, closing] of this.dialogs) if (!closing && closesOnBackPress(dialog)) steps += 1;
     return steps;
   }
 

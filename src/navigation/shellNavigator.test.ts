@@ -104,4 +104,65 @@ describe('ShellNavigator', () => {
     navigator.deactivate(newer);
     expect(navigator.screenHandler).toBeNull();
   });
+
+  it.each([
+    ['push', (navigator: ShellNavigator) => navigator.push('/about')],
+    ['replaceAll', (navigator: ShellNavigator) => navigator.replaceAll('/about')],
+    ['pop', (navigator: ShellNavigator) => navigator.pop()],
+  ] as const)('%s that the router fails leaves the stack as it was', (_, move) => {
+    for (const router of ['unbound', 'throwing'] as const) {
+      const { navigator } = setUp();
+      navigator.replaceAll('/home');
+      navigator.push('/page');
+      const bridge = { update: vi.fn(), leave: vi.fn() };
+      navigator.bindHistory(bridge as never);
+      const fail = () => {
+        throw new Error('router gone');
+      };
+      navigator.bindRouter(router === 'unbound' ? null : { push: fail, navigateRoot: fail, goBack: fail });
+      expect(() => move(navigator)).toThrow();
+      expect([navigator.currentRoute, navigator.depth, navigator.backSteps]).toEqual(['/page', 2, 1]);
+      expect(bridge.update.mock.calls.at(-1)).toEqual(['/page', 1]);
+    }
+  });
+
+  it('counts the in-page steps of a covered screen too, until that screen is popped', () => {
+    const { navigator } = setUp();
+    navigator.replaceAll('/home');
+    navigator.push('/reading');
+    navigator.recordBackStep(); // a link inside the reading
+    navigator.push('/about');
+    expect(navigator.backSteps).toBe(3);
+    navigator.pop();
+    expect(navigator.backSteps).toBe(2);
+    navigator.takeBackStep();
+    navigator.pop();
+    expect(navigator.backSteps).toBe(0);
+  });
+
+  it('adds nothing for a move to the screen shown', () => {
+    const { navigator, moves } = setUp();
+    navigator.replaceAll('/about');
+    expect(navigator.push('/about')).toBe(false);
+    expect([navigator.depth, navigator.backSteps]).toEqual([1, 0]);
+    expect(moves).toEqual(['root /about']);
+  });
+
+  it('takes no second move while one waits to be made, nor one from a screen no longer on top', () => {
+    const { navigator } = setUp();
+    navigator.replaceAll('/home');
+    const home = navigator.topOpening;
+    expect(navigator.beginMove(home)).toBe(true);
+    expect(navigator.beginMove(home)).toBe(false); // the first waits for its ad
+    navigator.push('/page');
+    expect(navigator.beginMove(home)).toBe(false); // a second tap on home, sliding out
+    expect(navigator.beginMove(navigator.topOpening)).toBe(true); // a tap on the page
+    navigator.endMove(); // to the screen shown, or refused
+    const reportError = vi.fn();
+    const failing = new ShellNavigator('/home', new OverlayTracker(), { leaveApp: vi.fn(), reportError });
+    expect(failing.beginMove(failing.topOpening)).toBe(true);
+    failing.moveFailed(new Error('router gone'), '/page');
+    expect(reportError).toHaveBeenCalledWith(new Error('router gone'), '/page');
+    expect(failing.beginMove(failing.topOpening)).toBe(true);
+  });
 });

@@ -25,6 +25,8 @@ export interface BackHandlerRegistration {
 export interface ShellNavigatorPorts {
   /** Leaves the app where the platform delivers back presses (native: exits). */
   leaveApp(): void;
+  /** A move that failed, with the route it was going to. */
+  reportError?(error: unknown, route: string): void;
 }
 
 interface StackEntry {
@@ -43,6 +45,8 @@ export class ShellNavigator {
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
   private readonly lastInstance = new Map<string, number>();
+  /** A move was started and waits to be made (an ad first). */
+  private moving = false;
 
   constructor(
     initialRoute: string,
@@ -72,9 +76,42 @@ export class ShellNavigator {
     return this.stack.length > 1;
   }
 
-  /** Back presses that would do something before the app is left. */
+  /**
+   * Back presses that would do something before the app is left: the screens below, the in-page
+   * steps of every screen on the stack (a covered reading keeps its own), the overlays.
+   */
   get backSteps(): number {
-    return this.stack.length - 1 + this.top().steps + this.overlays.backSteps;
+    let steps = this.stack.length - 1 + this.overlays.backSteps;
+    for (const entry of this.stack) steps += entry.steps;
+    return steps;
+  }
+
+  /**
+   * Starts a move that a tap on the screen of `origin` (an opening, 0 for none) asked for. Refused
+   * while another move waits to be made (an ad first), and when that screen is no longer on top:
+   * a second tap on a screen that is sliding out moves nothing.
+   */
+  beginMove(origin: number): boolean {
+    if (this.moving) return false;
+    if (origin !== 0 && origin !== this.top().id) return false;
+    this.moving = true;
+    return true;
+  }
+
+  /** The move started by `beginMove` will not be made (refused, failed, or to the screen shown). */
+  endMove(): void {
+    this.moving = false;
+  }
+
+  /** A move started by `beginMove` failed: it is over, and reported. */
+  moveFailed(error: unknown, route: string): void {
+    this.endMove();
+    this.ports.reportError?.(error, route);
+  }
+
+  /** The opening of the screen on top. */
+  get topOpening(): number {
+    return this.top().id;
   }
 
   bindRouter(router: RouterBinding | null): void {
@@ -104,23 +141,35 @@ export class ShellNavigator {
     return this.lastInstance.get(route) ?? 0;
   }
 
-  push(route: string): void {
+  /**
+   * Opens `route` on top. A move to the screen shown adds nothing (its back step would show
+   * nothing) and answers false. The stack changes only once the router has taken the move.
+   */
+  push(route: string): boolean {
+    if (route === this.currentRoute) {
+      this.endMove();
+      return false;
+    }
+    this.routerMove((router) => router.push(route));
     this.stack.push(this.entry(route));
-    this.requireRouter().push(route);
+    this.endMove();
     this.changed();
+    return true;
   }
 
   replaceAll(route: string): void {
+    this.routerMove((router) => router.navigateRoot(route));
     this.stack = [this.entry(route)];
-    this.requireRouter().navigateRoot(route);
+    this.endMove();
     this.changed();
   }
 
   /** Closes the screen on top; on the root screen it does nothing and answers false. */
   pop(): boolean {
     if (!this.canPop()) return false;
+    this.routerMove((router) => router.goBack());
     this.stack.pop();
-    this.requireRouter().goBack();
+    this.endMove();
     this.changed();
     return true;
   }
@@ -170,9 +219,15 @@ export class ShellNavigator {
     return this.stack[this.stack.length - 1]!;
   }
 
-  private requireRouter(): RouterBinding {
-    if (!this.router) throw new Error('The router is not mounted yet');
-    return this.router;
+  /** Hands a move to the router; the stack is changed after, so a failure leaves it as it was. */
+  private routerMove(move: (router: RouterBinding) => void): void {
+    try {
+      if (!this.router) throw new Error('The router is not mounted yet');
+      move(this.router);
+    } catch (error) {
+      this.endMove();
+      throw error;
+    }
   }
 
   private updateHistory(): void {

@@ -2,6 +2,7 @@ import { IonMenu } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { DrawerContent } from '../activities/drawer/DrawerContent';
 import { DRAWER_MENU_ID, type DrawerHost } from '../navigation/drawerHost';
+import { ScreenOpeningContext } from '../navigation/navigation';
 import type { ShellNavigator } from '../navigation/shellNavigator';
 
 /**
@@ -20,6 +21,9 @@ export function SharedDrawer({
   readonly contentId: string;
 }) {
   const [enabled, setEnabled] = useState(host.enabled);
+  // The drawer belongs to the screen it opened over: a tap in it while that screen is leaving
+  // (the drawer closing after a first tap) moves nothing.
+  const [over, setOver] = useState(0);
   const menu = useRef<HTMLIonMenuElement>(null);
   useEffect(() => host.subscribe(setEnabled), [host]);
   // A move to another screen closes the drawer, so it is not found open on the way back.
@@ -42,8 +46,11 @@ export function SharedDrawer({
       disabled={!enabled}
       swipeGesture
       className="app-drawer"
+      onIonWillOpen={() => setOver(navigator.topOpening)}
     >
-      <DrawerContent />
+      <ScreenOpeningContext.Provider value={over}>
+        <DrawerContent />
+      </ScreenOpeningContext.Provider>
     </IonMenu>
   );
 }

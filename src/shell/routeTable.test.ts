@@ -31,6 +31,8 @@ describe('route table', () => {
     const target = table.get(page1().route);
     expect(target?.kind === 'activity' && target.entry).toBe(later);
     expect(table.size).toBe(2);
+    // The splash hands over to (and offers the ads) the same entry.
+    expect(homeEntry({ ...fixture, homeRoute: page1().route, activities: [first, later] })).toBe(later);
   });
 
   it('finds the home entry for the splash to hand over to', () => {

@@ -1,3 +1,4 @@
+import { entryForRoute } from '../config/routes';
 import type { ActivityEntry, AppConfig } from '../config/types';
 
 /** The splash screen's route, reserved. */
@@ -26,5 +27,5 @@ export function initialRoute(config: Pick<AppConfig, 'splash' | 'homeRoute'>): s
 
 /** The entry whose route is the home route, as the splash hands over to it. */
 export function homeEntry(config: Pick<AppConfig, 'activities' | 'homeRoute'>): ActivityEntry | null {
-  return config.activities.find((entry) => entry.activity.route === config.homeRoute) ?? null;
+  return entryForRoute(config.activities, config.homeRoute);
 }

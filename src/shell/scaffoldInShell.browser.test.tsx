@@ -34,6 +34,11 @@ function Content({ activity, links = [] }: { activity: ActivityConfig; links?: s
             {`go ${route}`}
           </button>
         ))}
+        {links.map((route) => (
+          <button key={`root ${route}`} onClick={() => navigation.replaceAll(route)}>
+            {`root ${route}`}
+          </button>
+        ))}
       </div>
     </ActivityScaffold>
   );
@@ -80,9 +85,9 @@ const buttonInTop = (name: string) =>
   page.elementLocator(topPage()).getByRole('button', { name, exact: true });
 const menu = () => document.querySelector('ion-menu')!;
 
-async function pushFromTop(route: string) {
+async function pushFromTop(route: string, how: 'go' | 'root' = 'go') {
   const button = [...topPage().querySelectorAll('button')].find(
-    (element) => element.textContent === `go ${route}`,
+    (element) => element.textContent === `${how} ${route}`,
   )!;
   button.click();
   await expect.poll(() => topPage().dataset.route).toBe(route);
@@ -166,6 +171,19 @@ describe('ActivityScaffold', () => {
   it('a root screen with "backButton" has nothing to go back to: no leading button', async () => {
     await start(page1());
     expect(inTop('ion-buttons[slot="start"]')).toBeNull();
+  });
+
+  it('a screen the router shows again for a new opening takes the leading button of that opening', async () => {
+    await start();
+    await pushFromTop(page1().route);
+    const first = topPage();
+    await expect.element(buttonInTop(SCAFFOLD_TEXTS.back)).toBeVisible();
+    await buttonInTop(SCAFFOLD_TEXTS.back).click();
+    await expect.poll(() => topPage().dataset.route).toBe(HOME_ROUTE);
+    // The page, kept by the router, is shown again as the only screen: nothing to go back to.
+    await pushFromTop(page1().route, 'root');
+    expect(topPage()).toBe(first);
+    await expect.poll(() => inTop('ion-buttons[slot="start"]')).toBeNull();
   });
 
   it('has a bottom bar only with the banner slot enabled', async () => {

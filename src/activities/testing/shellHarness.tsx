@@ -1,8 +1,13 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { AppConfigContext } from '../../config/appConfigContext';
 import type { AppConfig } from '../../config/types';
 import type { AdNavigator } from '../../monetisation/AdNavigator';
-import { ActivityOpenerContext, NavigatorContext, type ActivityOpener } from '../../navigation/navigation';
+import {
+  ActivityOpenerContext,
+  NavigatorContext,
+  ScreenOpeningContext,
+  type ActivityOpener,
+} from '../../navigation/navigation';
 import { BackPressPipeline } from '../../navigation/backPress';
 import { OverlayTracker } from '../../navigation/overlayTracker';
 import { ShellNavigator } from '../../navigation/shellNavigator';
@@ -14,14 +19,17 @@ export function openThrough(ads: AdNavigator): ActivityOpener {
 
 /**
  * A navigator over a router that only records, for views that move between screens: the moves
- * asked of the router, and the errors of back decisions; `backPress` is one system back press
+ * asked of the router, and the errors of back decisions and moves; `backPress` is one system back press
  * (no overlay is followed: none is open).
  */
 export function recordingNavigator(initialRoute: string) {
   const pushed: string[] = [];
   const reported: unknown[] = [];
   const overlays = new OverlayTracker();
-  const navigator = new ShellNavigator(initialRoute, overlays, { leaveApp: () => {} });
+  const navigator = new ShellNavigator(initialRoute, overlays, {
+    leaveApp: () => {},
+    reportError: (error) => reported.push(error),
+  });
   navigator.bindRouter({
     push: (route) => pushed.push(route),
     navigateRoot: (route) => pushed.push(`root:${route}`),
@@ -33,7 +41,10 @@ export function recordingNavigator(initialRoute: string) {
   return { navigator, backPress: () => pipeline.press(), pushed, reported };
 }
 
-/** What the shell gives a screen: the configuration, the navigator, and openings through `ads`. */
+/**
+ * What the shell gives a screen: the configuration, the navigator, and openings through `ads`;
+ * the screen is the one on top when it is rendered.
+ */
 export function Shell({
   config,
   navigator,
@@ -47,10 +58,13 @@ export function Shell({
   readonly children: ReactNode;
 }) {
   const opener = useMemo(() => openThrough(ads), [ads]);
+  const [opening] = useState(() => navigator.topOpening);
   return (
     <AppConfigContext.Provider value={config}>
       <NavigatorContext.Provider value={navigator}>
-        <ActivityOpenerContext.Provider value={opener}>{children}</ActivityOpenerContext.Provider>
+        <ActivityOpenerContext.Provider value={opener}>
+          <ScreenOpeningContext.Provider value={opening}>{children}</ScreenOpeningContext.Provider>
+        </ActivityOpenerContext.Provider>
       </NavigatorContext.Provider>
     </AppConfigContext.Provider>
   );

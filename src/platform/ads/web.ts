@@ -109,6 +109,26 @@ class WebBanner implements BannerAd {
   }
 }
 
+/*
+ * On Android the system back closes a full-screen ad (the SDK's own screen takes it). The
+ * stand-in is drawn in the page, so it announces itself as the app's dialogs do (the overlay
+ * events Ionic's dialogs send), closable by a back press but not by a tap beside its button.
+ */
+const OVERLAY_SHOWN = 'willPresent';
+const OVERLAY_CLOSED = ['willDismiss', 'didDismiss'] as const;
+
+function announceOverlay(dialog: HTMLElement, dismiss: () => void): void {
+  Object.assign(dialog, {
+    backdropDismiss: false,
+    backPressDismiss: true,
+    dismiss: () => {
+      dismiss();
+      return Promise.resolve(true);
+    },
+  });
+  dialog.dispatchEvent(new Event(OVERLAY_SHOWN, { bubbles: true }));
+}
+
 interface WebInterstitial {
   readonly listener: FullScreenListener;
   shown: boolean;
@@ -187,15 +207,19 @@ export class WebAdsSdk implements AdsSdk {
     close.type = 'button';
     close.textContent = WEB_ADS.closeButton;
     Object.assign(close.style, { font: '16px Roboto, sans-serif', padding: '12px 24px' });
-    close.addEventListener('click', () => {
+    const dismiss = () => {
+      if (!dialog.isConnected) return;
+      for (const type of OVERLAY_CLOSED) dialog.dispatchEvent(new Event(type, { bubbles: true }));
       dialog.remove();
       // Dismissal is reported after the ad has left the screen, as the SDK does.
       setTimeout(() => {
         if (this.interstitials.has(adId)) entry.listener.onDismissed();
       }, 0);
-    });
+    };
+    close.addEventListener('click', dismiss);
     dialog.append(text, close);
     document.body.appendChild(dialog);
+    announceOverlay(dialog, dismiss);
     close.focus();
     entry.listener.onShown();
     entry.listener.onImpression();

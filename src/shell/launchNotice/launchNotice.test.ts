@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDebugPrint } from '../../platform/debugLog';
 import { FakePreferenceStore } from '../../platform/preferences/fake';
-import { checkLaunchNotice } from './launchNotice';
+import { FakeLifecycle } from '../../platform/lifecycle/fake';
+import { checkLaunchNotice, holdUnansweredNotice } from './launchNotice';
 import { LAUNCH_NOTICE_KEY, LAUNCH_NOTICE_TEXTS } from './launchNoticeTexts';
 
 function run(store: FakePreferenceStore) {
@@ -64,5 +65,27 @@ describe('checkLaunchNotice', () => {
     await expect(done).resolves.toBeUndefined();
     expect(frames).toHaveLength(1);
     expect(log).toHaveBeenCalledWith(`${LAUNCH_NOTICE_TEXTS.logPrefix}Error: read-only`);
+  });
+});
+
+describe('holdUnansweredNotice', () => {
+  it('takes the mark back while the app is left unanswered, and keeps it once answered', async () => {
+    const store = new FakePreferenceStore({ [LAUNCH_NOTICE_KEY]: 'true' });
+    const lifecycle = new FakeLifecycle();
+    const held = holdUnansweredNotice(store, lifecycle);
+    const stored = async () => {
+      await Promise.resolve();
+      return store.values.get(LAUNCH_NOTICE_KEY);
+    };
+    lifecycle.pause(); // left (in a browser: a back out of the app unloads it)
+    expect(await stored()).toBe('false');
+    lifecycle.resume();
+    expect(await stored()).toBe('true');
+    lifecycle.pause();
+    held.answered(); // the app came back (a new start would have shown it again) and it was answered
+    expect(await stored()).toBe('true');
+    lifecycle.pause();
+    expect(await stored()).toBe('true');
+    expect(lifecycle.observerCount).toBe(0);
   });
 });

@@ -6,6 +6,7 @@ import { packagedAssetUrl } from '../../activities/views/packagedAssetUrl';
 import { getAdNavigator } from '../../monetisation/AdNavigator';
 import { startSplashTiming } from '../../monetisation/splashTiming';
 import { useAppNavigation } from '../../navigation/navigation';
+import { reportError } from '../../telemetry/errorReporting';
 import { centredOffset, splashIndicatorAlignment, type Size } from './splashAlignment';
 import { SPLASH_TEXTS } from './splashTexts';
 import './splash.css';
@@ -80,7 +81,11 @@ export function SplashScreen({ splash, home }: SplashScreenProps) {
     if (!home) return;
     const activity = home.activity;
     return startSplashTiming(splash, () => {
-      void getAdNavigator().openActivity(activity, () => handOver(activity.route));
+      // A hand-over the router fails is reported; the ad managers' own failures are the ad
+      // navigator's to report, and it hands over all the same.
+      getAdNavigator()
+        .openActivity(activity, () => handOver(activity.route))
+        .catch((error: unknown) => void reportError(error, activity.route));
     });
   }, [splash, home]);
 
