@@ -4,6 +4,7 @@ import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { resolveSettings } from './src/config/settingsSchema.ts';
 import { configCheckPlugin } from './tools/configCheckPlugin.ts';
+import { firstScreenPlugin } from './tools/firstScreenPlugin.ts';
 import { pageTextsPlugin } from './tools/pageTexts.ts';
 
 /**
@@ -62,6 +63,7 @@ export default defineConfig(({ mode }) => {
       react(),
       packagedAssets404(),
       configCheckPlugin({ settings, checkAssets: true }),
+      firstScreenPlugin(settings),
       pageTextsPlugin(),
     ],
     // Search runs in a module worker, which carries its own copy of the page texts.

@@ -88,9 +88,9 @@ export function probe(options) {
     return null;
   }
 
-  /** The splash picture (an <img> or a background) is shown. */
+  /** The splash picture (an <img> or any element's background) is shown. */
   function splashShown(pattern) {
-    for (const element of document.querySelectorAll('img, [style*="background"], [class*="splash" i]')) {
+    for (const element of document.querySelectorAll('body, body *')) {
       const source =
         element instanceof HTMLImageElement
           ? element.currentSrc || element.src
@@ -100,6 +100,14 @@ export function probe(options) {
     }
     return null;
   }
+
+  /**
+   * Tells bench/run.mjs that a mark is set. Through the console, which the DevTools protocol
+   * reports without running anything in the page: polling from Playwright (waitForFunction) would
+   * load its own script into the page and run it on the main thread while the page starts, which
+   * cost a static page about 150 ms at 4x throttling.
+   */
+  const announce = (name) => console.debug(`__bench ${name}`);
 
   // ---- the per-frame watcher loop -------------------------------------------------------------
   const watchers = new Map();
@@ -170,7 +178,10 @@ export function probe(options) {
       watch(
         name,
         () => buttonReady(label),
-        (detail) => (marks[name] = detail),
+        (detail) => {
+          marks[name] = detail;
+          announce(name);
+        },
       );
     },
     /** Marks `name` when a frame showing `asset` has painted text, after this call. */
@@ -180,7 +191,10 @@ export function probe(options) {
       const from = now();
       const check = () => {
         const report = frameReports.find((entry) => entry.seenAt >= from && entry.href.includes(asset));
-        if (report) marks[name] = report;
+        if (report && marks[name] === undefined) {
+          marks[name] = report;
+          announce(name);
+        }
       };
       bench.onFrameReport = check;
       check();
@@ -283,7 +297,60 @@ export function probe(options) {
     watch(
       'splash',
       () => splashShown(options.splashPattern),
-      (detail) => (marks.splash = detail),
+      (detail) => {
+        marks.splash = detail;
+        announce('splash');
+      },
     );
   }
+}
+
+/**
+ * The cross-check: the same moments timed plainly, with none of the probe above (no hit test,
+ * no opacity chain, no watcher table), in a run of its own. Notes the first animation frame in
+ * which every label in `labels` is laid out and visible (or, with `pattern`, an <img> or
+ * background naming it), and the moment a task posted from that frame runs. A probe that adds
+ * time to a page shows as a gap between its figure and this one.
+ */
+export function plainTiming({ labels = [], pattern = null }) {
+  if (window.top !== window) return;
+  const visible = (element) => {
+    const rect = element.getBoundingClientRect();
+    return (
+      rect.width > 0 &&
+      rect.height > 0 &&
+      rect.top < innerHeight &&
+      rect.bottom > 0 &&
+      element.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+    );
+  };
+  const labelsShown = () => {
+    const wanted = new Set(labels);
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node && wanted.size > 0; node = walker.nextNode()) {
+      const text = node.data.trim();
+      if (wanted.has(text) && node.parentElement && visible(node.parentElement)) wanted.delete(text);
+    }
+    return wanted.size === 0;
+  };
+  const pictureShown = () =>
+    [...document.querySelectorAll('body, body *')].some((element) => {
+      const source =
+        element instanceof HTMLImageElement ? element.currentSrc : getComputedStyle(element).backgroundImage;
+      return source.includes(pattern) && visible(element);
+    });
+  const frame = () => {
+    if (document.body && (pattern ? pictureShown() : labelsShown())) {
+      const frameAt = performance.now();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        window.__plainTiming = { frameAt, paintedAt: performance.now() };
+        console.debug('__bench plain');
+      };
+      channel.port2.postMessage(0);
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 }

@@ -70,7 +70,7 @@ import { gzipSync, constants as zlibConstants } from 'node:zlib';
 import { chromiumArgs, chromiumPath } from '../tools/chromium.mjs';
 import { startStaticServer } from '../tools/serve.mjs';
 import { buildVariant } from './build.mjs';
-import { probe } from './probe.mjs';
+import { plainTiming, probe } from './probe.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const BENCH = join(ROOT, 'bench');
@@ -103,11 +103,14 @@ export const SEARCH_WARM_UP = 'pe';
 export const SEARCH_KEYS = ['a', 'c', 'e'];
 
 const TARGETS = {
-  sizeBytes: 200_000,
-  startupRatio: 6,
-  pageRatio: 2,
+  /** JS and CSS loaded before the first screen (the shipped app's splash) is painted. */
+  firstScreenBytes: 150_000,
+  startupRatio: 3,
+  splashRatio: 1.5,
+  pageRatio: 1.5,
   keystrokeMs: 16,
-  heapGrowth: 0.1,
+  /** With V8's optimising tiers off (see "heap" above); the figure as run is for the record. */
+  heapGrowth: 0.05,
 };
 
 const started = Date.now();
@@ -175,8 +178,14 @@ function storageState(origin) {
   };
 }
 
-/** A fresh context and page with the probe installed and the CPU throttled. */
-export async function openPage(browser, origin, probeOptions, { throttle = THROTTLE } = {}) {
+/** Per page: how often each mark was announced, and who waits for the next one. */
+const announcements = new WeakMap();
+
+/**
+ * A fresh context and page with the probe (or the plain timing) installed and the CPU
+ * throttled. The page announces its marks on the console (see probe.mjs), heard here.
+ */
+export async function openPage(browser, origin, probeOptions, { throttle = THROTTLE, script = probe } = {}) {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 1,
@@ -185,8 +194,17 @@ export async function openPage(browser, origin, probeOptions, { throttle = THROT
     storageState: storageState(origin),
     serviceWorkers: 'block',
   });
-  await context.addInitScript(probe, probeOptions);
+  await context.addInitScript(script, probeOptions);
   const page = await context.newPage();
+  const heard = { counts: new Map(), waiting: new Set() };
+  announcements.set(page, heard);
+  page.on('console', (message) => {
+    const text = message.text();
+    if (message.type() !== 'debug' || !text.startsWith('__bench ')) return;
+    const name = text.slice('__bench '.length);
+    heard.counts.set(name, (heard.counts.get(name) ?? 0) + 1);
+    for (const waiter of heard.waiting) waiter();
+  });
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   const cdp = await context.newCDPSession(page);
@@ -194,11 +212,33 @@ export async function openPage(browser, origin, probeOptions, { throttle = THROT
   return { context, page, cdp, errors };
 }
 
-export async function waitForMark(page, name, timeout = STEP_TIMEOUT_MS) {
-  await page.waitForFunction((key) => window.__bench?.marks[key]?.paintedAt !== undefined, name, {
-    timeout,
-    polling: 50,
+/**
+ * Waits, without running anything in the page, for the next announcement of `name` that this
+ * page has not yet consumed (each call consumes one), then reads the mark.
+ */
+export async function heardMark(page, name, timeout = STEP_TIMEOUT_MS) {
+  const heard = announcements.get(page);
+  const consumed = (heard.consumed ??= new Map());
+  const wanted = (consumed.get(name) ?? 0) + 1;
+  consumed.set(name, wanted);
+  await new Promise((resolve, reject) => {
+    const check = () => {
+      if ((heard.counts.get(name) ?? 0) < wanted) return;
+      clearTimeout(timer);
+      heard.waiting.delete(check);
+      resolve();
+    };
+    const timer = setTimeout(() => {
+      heard.waiting.delete(check);
+      reject(new Error(`no mark "${name}" within ${timeout} ms`));
+    }, timeout);
+    heard.waiting.add(check);
+    check();
   });
+}
+
+export async function waitForMark(page, name, timeout = STEP_TIMEOUT_MS) {
+  await heardMark(page, name, timeout);
   return page.evaluate((key) => window.__bench.marks[key], name);
 }
 
@@ -253,8 +293,30 @@ async function measureSplash(browser, url, origin) {
   try {
     await page.goto(url, { waitUntil: 'commit' });
     const mark = await waitForMark(page, 'splash');
-    const paints = await page.evaluate(() => window.__bench.marks.paints);
-    return { ms: mark.paintedAt, tag: mark.tag, paints, errors };
+    const details = await page.evaluate(
+      (until) => ({
+        resources: performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.responseEnd <= until)
+          .map((entry) => ({ url: entry.name, type: entry.initiatorType, end: entry.responseEnd })),
+        paints: window.__bench.marks.paints,
+      }),
+      mark.paintedAt,
+    );
+    return { ms: mark.paintedAt, seenAt: mark.seenAt, tag: mark.tag, ...details, errors };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The cross-check of a start-up figure: the same page timed by plainTiming (probe.mjs). */
+async function measurePlain(browser, url, origin, options) {
+  const { context, page, errors } = await openPage(browser, origin, options, { script: plainTiming });
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await heardMark(page, 'plain');
+    const timing = await page.evaluate(() => window.__plainTiming);
+    return { ms: timing.paintedAt, frameMs: timing.frameAt, errors };
   } finally {
     await context.close();
   }
@@ -272,10 +334,7 @@ async function measurePageOpen(browser, url, origin) {
       window.__bench.armInput('tap');
     }, FIRST.asset);
     await tapLabel(page, FIRST.label);
-    await page.waitForFunction(() => window.__bench.marks.open !== undefined, null, {
-      timeout: STEP_TIMEOUT_MS,
-      polling: 50,
-    });
+    await heardMark(page, 'open');
     const { tap, open } = await page.evaluate(() => window.__bench.marks);
     // Requests the top document made for the page's file (the app checks it before loading it).
     const requests = await page.evaluate(
@@ -548,9 +607,12 @@ function sizeOf(resources, origin, appDir) {
 
 // ---- report ----------------------------------------------------------------------------------
 
-function figure(id, title, unit, appSamples, floorSamples, target) {
+function figure(id, title, unit, appSamples, floorSamples, target, plain = {}) {
   const app = median(appSamples);
   const floor = floorSamples ? median(floorSamples) : null;
+  // The cross-check (plainTiming in probe.mjs): the same pages timed without the probe.
+  const appPlain = plain.app ? median(plain.app) : null;
+  const floorPlain = plain.floor ? median(plain.floor) : null;
   const ratio = app !== null && floor ? app / floor : null;
   let met = null;
   if (target.maxRatio !== undefined && ratio !== null) met = ratio <= target.maxRatio;
@@ -562,23 +624,39 @@ function figure(id, title, unit, appSamples, floorSamples, target) {
     app: round(app),
     floor: round(floor),
     ratio: round(ratio, 2),
+    ...(plain.app ? { appPlain: round(appPlain) } : {}),
+    ...(plain.floor
+      ? {
+          floorPlain: round(floorPlain),
+          floorVsPlain: floor && floorPlain ? round(floor / floorPlain - 1, 3) : null,
+        }
+      : {}),
     target: target.text ?? null,
     met,
     samples: {
       app: appSamples.map((value) => round(value)),
       ...(floorSamples ? { floor: floorSamples.map((value) => round(value)) } : {}),
+      ...(plain.app ? { appPlain: plain.app.map((value) => round(value)) } : {}),
+      ...(plain.floor ? { floorPlain: plain.floor.map((value) => round(value)) } : {}),
     },
   };
 }
 
 function printTable(figures) {
-  const rows = [['figure', 'app', 'floor', 'ratio', 'target', 'met']];
+  // "plain": the same page timed without the probe; the floor's figure should be within 10 % of it.
+  const rows = [['figure', 'app', 'app plain', 'floor', 'floor plain', 'ratio', 'target', 'met']];
   for (const entry of figures) {
-    const value = (v) => (v === null ? '-' : `${v} ${entry.unit}`);
+    const value = (v) => (v === null || v === undefined ? '-' : `${v} ${entry.unit}`);
+    const gap =
+      entry.floorVsPlain === undefined || entry.floorVsPlain === null
+        ? ''
+        : ` (${entry.floorVsPlain >= 0 ? '+' : ''}${round(entry.floorVsPlain * 100)} %)`;
     rows.push([
       entry.title,
       value(entry.app),
+      value(entry.appPlain),
       value(entry.floor),
+      `${value(entry.floorPlain)}${gap}`,
       entry.ratio === null ? '-' : `${entry.ratio}x`,
       entry.target ?? '-',
       entry.met === null ? '-' : entry.met ? 'yes' : 'NO',
@@ -655,7 +733,10 @@ async function main() {
   const samples = {
     startup: [],
     startupFloor: [],
+    startupPlain: [],
+    startupFloorPlain: [],
     splash: [],
+    splashPlain: [],
     open: [],
     openFloor: [],
     search12: [],
@@ -678,16 +759,29 @@ async function main() {
       const floor = await attempt('start-up (floor)', () =>
         measureStartup(browser, floorDashboardUrl, origins['no-splash'], FIRST.label),
       );
+      const labels = PAGES.map((page) => page.label);
+      const appPlain = await attempt('start-up (app, plain timing)', () =>
+        measurePlain(browser, appUrl, origins['no-splash'], { labels }),
+      );
+      const floorPlain = await attempt('start-up (floor, plain timing)', () =>
+        measurePlain(browser, floorDashboardUrl, origins['no-splash'], { labels }),
+      );
       if (app) samples.startup.push(app.ms);
       if (floor) samples.startupFloor.push(floor.ms);
-      extra.startupRuns.push({ app, floor });
+      if (appPlain) samples.startupPlain.push(appPlain.ms);
+      if (floorPlain) samples.startupFloorPlain.push(floorPlain.ms);
+      extra.startupRuns.push({ app, floor, appPlain, floorPlain });
     }
     if (ONLY.has('splash')) {
       const splash = await attempt('splash first paint', () =>
         measureSplash(browser, `${origins.shipped}/`, origins.shipped),
       );
+      const plain = await attempt('splash first paint (plain timing)', () =>
+        measurePlain(browser, `${origins.shipped}/`, origins.shipped, { pattern: SPLASH_PICTURE }),
+      );
       if (splash) samples.splash.push(splash.ms);
-      extra.splashRuns.push(splash);
+      if (plain) samples.splashPlain.push(plain.ms);
+      extra.splashRuns.push({ ...splash, plain });
     }
     if (ONLY.has('page')) {
       const app = await attempt('page open (app)', () =>
@@ -751,16 +845,34 @@ async function main() {
     await interpreter.close();
   }
 
+  const firstSplash = extra.splashRuns.find((run) => run?.resources);
+  const firstScreenSize = firstSplash ? sizeOf(firstSplash.resources, origins.shipped, dirs.shipped) : null;
   const firstStartup = extra.startupRuns.find((run) => run.app)?.app;
   const size = firstStartup ? sizeOf(firstStartup.resources, origins['no-splash'], dirs['no-splash']) : null;
   const f = results.figures;
+  if (firstScreenSize) {
+    f.push(
+      figure(
+        'size.firstScreenGzip',
+        'JS+CSS before the first screen (gzip)',
+        'B',
+        [firstScreenSize.gzip],
+        null,
+        {
+          max: TARGETS.firstScreenBytes,
+          text: `<= ${TARGETS.firstScreenBytes} B`,
+        },
+      ),
+    );
+    results.firstScreenSize = firstScreenSize;
+  }
   if (size) {
-    f.push({
-      ...figure('size.jsCssGzip', 'JS+CSS before dashboard interactive (gzip)', 'B', [size.gzip], null, {
-        max: TARGETS.sizeBytes,
-        text: `<= ${TARGETS.sizeBytes} B`,
+    // What the dashboard needs: for the record (it loads while the splash shows).
+    f.push(
+      figure('size.jsCssGzip', 'JS+CSS before dashboard interactive (gzip)', 'B', [size.gzip], null, {
+        text: '-',
       }),
-    });
+    );
     results.size = size;
   }
   if (ONLY.has('startup'))
@@ -772,6 +884,7 @@ async function main() {
         samples.startup,
         samples.startupFloor,
         { maxRatio: TARGETS.startupRatio, text: `<= ${TARGETS.startupRatio}x floor` },
+        { app: samples.startupPlain, floor: samples.startupFloorPlain },
       ),
     );
   if (ONLY.has('splash'))
@@ -782,7 +895,8 @@ async function main() {
         'ms',
         samples.splash,
         samples.startupFloor,
-        { text: 'none (ratio to the static dashboard)' },
+        { maxRatio: TARGETS.splashRatio, text: `<= ${TARGETS.splashRatio}x floor` },
+        { app: samples.splashPlain, floor: samples.startupFloorPlain },
       ),
     );
   if (ONLY.has('page'))
@@ -846,7 +960,7 @@ async function main() {
       ),
     );
   }
-  const memoryFigures = (runs, id, title) => {
+  const memoryFigures = (runs, id, title, targeted) => {
     if (runs.length === 0) return;
     const growth = runs.map((run) => (run.afterAll / run.after10 - 1) * 100);
     f.push(
@@ -867,13 +981,14 @@ async function main() {
         { text: '-' },
       ),
       figure(`${id}.growth`, `heap growth, ${MEMORY_OPENS} vs 10 opens${title}`, '%', growth, null, {
-        max: TARGETS.heapGrowth * 100,
-        text: `<= ${TARGETS.heapGrowth * 100} %`,
+        ...(targeted
+          ? { max: TARGETS.heapGrowth * 100, text: `<= ${TARGETS.heapGrowth * 100} %` }
+          : { text: '-' }),
       }),
     );
   };
-  memoryFigures(memory, 'memory.heap', '');
-  memoryFigures(memoryInterpreted, 'memory.heapNoOptimisingTiers', ', no JIT tiers');
+  memoryFigures(memory, 'memory.heap', '', false);
+  memoryFigures(memoryInterpreted, 'memory.heapNoOptimisingTiers', ', no JIT tiers', true);
   results.details = { ...extra, memory, memoryInterpreted, peer: peer.received };
   clearTimeout(watchdog);
   await browser.close();
@@ -887,16 +1002,21 @@ function finish(results, problems) {
   // Per-run resource lists make the file long; the size section keeps the files that count.
   for (const run of results.details?.startupRuns ?? [])
     for (const side of ['app', 'floor']) if (run[side]) delete run[side].resources;
+  for (const run of results.details?.splashRuns ?? []) if (run) delete run.resources;
   writeFileSync(join(BENCH, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
   console.log(
     `\nVelmora bench, ${results.date}, Chromium ${results.chromium}, ${results.runs} runs, ${results.cpuThrottling}x CPU throttling, ${results.viewport.width}x${results.viewport.height}`,
   );
   printTable(results.figures);
-  if (results.size) {
-    console.log('\nJS and CSS loaded before the dashboard was interactive:');
-    for (const file of results.size.files)
+  for (const [size, when] of [
+    [results.firstScreenSize, 'the first screen (the splash) was painted'],
+    [results.size, 'the dashboard was interactive (no splash)'],
+  ]) {
+    if (!size) continue;
+    console.log(`\nJS and CSS loaded before ${when}: ${size.files.length} files, ${size.gzip} B gzip`);
+    for (const file of size.files.slice(0, 8))
       console.log(`  ${file.path}  ${file.bytes} B, ${file.gzip} B gzip`);
-    const parts = Object.entries(results.size.composition ?? {}).slice(0, 12);
+    const parts = Object.entries(size.composition ?? {}).slice(0, 12);
     if (parts.length > 0) {
       console.log('What they hold (bytes before minifying):');
       console.log(parts.map(([origin, bytes]) => `  ${String(bytes).padStart(8)}  ${origin}`).join('\n'));

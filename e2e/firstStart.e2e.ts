@@ -14,7 +14,7 @@ import {
   topScreen,
 } from './journeyKit';
 
-const SPLASH_PICTURE = 'downloaded_assets/splash_1627728813348.png';
+const SPLASH_PICTURE = 'downloaded_assets/splash_1627728813348.webp';
 const SPLASH_LOGO = 'downloaded_assets/file_1627728775840.jpg';
 
 const notice = (page: Page) => page.getByRole('alertdialog', { name: LAUNCH_NOTICE_TEXTS.title });

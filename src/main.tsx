@@ -3,6 +3,8 @@ import { setupIonicReact } from '@ionic/react';
 import { App } from './shell/App';
 import { buildAppConfig } from './config/shipped/shippedConfig';
 import { getLaunchListener } from './shell/launchListener';
+import { withEarlyErrors } from './shell/firstScreen/earlyErrors';
+import { handOverFirstScreen, removeFirstScreen } from './shell/firstScreen/firstScreenHandOver';
 import { createAppRoot } from './shell/recovery/appRoot';
 import type { RecoveryKind } from './shell/recovery/recoveryTexts';
 import { showRecoveryView } from './shell/recovery/recoveryView';
@@ -21,6 +23,7 @@ import { getErrorReportingClient, markFirstScreenShown, reportError } from './te
 
 /** The recovery screen without React; the launch screen must not hide it. */
 function showRecovery(kind: RecoveryKind, theme: AppTheme | null): void {
+  removeFirstScreen(document);
   showRecoveryView(document, { kind, theme, onTryAgain: reloadApp });
   getNativeSplash().hide();
 }
@@ -30,7 +33,7 @@ startApp({
   // Material look everywhere; the system back press goes through Ionic's back-button pipeline.
   initialiseToolkit: () => setupIonicReact({ mode: 'md', hardwareBackButton: true }),
   buildConfig: buildAppConfig,
-  globalErrors: window,
+  globalErrors: withEarlyErrors(window),
   errorReporting: getErrorReportingClient(),
   // The reading settings are read beside the services, so the first screen has them.
   initialiseServices: async (config) => {
@@ -44,6 +47,8 @@ startApp({
       report: (error) => void reportError(error),
       showRecovery: () => showRecovery('app', config.theme),
     }).render(<App config={config} />);
+    // The first screen that index.html painted stays over the app until the app's is ready.
+    handOverFirstScreen(document, container);
     // After the frame that shows the first screen: error reporting's SDK may load then.
     requestAnimationFrame(() =>
       setTimeout(() => {

@@ -557,6 +557,25 @@ function sampleColour({ width, rgb }, x, y, radius = 6) {
 // its corners cover these picture rows.
 const LOGO_HALF_IN_SPLASH = Math.round((40 * SPLASH.height) / 915);
 
+/** A PNG re-encoded as WebP by the browser's own encoder. */
+export async function toWebp(page, png, quality = WEBP_QUALITY) {
+  const dataUrl = await page.evaluate(
+    async ({ source, quality: q }) => {
+      const picture = new Image();
+      picture.src = source;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.naturalWidth;
+      canvas.height = picture.naturalHeight;
+      canvas.getContext('2d').drawImage(picture, 0, 0);
+      return canvas.toDataURL('image/webp', q);
+    },
+    { source: `data:image/png;base64,${png.toString('base64')}`, quality },
+  );
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+const WEBP_QUALITY = 0.85;
+
 const fontCss = latoFace(300) + latoFace(400);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
@@ -588,7 +607,9 @@ try {
   const shot = readPngRgb(await render(SPLASH.width, SPLASH.height, splashSvg(), 'png'));
   const splash = { ...shot, rgb: smoothDither(shot.rgb, shot.width, shot.height) };
   const splashPng = writePngRgb(splash.rgb, splash.width, splash.height);
-  save(picture('splash_1627728813348.png'), splashPng, splash.width, splash.height);
+  // The app's splash as WebP, which every supported engine shows (Chromium 89, iOS 16) and at a
+  // fraction of the PNG's size; the native launch screens below keep the PNG.
+  save(picture('splash_1627728813348.webp'), await toWebp(page, splashPng), splash.width, splash.height);
 
   const cx = SPLASH.width / 2;
   const cy = SPLASH.height / 2;

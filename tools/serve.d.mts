@@ -8,3 +8,6 @@ export function startStaticServer(options: {
   /** The journeys' fault control (POST /__control, GET /__control, POST /__reset). */
   faults?: boolean;
 }): Promise<Server>;
+
+/** The encoding to send for an Accept-Encoding header: brotli, then gzip, else none. */
+export function chooseEncoding(acceptEncoding?: string): 'br' | 'gzip' | null;

@@ -9,9 +9,14 @@
 //   GET  /__control                                  { failPaths, failed: [{ at, path }] }
 //   POST /__reset                                    no faults, nothing failed
 // A page cannot set it from another origin: a JSON body needs a preflight, which gets no answer.
+//
+// Text (HTML, scripts, styles, JSON, SVG) goes out compressed when the browser accepts it, brotli
+// before gzip, each file compressed once and kept while it is unchanged. The build's hashed
+// files (under /_app/) may be cached for a year; anything else is checked again on every use.
 import { createServer } from 'node:http';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -32,6 +37,41 @@ const TYPES = {
   '.webmanifest': 'application/manifest+json',
 };
 const PACKAGED_PREFIXES = ['/downloaded_assets/', '/assets/'];
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.webmanifest']);
+const HASHED_CACHE = 'public, max-age=31536000, immutable';
+
+/** The encoding to send: brotli or gzip when the request accepts it (and not with q=0), else none. */
+export function chooseEncoding(acceptEncoding = '') {
+  const accepted = new Map();
+  for (const part of acceptEncoding.toLowerCase().split(',')) {
+    const [name = '', ...parameters] = part.trim().split(';');
+    const q = parameters.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    accepted.set(name.trim(), q === undefined ? 1 : Number(q.slice(2)));
+  }
+  const wanted = (name) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (wanted('br')) return 'br';
+  if (wanted('gzip')) return 'gzip';
+  return null;
+}
+
+/** Each text file compressed once per encoding, again when it changes. */
+function compressedFiles() {
+  const cache = new Map();
+  return (file, stat, encoding) => {
+    const key = `${encoding} ${file}`;
+    const kept = cache.get(key);
+    if (kept && kept.mtimeMs === stat.mtimeMs && kept.size === stat.size) return kept.body;
+    const source = readFileSync(file);
+    const body =
+      encoding === 'br'
+        ? brotliCompressSync(source, {
+            params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: source.length },
+          })
+        : gzipSync(source, { level: 9 });
+    cache.set(key, { mtimeMs: stat.mtimeMs, size: stat.size, body });
+    return body;
+  };
+}
 
 /** The journeys' faults: which requests fail, and those that did. */
 function faultControl() {
@@ -103,6 +143,26 @@ function faultControl() {
 export function startStaticServer({ root, port, host = '127.0.0.1', quiet = false, faults = false, handle }) {
   const base = resolve(root);
   const control = faults ? faultControl() : null;
+  const compressed = compressedFiles();
+  /** Sends a file, compressed when it is text and the request accepts an encoding. */
+  const send = (req, res, file, headers) => {
+    const type = extname(file).toLowerCase();
+    if (!COMPRESSIBLE.has(type)) {
+      res.writeHead(200, headers);
+      createReadStream(file).pipe(res);
+      return;
+    }
+    const encoding = chooseEncoding(req.headers['accept-encoding']);
+    const vary = { ...headers, vary: 'accept-encoding' };
+    if (!encoding) {
+      res.writeHead(200, vary);
+      createReadStream(file).pipe(res);
+      return;
+    }
+    const body = compressed(file, statSync(file), encoding);
+    res.writeHead(200, { ...vary, 'content-encoding': encoding, 'content-length': body.length });
+    res.end(body);
+  };
   const server = createServer((req, res) => {
     if (handle?.(req, res)) return;
     let path;
@@ -117,19 +177,17 @@ export function startStaticServer({ root, port, host = '127.0.0.1', quiet = fals
     const inside = file === base || file.startsWith(base + '/');
     if (inside && existsSync(file) && statSync(file).isFile()) {
       const hashed = path.startsWith('/_app/');
-      res.writeHead(200, {
+      send(req, res, file, {
         'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-        'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+        'cache-control': hashed ? HASHED_CACHE : 'no-cache',
       });
-      createReadStream(file).pipe(res);
       return;
     }
     if (!inside || PACKAGED_PREFIXES.some((prefix) => path.startsWith(prefix)) || extname(path) !== '') {
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
       return;
     }
-    res.writeHead(200, { 'content-type': TYPES['.html'], 'cache-control': 'no-cache' });
-    createReadStream(join(base, 'index.html')).pipe(res);
+    send(req, res, join(base, 'index.html'), { 'content-type': TYPES['.html'], 'cache-control': 'no-cache' });
   });
   return new Promise((resolveListen) => {
     server.listen(port, host, () => {

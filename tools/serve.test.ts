@@ -3,8 +3,10 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { request } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { startStaticServer } from './serve.mjs';
+import { chooseEncoding, startStaticServer } from './serve.mjs';
 
 let root = '';
 let server: Server | null = null;
@@ -17,6 +19,11 @@ beforeAll(() => {
   writeFileSync(join(root, '_app', 'AboutScreen-a1.js'), 'export {};');
   writeFileSync(join(root, '_app', 'AboutScreen-b2.css'), 'p {}');
   writeFileSync(join(root, '_app', 'index-c3.js'), 'export {};');
+  writeFileSync(
+    join(root, '_app', 'big-d4.js'),
+    `export const text = ${JSON.stringify('abc '.repeat(5000))};`,
+  );
+  writeFileSync(join(root, '_app', 'picture-e5.png'), Buffer.alloc(2000, 7));
 });
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 afterEach(async () => {
@@ -79,5 +86,68 @@ describe('the fault control', () => {
     await control({ failPaths: ['AboutScreen'] });
     expect(await status('/_app/AboutScreen-a1.js')).toBe(200);
     expect((await fetch(`${base}/__control`)).headers.get('content-type')).toContain('text/html');
+  });
+});
+
+/** A raw GET (fetch would undo the encoding): status, headers and the body as sent. */
+function rawGet(path: string, acceptEncoding?: string) {
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
+    (resolve, reject) => {
+      const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+      request(`${base}${path}`, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      })
+        .on('error', reject)
+        .end();
+    },
+  );
+}
+
+describe('compression and caching', () => {
+  test.each([
+    { accept: 'gzip, deflate, br, zstd', chosen: 'br' },
+    { accept: 'gzip, deflate', chosen: 'gzip' },
+    { accept: 'br;q=0, gzip;q=0.5', chosen: 'gzip' },
+    { accept: '*', chosen: 'br' },
+    { accept: 'identity', chosen: null },
+    { accept: '', chosen: null },
+  ])('Accept-Encoding "$accept" gets $chosen', ({ accept, chosen }) => {
+    expect(chooseEncoding(accept)).toBe(chosen);
+  });
+
+  test('text goes out compressed as asked and unchanged once decoded; pictures as they are', async () => {
+    await serve(false);
+    const plain = await rawGet('/_app/big-d4.js');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.headers.vary).toBe('accept-encoding');
+
+    const br = await rawGet('/_app/big-d4.js', 'gzip, br');
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(br.body.length).toBeLessThan(plain.body.length / 10);
+    expect(brotliDecompressSync(br.body).equals(plain.body)).toBe(true);
+
+    const gzip = await rawGet('/_app/big-d4.js', 'gzip');
+    expect(gzip.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(gzip.body).equals(plain.body)).toBe(true);
+
+    // A route address falls back to the app's page, compressed too.
+    const page = await rawGet('/about', 'gzip');
+    expect(gunzipSync(page.body).toString()).toBe('<!doctype html><title>app</title>');
+
+    const picture = await rawGet('/_app/picture-e5.png', 'gzip, br');
+    expect(picture.headers['content-encoding']).toBeUndefined();
+    expect(picture.body.length).toBe(2000);
+  });
+
+  test('hashed build files may be kept for a year; the page and the rest are checked on each use', async () => {
+    await serve(false);
+    for (const path of ['/_app/index-c3.js', '/_app/picture-e5.png'])
+      expect((await rawGet(path, 'br')).headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    for (const path of ['/', '/index.html', '/about'])
+      expect((await rawGet(path, 'br')).headers['cache-control']).toBe('no-cache');
   });
 });

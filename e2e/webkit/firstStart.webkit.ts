@@ -18,7 +18,7 @@ import {
 } from './journeyKit';
 import type { Phone } from './phone';
 
-const SPLASH_PICTURE = 'downloaded_assets/splash_1627728813348.png';
+const SPLASH_PICTURE = 'downloaded_assets/splash_1627728813348.webp';
 const SPLASH_LOGO = 'downloaded_assets/file_1627728775840.jpg';
 /** The splash's shortest time on screen: it has to be drawn before it can hand over. */
 const SPLASH_SHORTEST_MS = 3000;

@@ -219,7 +219,7 @@ export function buildAppConfig(): AppConfig {
     splash: Object.freeze({
       minDelayMs: 3000,
       maxDelayMs: 5000,
-      image: 'downloaded_assets/splash_1627728813348.png',
+      image: 'downloaded_assets/splash_1627728813348.webp',
       logo: 'downloaded_assets/file_1627728775840.jpg',
       indicatorColor: 0xff3976f6,
       indicatorSize: 40,

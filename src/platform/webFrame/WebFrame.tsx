@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef } from 'react';
+import { useEffectEvent, useLayoutEffect, useRef } from 'react';
 import { IframeFrameDriver } from './IframeFrameDriver';
 import type { LoadFailure, NavigationRequest, WebFrameController, WebFrameProps } from './types';
 
@@ -38,7 +38,9 @@ export function WebFrame({
   const created = useRef(false);
   const initialFileRef = useRef(initialFile);
 
-  useEffect(() => {
+  // A layout effect: the page's file starts loading as the screen is put in, before the screen's
+  // transition starts and before its first paint, so the load runs beside the transition.
+  useLayoutEffect(() => {
     const iframe = iframeRef.current;
     if (!iframe) return;
     driverRef.current ??= new IframeFrameDriver(

@@ -1,0 +1,92 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const SPLASH_PICTURE = '/downloaded_assets/splash_1627728813348.webp';
+const SPLASH_LOGO = '/downloaded_assets/file_1627728775840.jpg';
+/** A difference a person would not see: a channel off by a few steps (edge smoothing). */
+const CHANNEL_TOLERANCE = 24;
+
+/** Holds back every script of the app's bundle until `release()`. */
+async function holdAppScripts(page: Page) {
+  const held: string[] = [];
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_app\/[^/?]+\.js(\?|$)/, async (route) => {
+    held.push(new URL(route.request().url()).pathname);
+    await released;
+    await route.continue();
+  });
+  return { held, release };
+}
+
+/** The pixels in which two screenshots of the same size differ, decoded in a page of their own. */
+async function differingPixels(context: BrowserContext, a: Buffer, b: Buffer): Promise<number> {
+  const scratch = await context.newPage();
+  try {
+    return await scratch.evaluate(
+      async ({ first, second, tolerance }) => {
+        const decode = async (base64: string) => {
+          const bitmap = await createImageBitmap(
+            await (await fetch(`data:image/png;base64,${base64}`)).blob(),
+          );
+          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+          const context2d = canvas.getContext('2d')!;
+          context2d.drawImage(bitmap, 0, 0);
+          return context2d.getImageData(0, 0, bitmap.width, bitmap.height);
+        };
+        const [x, y] = await Promise.all([decode(first), decode(second)]);
+        if (x.width !== y.width || x.height !== y.height) return Number.POSITIVE_INFINITY;
+        let differing = 0;
+        for (let i = 0; i < x.data.length; i += 4) {
+          for (let channel = 0; channel < 3; channel += 1) {
+            if (Math.abs(x.data[i + channel]! - y.data[i + channel]!) > tolerance) {
+              differing += 1;
+              break;
+            }
+          }
+        }
+        return differing;
+      },
+      { first: a.toString('base64'), second: b.toString('base64'), tolerance: CHANNEL_TOLERANCE },
+    );
+  } finally {
+    await scratch.close();
+  }
+}
+
+/** Resolves when the file has arrived, with the number of the app's scripts asked for by then. */
+const loaded = (page: Page, path: string, held: readonly string[]) =>
+  page
+    .waitForResponse((response) => new URL(response.url()).pathname === path)
+    .then((response) => response.finished())
+    .then(() => held.length);
+
+test('the splash is painted from the page alone, and the app takes it over drawing the same picture', async ({
+  page,
+  context,
+}) => {
+  // Not a first start: no welcome over the splash.
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true'));
+  const scripts = await holdAppScripts(page);
+  const pictures = Promise.all([
+    loaded(page, SPLASH_PICTURE, scripts.held),
+    loaded(page, SPLASH_LOGO, scripts.held),
+  ]);
+  await page.goto('/', { waitUntil: 'commit' });
+
+  // With none of the app's code run, the splash is there: its picture, logo and indicator.
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  // The app's code is asked for only once the pictures are in: they are not queued behind it.
+  expect(await pictures).toEqual([0, 0]);
+  await expect.poll(() => scripts.held.length).toBeGreaterThan(0);
+  expect(await page.getByTestId('splash').count()).toBe(0);
+  const fromThePage = await page.screenshot({ animations: 'disabled' });
+
+  // The app runs and takes the screen over: its own splash, the same picture.
+  scripts.release();
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(1);
+  await expect(page).toHaveURL(/\/$/);
+  const fromTheApp = await page.screenshot({ animations: 'disabled' });
+  expect(await differingPixels(context, fromThePage, fromTheApp)).toBe(0);
+});

@@ -1,0 +1,113 @@
+/**
+ * The first screen as plain HTML and CSS, which the build writes into index.html
+ * (tools/firstScreenPlugin.ts) so that the browser paints it from the first response, before
+ * any script has loaded: the splash with its picture, logo and indicator, drawn where the
+ * splash screen (splash/SplashScreen.tsx) draws them. The app takes it over once its own
+ * screen is ready (firstScreenHandOver.ts). Pure: the configuration in, text out.
+ */
+import type { AppConfig, SplashSettings } from '../../config/types';
+import { cssColor } from '../../config/theme/theme';
+import { hideAtFirstPaintScript } from '../../platform/nativeSplash/firstPaintScript';
+import { SPLASH_TEXTS } from '../splash/splashTexts';
+import { EARLY_ERRORS_SCRIPT } from './earlyErrors';
+
+export const FIRST_SCREEN_ID = 'first-screen';
+
+/** The splash screen's sizes (SplashScreen.tsx, splash.css). */
+const LOGO_SIZE = 80;
+const INDICATOR_STROKE = 4;
+
+export interface FirstScreenMarkup {
+  /** For the end of <head>: the first screen's styles. */
+  readonly head: string;
+  /** For the start of <body>, before the app's root element. */
+  readonly body: string;
+  /** The pictures it shows: the app's code loads once they have been painted. */
+  readonly pictures: readonly string[];
+}
+
+/** The longest the app's code waits for the first screen's pictures (one that never loads). */
+export const PICTURE_WAIT_MS = 3000;
+
+/**
+ * The classic script that loads the app's entry module once the first screen's pictures have
+ * been decoded and the frame after them drawn: until then the main thread is the first screen's,
+ * and the picture is not held up behind the app's start-up work. The app's code is what the
+ * dashboard needs; the splash shows while it loads. Errors thrown before it runs are kept for
+ * it (earlyErrors.ts).
+ */
+export function appLoaderScript(entry: string, pictures: readonly string[]): string {
+  return `(function () {
+  ${EARLY_ERRORS_SCRIPT}
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    import(${JSON.stringify(entry)});
+  }
+  var decoded = ${JSON.stringify(pictures)}.map(function (source) {
+    var picture = new Image();
+    picture.src = source;
+    return picture.decode().catch(function () {});
+  });
+  Promise.all(decoded).then(function () {
+    requestAnimationFrame(function () {
+      setTimeout(start, 0);
+    });
+  });
+  setTimeout(start, ${PICTURE_WAIT_MS});
+})();`;
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
+
+const assetUrl = (base: string, path: string) =>
+  `${base.endsWith('/') ? base : `${base}/`}${path.replace(/^\/+/, '')}`;
+
+/**
+ * One coordinate of the indicator's top-left corner, as CSS: the picture scaled to cover the
+ * screen (the larger of the two scales), centred, the point clamped to the screen, then half the
+ * indicator back (splashAlignment.ts computes the same in script).
+ */
+function indicatorEdge(point: number, pictureSize: number, splash: SplashSettings, axis: '%'): string {
+  const scale = `max(100vw / ${splash.imageWidth}, 100vh / ${splash.imageHeight})`;
+  const fromCentre = point - pictureSize / 2;
+  return `calc(clamp(0px, 50${axis} + ${fromCentre} * ${scale}, 100${axis}) - ${splash.indicatorSize / 2}px)`;
+}
+
+function splashMarkup(splash: SplashSettings, base: string): FirstScreenMarkup {
+  const size = splash.indicatorSize;
+  const radius = (size - INDICATOR_STROKE) / 2;
+  const pictures = [assetUrl(base, splash.image), assetUrl(base, splash.logo)];
+  const id = `#${FIRST_SCREEN_ID}`;
+  // The keyframes carry the splash screen's names: the hand-over matches the running
+  // animations by name and lets the app's indicator go on from the same phase.
+  const head = `<style>
+${id}{position:fixed;inset:0;z-index:2147483000;overflow:hidden;background:#000 center/cover no-repeat url("${assetUrl(base, splash.image)}")}
+${id} .first-screen-indicator{position:absolute;left:${indicatorEdge(splash.indicatorX, splash.imageWidth, splash, '%')};top:${indicatorEdge(splash.indicatorY, splash.imageHeight, splash, '%')};width:${size}px;height:${size}px}
+${id} svg{display:block;animation:splash-progress-rotate 1.4s linear infinite}
+${id} circle{stroke-dasharray:1 200;stroke-dashoffset:0;animation:splash-progress-dash 1.4s ease-in-out infinite;transform-origin:center}
+${id} img{position:absolute;left:50%;top:50%;width:${LOGO_SIZE}px;height:${LOGO_SIZE}px;transform:translate(-50%,-50%);object-fit:contain}
+@keyframes splash-progress-rotate{to{transform:rotate(360deg)}}
+@keyframes splash-progress-dash{0%{stroke-dasharray:1 200;stroke-dashoffset:0}50%{stroke-dasharray:75 200;stroke-dashoffset:-15}100%{stroke-dasharray:75 200;stroke-dashoffset:-99}}
+@media (prefers-reduced-motion:reduce){${id} svg,${id} circle{animation-duration:4s}}
+</style>`;
+  const body = `<div id="${FIRST_SCREEN_ID}" data-first-screen="splash">
+<div class="first-screen-indicator" role="progressbar" aria-label="${escapeHtml(SPLASH_TEXTS.loading)}"><svg viewBox="0 0 ${size} ${size}" width="${size}" height="${size}"><circle cx="${size / 2}" cy="${size / 2}" r="${radius}" fill="none" stroke="${cssColor(splash.indicatorColor)}" stroke-width="${INDICATOR_STROKE}" stroke-linecap="butt" pathLength="100"></circle></svg></div>
+<img src="${escapeHtml(assetUrl(base, splash.logo))}" alt="" width="${LOGO_SIZE}" height="${LOGO_SIZE}">
+</div>
+<script>${hideAtFirstPaintScript(pictures)}</script>`;
+  return { head, body, pictures };
+}
+
+/**
+ * The first screen for a configuration: its splash; none without a splash (the app's own first
+ * screen is then the home activity).
+ */
+export function firstScreenMarkup(config: AppConfig, base = '/'): FirstScreenMarkup | null {
+  return config.splash ? splashMarkup(config.splash, base) : null;
+}
