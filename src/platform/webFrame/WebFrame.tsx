@@ -66,7 +66,7 @@ export function WebFrame({
 
   const rootFontPx = look?.rootFontPx;
   const colorScheme = look?.colorScheme;
-  useEffect(() => {
+  useLayoutEffect(() => {
     driverRef.current?.setLook(
       rootFontPx === undefined || colorScheme === undefined ? null : { rootFontPx, colorScheme },
     );
