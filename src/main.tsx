@@ -14,6 +14,7 @@ import { initialiseServices } from './shell/services';
 import { startApp } from './shell/startup';
 import { STARTUP_TEXTS } from './shell/startupTexts';
 import type { AppTheme } from './config/theme/types';
+import { getReadingSettings } from './activities/readingSettings/ReadingSettings';
 import { getAdNavigator } from './monetisation/AdNavigator';
 import { getAnalyticsChannel } from './platform/analytics';
 import { setDebugPrint } from './platform/debugLog';
@@ -35,7 +36,10 @@ startApp({
   buildConfig: buildAppConfig,
   globalErrors: withEarlyErrors(window),
   errorReporting: getErrorReportingClient(),
-  initialiseServices: (config) => initialiseServices(config, productionServicesDeps()),
+  // The reading settings are read beside the services, so the first screen has them.
+  initialiseServices: async (config) => {
+    await Promise.all([initialiseServices(config, productionServicesDeps()), getReadingSettings().load()]);
+  },
   registerLaunchListener: () => getAdNavigator().addListener(getLaunchListener()),
   runApp: (config) => {
     const container = document.getElementById('root');

@@ -34,11 +34,13 @@ export function miniBrowserPath() {
 
 /**
  * The capabilities of a phone-sized WebKit session (full screen: no toolbar, no minimum width).
- * `features` turns on WebKit features that are off by default (`MiniBrowser --features=help`).
+ * `features` turns on WebKit features that are off by default (`MiniBrowser --features=help`);
+ * `device` sets what the device gives the page: a dark appearance.
  */
-export function webkitCapabilities({ features = [] } = {}) {
+export function webkitCapabilities({ features = [], device = {} } = {}) {
   const args = ['--automation', '--full-screen'];
   if (features.length > 0) args.push(`--features=${features.join(',')}`);
+  if (device.dark) args.push('--dark-mode');
   return {
     browserName: 'MiniBrowser',
     // The driver speaks classic WebDriver only; webdriverio would otherwise ask for BiDi and fail.

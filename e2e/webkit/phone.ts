@@ -210,7 +210,12 @@ const SCREENSHOTS = join(process.cwd(), 'test-results-webkit');
  */
 export async function openPhone({
   features = [],
-}: { readonly features?: readonly string[] } = {}): Promise<Phone> {
+  device = {},
+}: {
+  readonly features?: readonly string[];
+  /** What the device gives the page: a dark appearance. */
+  readonly device?: { readonly dark?: boolean };
+} = {}): Promise<Phone> {
   const connect = () =>
     remote({
       hostname: '127.0.0.1',
@@ -220,7 +225,7 @@ export async function openPhone({
       // A session the driver never answers is given up quickly, and made anew with a new driver.
       connectionRetryTimeout: 60_000,
       connectionRetryCount: 0,
-      capabilities: webkitCapabilities({ features }) as WebdriverIO.Capabilities,
+      capabilities: webkitCapabilities({ features, device }) as WebdriverIO.Capabilities,
     });
   let browser: WebdriverIO.Browser;
   try {

@@ -2,9 +2,11 @@ import { useAppConfig } from '../config/appConfigContext';
 import type { AboutConfig } from '../config/types';
 import type { Launcher } from '../platform/launcher';
 import { reportError } from '../telemetry/errorReporting';
+import { darkAppTheme } from '../config/theme/darkTheme';
 import { AboutBody } from './AboutBody';
 import { ActivityScaffold } from './ActivityScaffold';
 import { openExternalUrl } from './openExternalUrl';
+import { useReadingLook } from './readingSettings/useReadingLook';
 
 export interface AboutScreenProps {
   readonly activity: AboutConfig;
@@ -14,6 +16,7 @@ export interface AboutScreenProps {
 
 export function AboutScreen({ activity, launcher }: AboutScreenProps) {
   const config = useAppConfig();
+  const { dark } = useReadingLook();
   const openDeveloperPage = () => {
     // A link nothing can open is reported; the screen stays as it is.
     openExternalUrl(activity.hubLink, launcher).catch(
@@ -27,7 +30,7 @@ export function AboutScreen({ activity, launcher }: AboutScreenProps) {
         displayName={config.displayName}
         appVersion={config.appVersion}
         builderVersion={config.builderVersion}
-        theme={activity.theme}
+        theme={dark ? darkAppTheme(activity.theme) : activity.theme}
         onDeveloperPage={openDeveloperPage}
       />
     </ActivityScaffold>

@@ -17,11 +17,14 @@ import { useAppConfig } from '../config/appConfigContext';
 import type { ActivityConfig, LeadingButton } from '../config/types';
 import { DRAWER_MENU_ID, useDrawerClaim } from '../navigation/drawerHost';
 import { useAppNavigation, useScreenOpening } from '../navigation/navigation';
+import { darkAppTheme } from '../config/theme/darkTheme';
 import { appBarElevated, statusBarLook, themeVariables } from '../config/theme/themeCss';
 import { checkRatingAfterBuild } from '../monetisation/ratingCheck';
 import { bannerSlot } from '../monetisation/bannerSlot';
 import { getStatusBar } from '../platform/statusBar';
 import type { SearchState } from './search/search';
+import { useReadingLook } from './readingSettings/useReadingLook';
+import { useStackedTitle } from './useStackedTitle';
 import { SearchResultsPanel } from './search/SearchResultsPanel';
 import { useSearchState, useSearchView, type SearchStateStore } from './search/useSearchState';
 import { SCAFFOLD_TEXTS } from './scaffoldTexts';
@@ -35,6 +38,8 @@ export interface ActivityScaffoldProps {
   readonly children: ReactNode;
   /** What takes focus when the screen first arrives, instead of its heading (when it is ready). */
   readonly arrivalFocus?: () => HTMLElement | null;
+  /** The screen's own app-bar actions, before the configured ones. */
+  readonly actions?: ReactNode;
 }
 
 export type LeadingKind = 'menu' | 'back' | 'none';
@@ -97,10 +102,12 @@ const searchAnnouncement = (state: SearchState) =>
  * leading button, title, search field and actions, the body (content or search results), and
  * the banner slot at the bottom when the activity has one.
  */
-export function ActivityScaffold({ activity, children, arrivalFocus }: ActivityScaffoldProps) {
+export function ActivityScaffold({ activity, children, arrivalFocus, actions }: ActivityScaffoldProps) {
   const config = useAppConfig();
   const navigation = useAppNavigation();
-  const theme = activity.theme ?? config.theme;
+  const { dark, textScale } = useReadingLook();
+  const configured = activity.theme ?? config.theme;
+  const theme = useMemo(() => (dark ? darkAppTheme(configured) : configured), [dark, configured]);
   // Asked once per opening: the router may show this same screen again for a new opening, which
   // may have a screen below it where the first had none, or the other way round.
   const opening = useScreenOpening();
@@ -161,12 +168,34 @@ export function ActivityScaffold({ activity, children, arrivalFocus }: ActivityS
   const banner = activity.bannerSlotEnabled ? bannerSlot(activity) : null;
   const searching = useSearchView(search.store, isResults);
   const searchOpen = searchFocused || hasQuery;
+  const mainRow = useRef<HTMLDivElement>(null);
+  const stacked = useStackedTitle(mainRow, heading, activity.title, textScale);
+  const title = (
+    <h1
+      ref={heading}
+      tabIndex={-1}
+      className={
+        stacked ? 'app-bar-title app-bar-title-stacked text-headline6' : 'app-bar-title text-headline6'
+      }
+    >
+      {activity.title}
+    </h1>
+  );
 
   return (
-    <IonPage className="activity-scaffold" style={style} data-route={activity.route}>
+    <IonPage
+      className="activity-scaffold"
+      style={style}
+      data-route={activity.route}
+      data-appearance={dark ? 'dark' : 'light'}
+    >
       <div className="scaffold-background" style={background} aria-hidden="true" />
       <IonHeader className={appBarElevated(theme) ? 'app-bar' : 'app-bar app-bar-flat'}>
-        <IonToolbar className="app-bar-toolbar on-primary">
+        <IonToolbar
+          className={
+            searchOpen ? 'app-bar-toolbar app-bar-toolbar-searching on-primary' : 'app-bar-toolbar on-primary'
+          }
+        >
           {leading !== 'none' && (
             <IonButtons slot="start">
               {leading === 'menu' ? (
@@ -184,10 +213,9 @@ export function ActivityScaffold({ activity, children, arrivalFocus }: ActivityS
               )}
             </IonButtons>
           )}
-          <div className={searchOpen ? 'app-bar-main app-bar-searching' : 'app-bar-main'}>
-            <h1 ref={heading} className="app-bar-title text-headline6" tabIndex={-1}>
-              {activity.title}
-            </h1>
+          <div ref={mainRow} className={searchOpen ? 'app-bar-main app-bar-searching' : 'app-bar-main'}>
+            {!stacked && title}
+            {stacked && <span className="app-bar-spacer" />}
             <IonSearchbar
               ref={field}
               className="app-bar-search"
@@ -206,8 +234,9 @@ export function ActivityScaffold({ activity, children, arrivalFocus }: ActivityS
               }}
             />
           </div>
-          {activity.appBarActions.length > 0 && (
+          {(actions || activity.appBarActions.length > 0) && (
             <IonButtons slot="end">
+              {actions}
               {activity.appBarActions.map((action) => (
                 <IonButton
                   key={action.route}
@@ -220,6 +249,9 @@ export function ActivityScaffold({ activity, children, arrivalFocus }: ActivityS
             </IonButtons>
           )}
         </IonToolbar>
+        {stacked && !searchOpen && (
+          <IonToolbar className="app-bar-toolbar app-bar-title-row on-primary">{title}</IonToolbar>
+        )}
       </IonHeader>
       <IonContent className="scaffold-body" scrollY={false}>
         <CrossFade showSecond={searching} first={children} second={<SearchResults store={search.store} />} />

@@ -8,6 +8,9 @@ import type { Launcher } from '../platform/launcher';
 import { type FrameRest, WebFrame, type WebFrameController, type WebFrameProps } from '../platform/webFrame';
 import { reportError } from '../telemetry/errorReporting';
 import { ActivityScaffold } from './ActivityScaffold';
+import { documentLook } from './readingSettings/readingLook';
+import { ReadingSettingsAction } from './readingSettings/ReadingSettingsAction';
+import { useReadingLook } from './readingSettings/useReadingLook';
 import { type LinkRoutingContext, routeLink } from './linkRouting';
 import { openExternalUrl } from './openExternalUrl';
 import { followReadingLoads, readingText } from './readingFocus';
@@ -46,6 +49,9 @@ export function CustomPageScreen({ activity, Frame = WebFrame, launcher }: Custo
   useLayoutEffect(() => {
     shownOpening.current = opening;
   }, [opening]);
+
+  const look = useReadingLook();
+  const frameLook = useMemo(() => documentLook(look), [look]);
 
   const lastDecision = useRef<Promise<unknown>>(Promise.resolve());
 
@@ -114,6 +120,7 @@ export function CustomPageScreen({ activity, Frame = WebFrame, launcher }: Custo
     initialFile: activity.htmlAsset,
     title: activity.title,
     rest,
+    look: frameLook,
     onCreated: (created) => {
       if (controller.current?.opening !== opening) controller.current = { opening, frame: created };
     },
@@ -131,7 +138,11 @@ export function CustomPageScreen({ activity, Frame = WebFrame, launcher }: Custo
   };
 
   return (
-    <ActivityScaffold activity={activity} arrivalFocus={() => readingText(frameElement())}>
+    <ActivityScaffold
+      activity={activity}
+      arrivalFocus={() => readingText(frameElement())}
+      actions={<ReadingSettingsAction />}
+    >
       <div ref={body} className="custom-page-body" data-leaving={leaving || undefined}>
         <Frame key={opening} {...frameProps} />
       </div>

@@ -1,8 +1,9 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
 import { Route } from 'react-router-dom';
 import { AppConfigContext } from '../config/appConfigContext';
+import { darkAppTheme } from '../config/theme/darkTheme';
 import { appThemeCss } from '../config/theme/themeCss';
 import type { AppConfig } from '../config/types';
 import { getAdNavigator } from '../monetisation/AdNavigator';
@@ -11,8 +12,11 @@ import { ActivityOpenerContext, type ActivityOpener } from '../navigation/naviga
 import { RouterBinding } from '../navigation/RouterBinding';
 import { ScreenInstance } from '../navigation/ScreenInstance';
 import { NavigationProvider, useShellNavigation } from '../navigation/ShellNavigation';
+import { documentLook } from '../activities/readingSettings/readingLook';
+import { useReadingLook } from '../activities/readingSettings/useReadingLook';
 import { getBackButton, type BackButtonPort } from '../platform/backButton';
 import type { PreferenceStore } from '../platform/preferences';
+import { applyDocumentLook } from '../platform/webFrame/documentLook';
 import { reportError } from '../telemetry/errorReporting';
 import { useDocumentIdentity } from './documentIdentity';
 import { LaunchNotice } from './launchNotice/LaunchNotice';
@@ -85,6 +89,13 @@ export function AppShell({
   const { navigator } = navigation;
   useDocumentIdentity(config.displayName);
   const [launchNotice] = useState(launchNoticeDecision);
+  // The text size and the appearance reach the whole app from its first screen on.
+  const look = useReadingLook();
+  useLayoutEffect(() => applyDocumentLook(document, documentLook(look)), [look]);
+  const rootTheme = useMemo(
+    () => (look.dark ? darkAppTheme(config.theme) : config.theme),
+    [look.dark, config.theme],
+  );
   useEffect(() => {
     startRatingPrompt(config.rating);
   }, [config.rating]);
@@ -104,7 +115,7 @@ export function AppShell({
   return (
     <AppConfigContext.Provider value={config}>
       <NavigationProvider navigation={navigation}>
-        <style>{appThemeCss(config.theme)}</style>
+        <style>{appThemeCss(rootTheme)}</style>
         <IonApp>
           <IonReactMemoryRouter initialEntries={[start]}>
             <ActivityOpenerContext.Provider value={openThroughAds}>

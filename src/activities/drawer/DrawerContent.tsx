@@ -4,6 +4,8 @@ import { ABOUT_ROUTE } from '../../config/types';
 import { DRAWER_MENU_ID } from '../../navigation/drawerHost';
 import { useAppNavigation, useOpenActivity } from '../../navigation/navigation';
 import { usePrivacyOptions } from '../../monetisation/privacyOptions';
+import { darkAppTheme } from '../../config/theme/darkTheme';
+import { useReadingLook } from '../readingSettings/useReadingLook';
 import { DrawerPanel } from './DrawerPanel';
 
 /** The shared drawer's content: every item move closes the drawer. */
@@ -12,10 +14,11 @@ export function DrawerContent() {
   const navigation = useAppNavigation();
   const openActivity = useOpenActivity();
   const privacyOptions = usePrivacyOptions();
+  const { dark } = useReadingLook();
   return (
     <DrawerPanel
       drawer={config.drawer}
-      theme={config.theme}
+      theme={dark ? darkAppTheme(config.theme) : config.theme}
       onOpenActivity={(activity) => {
         void menuController.close(DRAWER_MENU_ID);
         void openActivity(activity);

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { cssColor } from '../../config/theme/theme';
+import { remOf } from '../../config/theme/themeCss';
 import type { TextStyle } from '../../config/theme/types';
 
 /** Generic families to fall back on while a packaged font is loading. */
@@ -10,7 +11,7 @@ export function textStyleCss(style: TextStyle | null | undefined): CSSProperties
   if (!style) return {};
   const css: CSSProperties = {};
   if (style.fontFamily) css.fontFamily = `'${style.fontFamily}', ${FALLBACK}`;
-  if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
+  if (style.fontSize !== undefined) css.fontSize = remOf(style.fontSize);
   if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
   if (style.fontStyle) css.fontStyle = style.fontStyle;
   if (style.color !== undefined) css.color = cssColor(style.color);

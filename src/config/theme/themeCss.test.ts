@@ -27,8 +27,8 @@ describe('themeVariables', () => {
     expect(vars['--velmora-text-color']).toBe('#000000');
     expect(vars['--velmora-primary-text-color']).toBe('#ffffff');
     expect(vars['--velmora-accent-text-color']).toBe('#000000');
-    expect(vars['--velmora-headline1-size']).toBe('96px');
-    expect(vars['--velmora-overline-size']).toBe('10px');
+    expect(vars['--velmora-headline1-size']).toBe('6rem');
+    expect(vars['--velmora-overline-size']).toBe('0.625rem');
     for (const name of TEXT_STYLE_NAMES) {
       expect(vars[`--velmora-${name}-weight`]).toBe('300');
       expect(vars[`--velmora-${name}-family`]).toContain('Roboto');

@@ -65,6 +65,14 @@ function textThemeColor(style: TextStyle): string {
   return style.color === undefined ? 'inherit' : cssColor(style.color);
 }
 
+/**
+ * A text size in `rem`, so that the user's text size (the root's) reaches it: the theme's sizes
+ * are those of a 16 px root.
+ */
+export function remOf(px: number): string {
+  return `${Number((px / 16).toFixed(4))}rem`;
+}
+
 /** CSS custom properties for a theme, for a `style` attribute or a `:root` rule. */
 export function themeVariables(theme: AppTheme): Record<string, string> {
   const scheme = theme.colorScheme;
@@ -100,7 +108,7 @@ export function themeVariables(theme: AppTheme): Record<string, string> {
   for (const name of TEXT_STYLE_NAMES) {
     const style = theme.textTheme[name];
     vars[`--velmora-${name}-family`] = `'${style.fontFamily ?? 'Roboto'}', sans-serif`;
-    vars[`--velmora-${name}-size`] = `${style.fontSize ?? 14}px`;
+    vars[`--velmora-${name}-size`] = remOf(style.fontSize ?? 14);
     vars[`--velmora-${name}-weight`] = String(style.fontWeight ?? 400);
   }
   return vars;

@@ -1,6 +1,7 @@
 import { debugPrint, errorText } from '../debugLog';
 import { type FrameEntry, FrameHistory } from './frameHistory';
 import { FRAME_TEXTS, formSubmissionUrl, isSameDocument, planLoad } from './frameUrls';
+import { applyDocumentLook, type DocumentLook } from './documentLook';
 import { guardHostHistory } from './hostHistory';
 import { installPageSleep, type PageSleep } from './pageSleep';
 import type {
@@ -95,6 +96,7 @@ export class IframeFrameDriver implements WebFrameController {
   private pageSleep: PageSleep | null = null;
   /** When the pages' last address changes were made (at most PAGE_STATE_CHANGES.count). */
   private readonly stateChanges: number[] = [];
+  private look: DocumentLook | null = null;
 
   constructor(
     private readonly hooks: FrameDriverHooks,
@@ -173,6 +175,13 @@ export class IframeFrameDriver implements WebFrameController {
   /** Whether a load is under way, for tests and diagnostics. */
   get loading(): boolean {
     return this.pendingLoad !== null;
+  }
+
+  /** Draws the page shown, and every page after it, with `look`. */
+  setLook(look: DocumentLook | null): void {
+    this.look = look;
+    const document = this.currentDocument();
+    if (look && document) applyDocumentLook(document, look);
   }
 
   /** The URLs of the frame's history, oldest first, for tests and diagnostics. */
@@ -369,6 +378,12 @@ export class IframeFrameDriver implements WebFrameController {
     const frameWindow = document?.defaultView as FrameWindow | null | undefined;
     if (!document || !frameWindow || this.watched.has(document)) return;
     this.watched.add(document);
+    // Before the page's first paint: a reading never shows in the wrong size or colours.
+    const look = () => {
+      if (this.look) applyDocumentLook(document, this.look);
+    };
+    look();
+    document.addEventListener('DOMContentLoaded', look);
     frameWindow.navigation?.addEventListener('navigate', (event) => this.onNavigate(frameWindow, event));
     // Links and forms are taken at the input in every engine: WebKit's Navigation API (as in
     // Safari 26) announces no navigation to a scheme it cannot load, the app's own among them.

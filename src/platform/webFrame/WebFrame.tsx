@@ -24,6 +24,7 @@ export function WebFrame({
   initialFile,
   title,
   rest = 'awake',
+  look,
   onCreated,
   onLoadFailure,
   onNavigation,
@@ -65,6 +66,13 @@ export function WebFrame({
   }, []);
 
   useEffect(() => driverRef.current?.setRest(rest), [rest]);
+  const rootFontPx = look?.rootFontPx;
+  const colorScheme = look?.colorScheme;
+  useLayoutEffect(() => {
+    driverRef.current?.setLook(
+      rootFontPx === undefined || colorScheme === undefined ? null : { rootFontPx, colorScheme },
+    );
+  }, [rootFontPx, colorScheme]);
 
   return (
     <iframe

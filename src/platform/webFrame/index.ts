@@ -3,6 +3,7 @@
 // shell's policy check hands over. Only the page screens use it, so it comes in their lazily
 // loaded chunk; view tests put FakeWebFrame (fake.ts) in its place.
 export { WebFrame } from './WebFrame';
+export { applyDocumentLook, type DocumentLook } from './documentLook';
 export type {
   FrameRest,
   LoadFailure,

@@ -1,3 +1,5 @@
+import type { DocumentLook } from './documentLook';
+
 /**
  * The embedded page view: packaged HTML shown inside the app, with every navigation the page
  * starts offered to the app first.
@@ -37,6 +39,8 @@ export interface WebFrameController {
 }
 
 export interface WebFrameProps {
+  /** How the frame's documents are drawn (text size, light or dark); none leaves them as they are. */
+  readonly look?: DocumentLook;
   /** The packaged file loaded when the frame is created. */
   readonly initialFile: string;
   /** Accessible name of the frame. */

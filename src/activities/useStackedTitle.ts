@@ -1,0 +1,49 @@
+import { type RefObject, useLayoutEffect, useState } from 'react';
+
+/** What the collapsed search action and its gap take beside the title. */
+const SEARCH_ACTION_PX = 40 + 8;
+
+let measuring: CanvasRenderingContext2D | null = null;
+
+/** The width the text takes on one line in the element's font. */
+function naturalWidth(element: HTMLElement, text: string): number {
+  measuring ??= document.createElement('canvas').getContext('2d');
+  if (!measuring) return 0;
+  const style = getComputedStyle(element);
+  measuring.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+  const spacing = parseFloat(style.letterSpacing) || 0;
+  return measuring.measureText(text).width + spacing * text.length;
+}
+
+/**
+ * Whether the app-bar title goes on a row of its own under the buttons: when, beside them, it
+ * would not show whole on one line (a large text size, a zoomed or narrow screen). It is
+ * decided again whenever the bar's width or the text size changes.
+ */
+export function useStackedTitle(
+  main: RefObject<HTMLElement | null>,
+  title: RefObject<HTMLElement | null>,
+  text: string,
+  textScale: number,
+): boolean {
+  const [stacked, setStacked] = useState(false);
+  useLayoutEffect(() => {
+    const row = main.current;
+    if (!row) return;
+    const decide = () => {
+      const heading = title.current;
+      if (!heading) return;
+      const padding = parseFloat(getComputedStyle(row).paddingInlineStart) || 0;
+      const room = row.clientWidth - padding - SEARCH_ACTION_PX;
+      setStacked(naturalWidth(heading, text) > room + 0.5);
+    };
+    decide();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(decide);
+    observer.observe(row);
+    // The packaged fonts may come in after the first measure, with other widths.
+    void document.fonts?.ready.then(decide);
+    return () => observer.disconnect();
+  }, [main, title, text, textScale]);
+  return stacked;
+}
