@@ -58,13 +58,22 @@ describe('hiding the launch screen at the first paint', () => {
   );
 
   test('a refusal from the plugin is no uncaught error', async () => {
-    const refused = Promise.reject(new Error('no launch screen'));
-    const catchSpy = vi.spyOn(refused, 'catch');
-    const shown = page({ isNativePlatform: () => true, nativePromise: () => refused });
+    // Made when the script asks, as the bridge does: a refusal made earlier would go unhandled
+    // in the test itself while the pictures decode.
+    let caught = false;
+    const nativePromise = () => {
+      const refused = Promise.reject(new Error('no launch screen'));
+      const handle = refused.catch.bind(refused);
+      refused.catch = ((onRejected) => {
+        caught = true;
+        return handle(onRejected);
+      }) as typeof refused.catch;
+      return refused;
+    };
+    const shown = page({ isNativePlatform: () => true, nativePromise });
     await shown.decode();
     shown.frame();
-    expect(catchSpy).toHaveBeenCalled();
-    await refused.catch(() => {});
+    expect(caught).toBe(true);
   });
 
   test.each([
