@@ -11,10 +11,13 @@ import {
   drawer,
   expectReading,
   interstitial,
+  appOpenAd,
   launchNoticeSeen,
+  readingArea,
   screenArrived,
   topScreen,
 } from './journeyKit';
+import { WEB_ADS } from '../src/platform/ads/web';
 
 /**
  * Every screen and dialog of the app, checked by axe-core against WCAG 2.1 A and AA (readings'
@@ -23,15 +26,9 @@ import {
  */
 
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
-// Known, and someone else's to mend: the viewport still forbids zooming (issue 17's zoom work
-// removes it, and this exception with it).
-const KNOWN_EXCEPTIONS = ['meta-viewport'];
 
 async function expectNoViolations(page: Page, what: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(WCAG_21_AA)
-    .disableRules(KNOWN_EXCEPTIONS)
-    .analyze();
+  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze();
   const found = violations.map(
     ({ id, nodes }) => `${id}: ${nodes.map(({ target }) => target.join(' ')).join(', ')}`,
   );
@@ -79,6 +76,9 @@ test.describe('without interstitials', () => {
     await expect(topScreen(page).locator('.search-results')).toBeVisible();
     await expectNoViolations(page, 'search results');
     await searchField(page).fill('');
+    // While the field has the keys the search takes the whole bar: a tap on the reading closes it.
+    await readingArea(page, PAGES[0]!.title).tap();
+    await expect(topScreen(page).getByRole('button', { name: 'About' })).toBeVisible();
 
     await topScreen(page).getByRole('button', { name: 'About' }).tap();
     await expect(page).toHaveURL(at(ABOUT_ROUTE));
@@ -143,11 +143,67 @@ test('the rating dialog passes axe', async ({ page, stats }) => {
   await expectNoViolations(page, 'the rating dialog');
 });
 
-test('the interstitial passes axe', async ({ page }) => {
+test('the launch ad passes axe', async ({ page }) => {
+  await launchNoticeSeen(page);
+  await page.goto('/');
+  await expect(appOpenAd(page).getByRole('button', { name: 'Close ad' })).toBeVisible();
+  await expectNoViolations(page, 'the launch ad');
+});
+
+test('the interstitial passes axe', async ({ page, appServer }) => {
+  // The build whose splash hands over through an interstitial, as before the launch ad.
+  await appServer.useBuild('interstitial');
   await launchNoticeSeen(page);
   await page.goto('/');
   await expect(interstitial(page).getByRole('button', { name: 'Close ad' })).toBeVisible();
   await expectNoViolations(page, 'the interstitial');
+});
+
+test('the privacy choices of a user in the EEA pass axe', async ({ page }) => {
+  await page.addInitScript(({ key, region }) => localStorage.setItem(key, region), {
+    key: WEB_ADS.consentRegionKey,
+    region: WEB_ADS.consentRegionEea,
+  });
+  await page.goto('/');
+  const choices = page.getByRole('dialog', { name: WEB_ADS.consentDialogName });
+  await expect(choices.getByRole('button', { name: WEB_ADS.consentButton, exact: true })).toBeVisible();
+  await expectNoViolations(page, 'the privacy choices');
+});
+
+test('the reading settings, and every screen in the dark appearance, pass axe', async ({ page, stats }) => {
+  await stats.control({ settings: { isEnabled: false } });
+  await launchNoticeSeen(page);
+  await page.goto('/');
+  await arriveHome(page, { expectAd: false });
+  await screenArrived(page);
+  await topScreen(page).getByRole('button', { name: PAGES[3]!.title, exact: true }).tap();
+  await expectReading(page, PAGES[3]!);
+
+  const panel = page.locator('ion-modal.reading-settings-sheet');
+  const presented = page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
+      ),
+  );
+  await topScreen(page).getByRole('button', { name: 'Reading settings' }).tap();
+  await presented;
+  await expect(panel.getByRole('slider', { name: 'Text size' })).toBeVisible();
+  await expectNoViolations(page, 'the reading settings');
+  await panel.getByRole('radio', { name: 'Dark' }).tap();
+  await expect(page.locator('html')).toHaveAttribute('data-appearance', 'dark');
+  await expectNoViolations(page, 'the reading settings, dark');
+  await panel.getByRole('button', { name: 'Close' }).tap();
+  await expect(page.getByRole('dialog', { name: 'Reading settings' })).toBeHidden();
+  await expectNoViolations(page, 'a reading, dark');
+
+  await topScreen(page).getByRole('button', { name: 'Back' }).tap();
+  await expect(appBarTitle(page)).toHaveText('Dashboard');
+  await screenArrived(page);
+  await expectNoViolations(page, 'the dashboard, dark');
+  await topScreen(page).getByRole('button', { name: 'Open menu' }).tap();
+  await drawerSettled(page);
+  await expectNoViolations(page, 'the drawer, dark');
 });
 
 /**

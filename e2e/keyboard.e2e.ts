@@ -11,6 +11,7 @@ import {
   drawer,
   expectReading,
   frameOf,
+  appOpenAd,
   interstitial,
   launchNoticeSeen,
   screenArrived,
@@ -243,9 +244,25 @@ test('the launch notice by keys: Enter on its button closes it, and the dashboar
   await expect(appBarTitle(page)).toBeFocused();
 });
 
-test('an interstitial by keys: its close button has focus, and the screen after it takes focus', async ({
+test('the launch ad by keys: its close button has focus, and the screen after it takes focus', async ({
   page,
 }) => {
+  await launchNoticeSeen(page);
+  await page.goto('/');
+  const close = appOpenAd(page).getByRole('button', { name: 'Close ad' });
+  await expect(close).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(appOpenAd(page)).toHaveCount(0);
+  await expect(page).toHaveURL(at(HOME_ROUTE), { timeout: 10_000 });
+  await expect(appBarTitle(page)).toBeFocused();
+});
+
+test('an interstitial by keys: its close button has focus, and the screen after it takes focus', async ({
+  page,
+  appServer,
+}) => {
+  // The build whose splash hands over through an interstitial, as before the launch ad.
+  await appServer.useBuild('interstitial');
   await launchNoticeSeen(page);
   await page.goto('/');
   const close = interstitial(page).getByRole('button', { name: 'Close ad' });

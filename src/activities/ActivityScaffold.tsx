@@ -174,6 +174,7 @@ export function ActivityScaffold({ activity, children, arrivalFocus, actions }: 
     <h1
       ref={heading}
       tabIndex={-1}
+      data-screen-heading=""
       className={
         stacked ? 'app-bar-title app-bar-title-stacked text-headline6' : 'app-bar-title text-headline6'
       }
@@ -193,7 +194,9 @@ export function ActivityScaffold({ activity, children, arrivalFocus, actions }: 
       <IonHeader className={appBarElevated(theme) ? 'app-bar' : 'app-bar app-bar-flat'}>
         <IonToolbar
           className={
-            searchOpen ? 'app-bar-toolbar app-bar-toolbar-searching on-primary' : 'app-bar-toolbar on-primary'
+            // The other actions step aside once there is a query to show, not on focus alone: a
+            // keyboard user tabs through the field to them.
+            hasQuery ? 'app-bar-toolbar app-bar-toolbar-searching on-primary' : 'app-bar-toolbar on-primary'
           }
         >
           {leading !== 'none' && (

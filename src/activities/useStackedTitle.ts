@@ -32,7 +32,9 @@ export function useStackedTitle(
     if (!row) return;
     const decide = () => {
       const heading = title.current;
-      if (!heading) return;
+      // A bar not laid out yet (a screen still hidden) has no width to judge by: keep the last
+      // answer, or the heading would move rows, and lose its focus, on every arrival.
+      if (!heading || row.clientWidth === 0) return;
       const padding = parseFloat(getComputedStyle(row).paddingInlineStart) || 0;
       const room = row.clientWidth - padding - SEARCH_ACTION_PX;
       setStacked(naturalWidth(heading, text) > room + 0.5);
