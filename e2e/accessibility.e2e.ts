@@ -16,6 +16,9 @@ import {
   readingArea,
   screenArrived,
   topScreen,
+  openReadingSettings,
+  ratingDueAtStart,
+  readingSettingsPanel,
 } from './journeyKit';
 import { WEB_ADS } from '../src/platform/ads/web';
 
@@ -132,11 +135,7 @@ test('the launch notice of a first start passes axe', async ({ page, stats }) =>
 test('the rating dialog passes axe', async ({ page, stats }) => {
   await stats.control({ settings: { isEnabled: false } });
   await launchNoticeSeen(page);
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.rateApp_minimumDate', String(Date.now() - 1000));
-    localStorage.setItem('CapacitorStorage.rateApp_launches', '4');
-    localStorage.setItem('CapacitorStorage.rateApp_doNotOpenAgain', 'false');
-  });
+  await ratingDueAtStart(page);
   await page.goto('/');
   const dialog = page.getByRole('alertdialog', { name: 'Rate app' });
   await expect(dialog.getByRole('button', { name: 'NO THANKS' })).toBeInViewport();
@@ -179,16 +178,8 @@ test('the reading settings, and every screen in the dark appearance, pass axe', 
   await topScreen(page).getByRole('button', { name: PAGES[3]!.title, exact: true }).tap();
   await expectReading(page, PAGES[3]!);
 
-  const panel = page.locator('ion-modal.reading-settings-sheet');
-  const presented = page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
-      ),
-  );
-  await topScreen(page).getByRole('button', { name: 'Reading settings' }).tap();
-  await presented;
-  await expect(panel.getByRole('slider', { name: 'Text size' })).toBeVisible();
+  const panel = readingSettingsPanel(page);
+  await openReadingSettings(page);
   await expectNoViolations(page, 'the reading settings');
   await panel.getByRole('radio', { name: 'Dark' }).tap();
   await expect(page.locator('html')).toHaveAttribute('data-appearance', 'dark');

@@ -32,6 +32,32 @@ export async function launchNoticeSeen(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true'));
 }
 
+/** Before the app's first script: the rating prompt is due (three days and four launches on). */
+export async function ratingDueAtStart(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.rateApp_minimumDate', String(Date.now() - 1000));
+    localStorage.setItem('CapacitorStorage.rateApp_launches', '4');
+    localStorage.setItem('CapacitorStorage.rateApp_doNotOpenAgain', 'false');
+  });
+}
+
+/** The open reading settings: the modal element (its dialog role sits in its shadow root). */
+export const readingSettingsPanel = (page: Page): Locator => page.locator('ion-modal.reading-settings-sheet');
+
+/** Opens the reading's settings, and waits for the sheet to rest, as a finger waits for it. */
+export async function openReadingSettings(page: Page): Promise<void> {
+  const presented = page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
+      ),
+  );
+  await topScreen(page).getByRole('button', { name: 'Reading settings' }).tap();
+  await presented;
+  await expect(page.getByRole('dialog', { name: 'Reading settings' })).toBeVisible();
+  await expect(readingSettingsPanel(page).getByRole('slider', { name: 'Text size' })).toBeVisible();
+}
+
 /** Closes the interstitial that is up, as a person does, and waits until it is gone. */
 export async function closeInterstitial(page: Page): Promise<void> {
   await interstitial(page).getByRole('button', { name: 'Close ad' }).tap();

@@ -16,6 +16,7 @@ import {
   launchNoticeSeen,
   screenArrived,
   topScreen,
+  ratingDueAtStart,
 } from './journeyKit';
 
 /**
@@ -213,11 +214,7 @@ test('the rating dialog by keys: a ring at 3:1 on its buttons, and focus back on
 }) => {
   await stats.control({ settings: { isEnabled: false } });
   await launchNoticeSeen(page);
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.rateApp_minimumDate', String(Date.now() - 1000));
-    localStorage.setItem('CapacitorStorage.rateApp_launches', '4');
-    localStorage.setItem('CapacitorStorage.rateApp_doNotOpenAgain', 'false');
-  });
+  await ratingDueAtStart(page);
   await page.goto('/');
   const dialog = page.getByRole('alertdialog', { name: 'Rate app' });
   const later = dialog.getByRole('button', { name: 'MAYBE LATER' });

@@ -1,6 +1,15 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { at, frameOf, HOME_ROUTE, PAGES, screenArrived, topScreen } from './journeyKit';
+import {
+  at,
+  frameOf,
+  HOME_ROUTE,
+  openReadingSettings,
+  PAGES,
+  readingSettingsPanel,
+  screenArrived,
+  topScreen,
+} from './journeyKit';
 
 const READING = PAGES[0]!;
 
@@ -26,23 +35,9 @@ async function openReading(page: Page): Promise<FrameLocator> {
 }
 
 const panelDialog = (page: Page): Locator => page.getByRole('dialog', { name: 'Reading settings' });
-// The dialog's role sits inside the modal's shadow root, its controls are the modal's own children.
-const panel = (page: Page): Locator => page.locator('ion-modal.reading-settings-sheet');
+const panel = readingSettingsPanel;
 const slider = (page: Page): Locator => panel(page).getByRole('slider', { name: 'Text size' });
-
-async function openPanel(page: Page): Promise<void> {
-  // The sheet slides up: a finger goes for a control once it rests, as the modal announces.
-  const presented = page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
-      ),
-  );
-  await topScreen(page).getByRole('button', { name: 'Reading settings' }).tap();
-  await presented;
-  await expect(panelDialog(page)).toBeVisible();
-  await expect(slider(page)).toBeVisible();
-}
+const openPanel = openReadingSettings;
 
 /** Taps the slider's track where `percent` lies, as a finger would. */
 async function tapTextSize(page: Page, percent: number): Promise<void> {
