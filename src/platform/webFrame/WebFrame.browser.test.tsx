@@ -328,15 +328,33 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 describe('a frame under faults and hostile pages', () => {
   it('that leaves the view while its page loads gives the load up: no failure reported later', async () => {
     const failures: LoadFailure[] = [];
-    const driver = new IframeFrameDriver(
-      { onNavigation: () => 'allow', onLoadFailure: (failure) => failures.push(failure) },
-      { assetRoot: new URL('/', window.location.origin), loadTimeoutMs: 300 },
-    );
-    const iframe = document.createElement('iframe');
-    document.body.append(iframe);
-    driver.attach(iframe);
-    const shown = driver.loadFile({ assetFilePath: PAGES.slice(1) + 'one.html' });
-    await waitFor(() => expect(driver.loading).toBe(true));
+    // A small local page may arrive before the test sees it on its way: try again until the
+    // frame is caught while it loads.
+    let caught: { driver: IframeFrameDriver; iframe: HTMLIFrameElement; shown: Promise<void> } | null = null;
+    for (let attempt = 0; attempt < 20 && !caught; attempt += 1) {
+      const driver = new IframeFrameDriver(
+        { onNavigation: () => 'allow', onLoadFailure: (failure) => failures.push(failure) },
+        { assetRoot: new URL('/', window.location.origin), loadTimeoutMs: 300 },
+      );
+      const iframe = document.createElement('iframe');
+      document.body.append(iframe);
+      driver.attach(iframe);
+      const shown = driver.loadFile({ assetFilePath: PAGES.slice(1) + 'one.html' });
+      const loading = await vi
+        .waitUntil(() => driver.loading, { timeout: 1000, interval: 1 })
+        .then(
+          () => true,
+          () => false,
+        );
+      if (loading) caught = { driver, iframe, shown };
+      else {
+        await shown;
+        driver.detach();
+        iframe.remove();
+      }
+    }
+    if (!caught) throw new Error('The frame was never seen loading');
+    const { driver, iframe, shown } = caught;
     // The screen closes: its frame leaves the document before the page arrived.
     iframe.remove();
     driver.detach();
