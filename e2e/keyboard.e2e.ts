@@ -17,7 +17,9 @@ import {
   screenArrived,
   topScreen,
   ratingDueAtStart,
+  readingSettingsPanel,
 } from './journeyKit';
+import { WEB_ADS } from '../src/platform/ads/web';
 
 /**
  * The app by keyboard alone, as a person with a keyboard (or a switch, or a screen reader's
@@ -268,4 +270,59 @@ test('an interstitial by keys: its close button has focus, and the screen after 
   await expect(interstitial(page)).toHaveCount(0);
   await expect(page).toHaveURL(at(HOME_ROUTE));
   await expect(appBarTitle(page)).toBeFocused();
+});
+
+test('the privacy choices by keys: its first choice has focus, Enter answers, and it stays answered', async ({
+  page,
+}) => {
+  // The welcome of a first start is its own journey: it comes with these choices, and takes the keys.
+  await launchNoticeSeen(page);
+  await page.addInitScript(({ key, region }) => localStorage.setItem(key, region), {
+    key: WEB_ADS.consentRegionKey,
+    region: WEB_ADS.consentRegionEea,
+  });
+  await page.goto('/');
+  const choices = page.getByRole('dialog', { name: WEB_ADS.consentDialogName });
+  const consent = choices.getByRole('button', { name: WEB_ADS.consentButton, exact: true });
+  await expect(consent).toBeFocused();
+  // Tab reaches the other answer and does not leave the dialog.
+  await tabTo(page, choices.getByRole('button', { name: WEB_ADS.noConsentButton, exact: true }));
+  await tabTo(page, consent);
+  await page.keyboard.press('Enter');
+  await expect(choices).toHaveCount(0);
+  await page.reload();
+  // Answered: the next start asks nothing, and its launch ad may come.
+  await expect(appOpenAd(page)).toBeVisible({ timeout: 15_000 });
+  await expect(choices).toHaveCount(0);
+});
+
+test.describe('reading settings', () => {
+  test.beforeEach(async ({ page, stats }) => {
+    await stats.control({ settings: { isEnabled: false } });
+    await launchNoticeSeen(page);
+    await page.goto('/');
+    await arriveHome(page, { expectAd: false });
+    await screenArrived(page);
+  });
+
+  test('by keys: the panel opens from its button, the text size moves by arrow keys, Escape closes it', async ({
+    page,
+  }) => {
+    const reading = PAGES[4]!;
+    await tabTo(page, button(page, reading.title));
+    await page.keyboard.press('Enter');
+    await expectReading(page, reading);
+    const action = button(page, 'Reading settings');
+    await tabTo(page, action, { backwards: true });
+    await page.keyboard.press('Enter');
+    const slider = readingSettingsPanel(page).getByRole('slider', { name: 'Text size' });
+    await expect(slider).toBeVisible();
+    await tabTo(page, slider);
+    const before = Number(await slider.getAttribute('aria-valuenow'));
+    await page.keyboard.press('ArrowRight');
+    await expect(slider).toHaveAttribute('aria-valuenow', String(before + 10));
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: 'Reading settings' })).toBeHidden();
+    await expect(action).toBeFocused();
+  });
 });

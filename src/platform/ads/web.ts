@@ -66,6 +66,19 @@ const FULL_SCREEN_STYLE = {
 
 const BUTTON_STYLE = { font: '16px Roboto, sans-serif', padding: '12px 24px' } as const;
 
+/** A modal keeps the keys: Tab and Shift+Tab go round its buttons, as a system dialog's do. */
+function keepFocusWithin(dialog: HTMLElement): void {
+  dialog.addEventListener('keydown', (event) => {
+    if (event.key !== 'Tab') return;
+    const controls = Array.from(dialog.querySelectorAll<HTMLElement>('button'));
+    if (controls.length === 0) return;
+    const at = controls.indexOf(document.activeElement as HTMLElement);
+    const next = event.shiftKey ? (at <= 0 ? controls.length - 1 : at - 1) : (at + 1) % controls.length;
+    event.preventDefault();
+    controls[next]!.focus();
+  });
+}
+
 function button(label: string, onClick: () => void): HTMLButtonElement {
   const element = document.createElement('button');
   element.type = 'button';
@@ -248,6 +261,7 @@ export class WebAdsSdk implements AdsSdk {
       const dialog = document.createElement('div');
       dialog.setAttribute('role', 'dialog');
       dialog.setAttribute('aria-modal', 'true');
+      keepFocusWithin(dialog);
       dialog.setAttribute('aria-label', WEB_ADS.consentDialogName);
       dialog.dataset.consent = '';
       Object.assign(dialog.style, FULL_SCREEN_STYLE, {
@@ -322,6 +336,7 @@ export class WebAdsSdk implements AdsSdk {
     const dialog = document.createElement('div');
     dialog.setAttribute('role', 'dialog');
     dialog.setAttribute('aria-modal', 'true');
+    keepFocusWithin(dialog);
     dialog.setAttribute('aria-label', entry.name);
     dialog.dataset.ad = entry.name === WEB_ADS.appOpenName ? 'app-open' : 'interstitial';
     dialog.dataset.adId = adId;
