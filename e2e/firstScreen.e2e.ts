@@ -64,7 +64,12 @@ const loaded = (page: Page, path: string, held: readonly string[]) =>
 test('the splash is painted from the page alone, and the app takes it over drawing the same picture', async ({
   page,
   context,
+  appServer,
 }) => {
+  // No launch ad either: it may come over the splash the moment the app runs, a picture of its
+  // own. The build whose launch goes through the interstitial at the hand-over shows the same
+  // first screen and nothing over it until the splash's time is up.
+  await appServer.useBuild('interstitial');
   // Not a first start: no welcome over the splash.
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true'));
   const scripts = await holdAppScripts(page);
