@@ -4,11 +4,11 @@
 import { build } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
+import { replaceShippedConfig } from '../tools/replaceShippedConfig.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 // The project's config is loaded the way Vite loads it today; its warning about a future loader is noise here.
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-const SHIPPED_CONFIG = resolve(ROOT, 'src/config/shipped/shippedConfig.ts');
 
 /** Variant name → the module that replaces the shipped configuration (none: the app as shipped). */
 export const VARIANTS = {
@@ -16,26 +16,6 @@ export const VARIANTS = {
   'no-splash': resolve(ROOT, 'bench/app/noSplash.ts'),
   'search-1000': resolve(ROOT, 'bench/app/search1000.ts'),
 };
-
-/** Every import of the shipped configuration, except the replacement's own, gets the replacement. */
-function replaceShippedConfig(replacement) {
-  let replaced = 0;
-  return {
-    name: 'velmora-bench-config',
-    enforce: 'pre',
-    async resolveId(source, importer, options) {
-      if (importer === undefined || importer === replacement) return null;
-      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
-      if (resolved?.id !== SHIPPED_CONFIG) return null;
-      replaced += 1;
-      return replacement;
-    },
-    buildEnd() {
-      if (replaced === 0)
-        this.error(`No module imports ${SHIPPED_CONFIG}: the bench variant would be the shipped app.`);
-    },
-  };
-}
 
 /** Where a module comes from: its npm package, or its folder under src/. */
 function origin(id) {

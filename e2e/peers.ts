@@ -85,10 +85,11 @@ export interface AppServer {
   /** The paths of the requests it made fail since the test began. */
   failed(): Promise<string[]>;
   /**
-   * Serves, from now on, the app built with this launch ad (the default build is `app-open`;
-   * the server builds an `interstitial` one beside it). A reload or a new page loads it.
+   * Serves, from now on, one of the server's builds: `app-open` (the default, the shipped app),
+   * `interstitial` (the launch through an interstitial), `no-splash` (a configuration without a
+   * splash: the app opens on the dashboard). A reload or a new page loads it.
    */
-  useBuild(launchAd: 'app-open' | 'interstitial'): Promise<void>;
+  useBuild(build: 'app-open' | 'interstitial' | 'no-splash'): Promise<void>;
   /** From now on it answers nothing: each connection is closed, as when the network is gone. */
   unreachable(): Promise<void>;
   /** No stand-ins, no faults, nothing failed, reachable, the default build. */
@@ -106,7 +107,7 @@ export function appServer(): AppServer {
   };
   return {
     standIn: (path, page) => post('/__stand-in', { path, page }),
-    useBuild: (launchAd) => post('/__build', { launchAd }),
+    useBuild: (build) => post('/__build', { build }),
     unreachable: () => post('/__unreachable'),
     control: (update) => post('/__control', update),
     async failed() {

@@ -5,6 +5,7 @@ import { buildAppConfig } from './config/shipped/shippedConfig';
 import { getLaunchListener } from './shell/launchListener';
 import { withEarlyErrors } from './shell/firstScreen/earlyErrors';
 import { handOverFirstScreen, removeFirstScreen } from './shell/firstScreen/firstScreenHandOver';
+import { noteLookForFirstScreen } from './shell/firstScreen/firstScreenLook';
 import { createAppRoot } from './shell/recovery/appRoot';
 import type { RecoveryKind } from './shell/recovery/recoveryTexts';
 import { showRecoveryView } from './shell/recovery/recoveryView';
@@ -50,6 +51,12 @@ startApp({
     }).render(<App config={config} />);
     // The first screen that index.html painted stays over the app until the app's is ready.
     handOverFirstScreen(document, container);
+    // The next start's first screen is drawn at the look in effect (the native store and the
+    // system's text size are out of its script's reach).
+    const readingSettings = getReadingSettings();
+    const storage = () => window.localStorage;
+    noteLookForFirstScreen(readingSettings.look, storage);
+    readingSettings.subscribe((look) => noteLookForFirstScreen(look, storage));
     // After the frame that shows the first screen: error reporting's SDK may load then.
     requestAnimationFrame(() =>
       setTimeout(() => {

@@ -6,10 +6,12 @@
 //   POST /__stand-in {"path": "/downloaded_assets/…/index.html", "page": "scriptNavigation.html"}
 // answers that path with e2e/pages/<page> from then on (the WebDriver journeys' twin of a
 // Playwright route);
-//   POST /__build {"launchAd": "interstitial"}
+//   POST /__build {"build": "interstitial"}
 // serves, from then on, the app built with VELMORA_LAUNCH_AD=interstitial (built beside the
-// default one, on the same origin, so the peers take its requests as they are), and
-// {"launchAd": "app-open"} the default build again. And one for a phone that has lost its
+// default one, on the same origin, so the peers take its requests as they are);
+// {"build": "no-splash"} the app built with the configuration without a splash
+// (e2e/app/noSplashConfig.ts), which opens on the dashboard that index.html paints; and
+// {"build": "app-open"} the default build again. And one for a phone that has lost its
 // network (where the browser has no offline switch, as WebDriver's WebKit):
 //   POST /__unreachable  from then on every other request gets its connection closed unanswered.
 // POST /__stand-in/reset drops every stand-in, goes back to the default build and is reachable.
@@ -24,7 +26,10 @@ const offset = Number(process.env.VELMORA_E2E_PORT_OFFSET ?? '0') || 0;
 const outDir = offset === 0 ? 'dist-e2e' : `dist-e2e-${offset}`;
 const port = 4173 + offset;
 /** The build with the interstitial launch ad, served on a port of the offset's own gap. */
-const INTERSTITIAL_BUILD = { launchAd: 'interstitial', outDir: `${outDir}-interstitial`, port: port + 5 };
+const INTERSTITIAL_BUILD = { outDir: `${outDir}-interstitial`, port: port + 5 };
+/** The build without a splash, on the next port of that gap. */
+const NO_SPLASH_BUILD = { outDir: `${outDir}-no-splash`, port: port + 6 };
+const BUILDS = { 'app-open': null, interstitial: INTERSTITIAL_BUILD, 'no-splash': NO_SPLASH_BUILD };
 /** The build that POST /__build chose: null for the default one. */
 let variant = null;
 const STAND_IN_PAGES = join(import.meta.dirname, '..', 'e2e', 'pages');
@@ -64,19 +69,19 @@ function control(req, res) {
     let body = '';
     req.on('data', (chunk) => (body += chunk));
     req.on('end', () => {
-      let launchAd;
+      let name;
       try {
-        launchAd = JSON.parse(body).launchAd;
+        name = JSON.parse(body).build;
       } catch {
-        launchAd = undefined;
+        name = undefined;
       }
-      if (launchAd !== 'app-open' && launchAd !== INTERSTITIAL_BUILD.launchAd) {
+      if (!Object.hasOwn(BUILDS, name)) {
         res
           .writeHead(400, { 'content-type': 'text/plain' })
-          .end('Expected {"launchAd": "app-open" | "interstitial"}');
+          .end(`Expected {"build": ${Object.keys(BUILDS).map((key) => `"${key}"`).join(' | ')}}`);
         return;
       }
-      variant = launchAd === 'app-open' ? null : INTERSTITIAL_BUILD;
+      variant = BUILDS[name];
       res.writeHead(204).end();
     });
     return true;
@@ -139,13 +144,16 @@ const build = (dir, extraEnv = {}) =>
       '--bypass-lock',
       '--logLevel',
       'warn',
+      ...extraArgs,
     ],
     { env: { ...env, ...extraEnv }, maxBuffer: 16 * 1024 * 1024 },
   ).then(({ stdout, stderr }) => process.stdout.write(stdout + stderr));
 await Promise.all([
   build(outDir),
-  build(INTERSTITIAL_BUILD.outDir, { VELMORA_LAUNCH_AD: INTERSTITIAL_BUILD.launchAd }),
+  build(INTERSTITIAL_BUILD.outDir, { VELMORA_LAUNCH_AD: 'interstitial' }),
+  build(NO_SPLASH_BUILD.outDir, {}, ['--config', 'e2e/app/noSplash.vite.config.ts']),
 ]);
-await startStaticServer({ root: INTERSTITIAL_BUILD.outDir, port: INTERSTITIAL_BUILD.port, quiet: true });
+for (const other of [INTERSTITIAL_BUILD, NO_SPLASH_BUILD])
+  await startStaticServer({ root: other.outDir, port: other.port, quiet: true });
 // With the journeys' fault control (tools/serve.mjs): a test can make chunks fail to load.
 await startStaticServer({ root: outDir, port, faults: true, handle: control });

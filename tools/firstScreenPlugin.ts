@@ -8,6 +8,7 @@ import { runnerImport, type Plugin } from 'vite';
 import type { AppSettings } from '../src/config/settingsSchema.ts';
 import type * as ShippedConfig from '../src/config/shipped/shippedConfig.ts';
 import type * as FirstScreen from '../src/shell/firstScreen/firstScreenMarkup.ts';
+import { UNDER_FIRST_SCREEN_ATTRIBUTE } from '../src/shell/firstScreen/firstScreenIds.ts';
 
 export function firstScreenPlugin(settings: AppSettings): Plugin {
   let root = process.cwd();
@@ -53,6 +54,7 @@ export function firstScreenPlugin(settings: AppSettings): Plugin {
           .replace(entryTag, '')
           .replace('</head>', `${markup.head}\n  </head>`)
           .replace(/<body>/, `<body>\n    ${markup.body}`)
+          .replace('<div id="root">', markup.inertRoot ? `<div id="root" inert ${UNDER_FIRST_SCREEN_ATTRIBUTE}>` : '<div id="root">')
           .replace('</body>', `  <script>${loaderScript(entry, markup.pictures)}</script>\n  </body>`);
       },
     },

@@ -1,12 +1,6 @@
 import type { IconGlyph } from '../../config/types';
-import { cssColor } from '../../config/theme/theme';
 import type { Color } from '../../config/theme/types';
-
-/** The configuration's icon font names and the packaged faces (the app's font CSS) that draw them. */
-const FONT_FACES: Readonly<Record<string, { readonly family: string; readonly weight: number }>> = {
-  FontAwesome5: { family: "'Font Awesome 5 Free'", weight: 400 },
-  FontAwesome5_Solid: { family: "'Font Awesome 5 Free'", weight: 900 },
-};
+import { iconGlyphStyle } from './iconGlyphStyle';
 
 export interface IconGlyphViewProps {
   readonly glyph: IconGlyph;
@@ -17,27 +11,8 @@ export interface IconGlyphViewProps {
 
 /** An icon in a box as wide as the icon plus 5, the glyph centred in it; hidden from assistive tech. */
 export function IconGlyphView({ glyph, size, color, opacity = 1 }: IconGlyphViewProps) {
-  const face = FONT_FACES[glyph.fontFamily] ?? { family: `'${glyph.fontFamily}'`, weight: 400 };
   return (
-    <span
-      aria-hidden="true"
-      data-icon-box=""
-      style={{
-        display: 'inline-flex',
-        flex: 'none',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: `${size + 5}px`,
-        height: `${size}px`,
-        fontFamily: face.family,
-        fontWeight: face.weight,
-        fontStyle: 'normal',
-        fontSize: `${size}px`,
-        lineHeight: 1,
-        color: cssColor(color),
-        opacity,
-      }}
-    >
+    <span aria-hidden="true" data-icon-box="" style={iconGlyphStyle(glyph, size, color, opacity)}>
       {String.fromCodePoint(glyph.codePoint)}
     </span>
   );

@@ -4,9 +4,12 @@
  * screen is ready to be seen: its page shown, every toolkit component in it upgraded, its
  * pictures loaded. Then, within one animation frame (before that frame is painted), the app's
  * running animations take the phase of the first screen's, and the first screen goes: the frame
- * shows the same picture, drawn by the app.
+ * shows the same picture, drawn by the app. A first screen with controls (the dashboard) hands
+ * over what a person did on it meanwhile: the list's scroll in that same frame, then the focus,
+ * and the tap it kept, made again on the app's own control.
  */
-import { FIRST_SCREEN_ID } from './firstScreenMarkup';
+import { DRAWER_OPENER_ATTRIBUTE, focusIsLost, focusQuietly } from '../../activities/screenFocus';
+import { FIRST_SCREEN_ID, KEPT_KEY, UNDER_FIRST_SCREEN_ATTRIBUTE, type KeptInput } from './firstScreenIds';
 
 /** Long enough for any start; should the app's screen never get ready, it is not hidden for good. */
 export const HAND_OVER_FALLBACK_MS = 10_000;
@@ -19,13 +22,77 @@ export interface HandOverOptions {
 
 /** The app's screen can be seen as it will stay: shown, its components upgraded, its pictures in. */
 export function appScreenReady(root: Element): boolean {
-  const page = root.querySelector('.ion-page:not(.ion-page-invisible):not(.ion-page-hidden)');
+  const page = shownPage(root);
   if (!page) return false;
+  // Its text drawn in the packaged fonts, not in a fallback that the fonts then replace.
+  if (root.ownerDocument.fonts && root.ownerDocument.fonts.status !== 'loaded') return false;
   for (const element of [page, ...page.querySelectorAll('*')]) {
     if (element.tagName.startsWith('ION-') && !element.classList.contains('hydrated')) return false;
     if (element instanceof HTMLImageElement && !element.complete) return false;
   }
   return true;
+}
+
+function shownPage(root: Element): HTMLElement | null {
+  return root.querySelector<HTMLElement>('.ion-page:not(.ion-page-invisible):not(.ion-page-hidden)');
+}
+
+/** The app's control that stands where the first screen's control with this key stood. */
+export function appControl(page: Element, key: string): HTMLElement | null {
+  const [kind, index] = key.split(':');
+  const nth = (selector: string) => page.querySelectorAll<HTMLElement>(selector).item(Number(index)) ?? null;
+  switch (kind) {
+    case 'button':
+      return nth('.dashboard-list .dashboard-button');
+    case 'action':
+      return nth('ion-header ion-buttons[slot="end"] ion-button');
+    case 'menu':
+      return page.querySelector<HTMLElement>(`[${DRAWER_OPENER_ATTRIBUTE}]`);
+    case 'search':
+      return page.querySelector<HTMLElement>('ion-searchbar');
+    default:
+      return null;
+  }
+}
+
+/** Focus on a control without scrolling, on its own inner button where the toolkit has one. */
+function focusControl(element: HTMLElement): void {
+  if (element.tagName === 'ION-SEARCHBAR') {
+    void (element as HTMLIonSearchbarElement).setFocus();
+    return;
+  }
+  focusQuietly(element);
+}
+
+const OVERLAYS = 'ion-alert, ion-modal, [role="dialog"], [role="alertdialog"]';
+
+/**
+ * The focus, once the app's screen is the one shown: on the app's twin of the control that
+ * had it on the first screen; else, when nothing has it (the app's root was inert, so the
+ * screen's arrival could not give it), where the app gives it on arrival: an overlay already
+ * open over the screen, or the screen's heading.
+ */
+function handOverFocus(document: Document, page: HTMLElement, kept: KeptInput | undefined): void {
+  const twin = kept?.focus ? appControl(page, kept.focus) : null;
+  if (twin) {
+    focusControl(twin);
+    return;
+  }
+  if (!focusIsLost(document)) return;
+  const overlays = document.querySelectorAll<HTMLElement>(OVERLAYS);
+  const overlay = overlays.item(overlays.length - 1);
+  const target =
+    overlay?.querySelector<HTMLElement>('.alert-wrapper, [tabindex]') ??
+    page.querySelector<HTMLElement>('[data-screen-heading]');
+  if (target) focusQuietly(target);
+}
+
+/** The tap kept on the first screen, made on the app's control as a person's tap would be. */
+function replayTap(page: HTMLElement, kept: KeptInput | undefined): void {
+  const control = kept?.tap ? appControl(page, kept.tap) : null;
+  if (!control) return;
+  if (control.tagName === 'ION-SEARCHBAR') focusControl(control);
+  else control.click();
 }
 
 /** The app's CSS animations go on from where the first screen's of the same name are. */
@@ -43,6 +110,15 @@ function carryOverAnimations(from: Element, to: Element): void {
 /** Takes the first screen away at once: the recovery screen must not lie under it. */
 export function removeFirstScreen(document: Document): void {
   document.getElementById(FIRST_SCREEN_ID)?.remove();
+  releaseRoot(document);
+}
+
+/** The app's root is no longer inert under the first screen. */
+function releaseRoot(document: Document): void {
+  for (const element of document.querySelectorAll(`[${UNDER_FIRST_SCREEN_ATTRIBUTE}]`)) {
+    element.removeAttribute('inert');
+    element.removeAttribute(UNDER_FIRST_SCREEN_ATTRIBUTE);
+  }
 }
 
 /**
@@ -75,7 +151,15 @@ export function handOverFirstScreen(
     }
     clearTimeout(fallback);
     carryOverAnimations(first, root);
+    const kept = (document.defaultView as (Window & { [KEPT_KEY]?: KeptInput }) | null)?.[KEPT_KEY];
+    const page = shownPage(root)!;
     first.remove();
+    releaseRoot(document);
+    const list = page.querySelector('.dashboard-list');
+    if (list && kept?.scrollTop) list.scrollTop = kept.scrollTop;
+    handOverFocus(document, page, kept);
+    // After the frame that shows the app's screen: the tap's own effects come after it.
+    if (kept?.tap) setTimeout(() => replayTap(page, kept), 0);
   };
   requestFrame(frame);
   return () => {

@@ -2,16 +2,22 @@
  * The first screen as plain HTML and CSS, which the build writes into index.html
  * (tools/firstScreenPlugin.ts) so that the browser paints it from the first response, before
  * any script has loaded: the splash with its picture, logo and indicator, drawn where the
- * splash screen (splash/SplashScreen.tsx) draws them. The app takes it over once its own
- * screen is ready (firstScreenHandOver.ts). Pure: the configuration in, text out.
+ * splash screen (splash/SplashScreen.tsx) draws them; without a splash, the home dashboard
+ * (dashboardMarkup.ts). The app takes it over once its own screen is ready
+ * (firstScreenHandOver.ts). Pure: the configuration in, text out.
  */
+import { entryForRoute } from '../../config/routes';
 import type { AppConfig, SplashSettings } from '../../config/types';
 import { cssColor } from '../../config/theme/theme';
 import { hideAtFirstPaintScript } from '../../platform/nativeSplash/firstPaintScript';
 import { SPLASH_TEXTS } from '../splash/splashTexts';
+import { dashboardMarkup } from './dashboardMarkup';
 import { EARLY_ERRORS_SCRIPT } from './earlyErrors';
+import { FIRST_SCREEN_ID } from './firstScreenIds';
+import { firstScreenLookScript } from './firstScreenLook';
+import { firstScreenTapsScript } from './firstScreenTaps';
 
-export const FIRST_SCREEN_ID = 'first-screen';
+export { FIRST_SCREEN_ID } from './firstScreenIds';
 
 /** The splash screen's sizes (SplashScreen.tsx, splash.css). */
 const LOGO_SIZE = 80;
@@ -24,6 +30,12 @@ export interface FirstScreenMarkup {
   readonly body: string;
   /** The pictures it shows: the app's code loads once they have been painted. */
   readonly pictures: readonly string[];
+  /**
+   * Whether the app's root stays inert while the first screen lies over it: the first screen
+   * has controls of its own, and keyboard focus and screen readers stay with them until the
+   * hand-over.
+   */
+  readonly inertRoot: boolean;
 }
 
 /** The longest the app's code waits for the first screen's pictures (one that never loads). */
@@ -101,13 +113,26 @@ ${id} img{position:absolute;left:50%;top:50%;width:${LOGO_SIZE}px;height:${LOGO_
 <img src="${escapeHtml(assetUrl(base, splash.logo))}" alt="" width="${LOGO_SIZE}" height="${LOGO_SIZE}">
 </div>
 <script>${hideAtFirstPaintScript(pictures)}</script>`;
-  return { head, body, pictures };
+  return { head, body, pictures, inertRoot: false };
+}
+
+function homeDashboardMarkup(config: AppConfig, base: string): FirstScreenMarkup | null {
+  const home = entryForRoute(config.activities, config.homeRoute);
+  if (home?.kind !== 'dashboard') return null;
+  const dashboard = dashboardMarkup(config, home.activity, base);
+  // The look first, in <head>: the document has its text size and appearance before the body
+  // is laid out.
+  const head = `<script>${firstScreenLookScript()}</script>\n<style>${dashboard.styles}</style>`;
+  const body =
+    `<div id="${FIRST_SCREEN_ID}" data-first-screen="dashboard">${dashboard.body}</div>\n` +
+    `<script>${firstScreenTapsScript()}</script>\n<script>${hideAtFirstPaintScript(dashboard.pictures)}</script>`;
+  return { head, body, pictures: dashboard.pictures, inertRoot: true };
 }
 
 /**
- * The first screen for a configuration: its splash; none without a splash (the app's own first
- * screen is then the home activity).
+ * The first screen for a configuration: its splash; without a splash, the home activity when
+ * it is a dashboard; none for another home activity (the app draws it itself).
  */
 export function firstScreenMarkup(config: AppConfig, base = '/'): FirstScreenMarkup | null {
-  return config.splash ? splashMarkup(config.splash, base) : null;
+  return config.splash ? splashMarkup(config.splash, base) : homeDashboardMarkup(config, base);
 }

@@ -1,0 +1,150 @@
+/**
+ * The home dashboard as plain HTML and CSS, for a configuration without a splash: the first
+ * screen that index.html paints before any script (firstScreenMarkup.ts). It is drawn as the
+ * app draws the dashboard (ActivityScaffold, DashboardScreen): the app's own stylesheet, which
+ * index.html links in its head, draws the background and the buttons from the same classes and
+ * the same button look (dashboardButtonLook.ts); the app bar, whose toolkit parts have their
+ * styles inside shadow roots, is drawn here to the toolkit's Material measures. Both
+ * appearances are written, and the one the look script (firstScreenLook.ts) chose is shown.
+ *
+ * A tap on one of its buttons is kept (firstScreenTaps.ts) and made again on the app's own
+ * button once the app has taken the screen over (firstScreenHandOver.ts).
+ */
+import { informationCircleOutline, menuSharp, searchSharp } from 'ionicons/icons';
+import { resolveDashboardButtons } from '../../activities/dashboardButtons';
+import { dashboardButtonInDark, dashboardButtonLook, styleAttribute } from '../../activities/dashboardButtonLook';
+import { SCAFFOLD_TEXTS } from '../../activities/scaffoldTexts';
+import { darkAppTheme } from '../../config/theme/darkTheme';
+import { appBarElevated, themeVariables } from '../../config/theme/themeCss';
+import type { AppTheme } from '../../config/theme/types';
+import type { AppConfig, DashboardButton, DashboardConfig } from '../../config/types';
+import { FIRST_SCREEN_ID, TAP_ATTRIBUTE, tapKeys } from './firstScreenIds';
+
+const escapeHtml = (text: string) =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
+
+const assetUrl = (base: string, path: string) =>
+  `${base.endsWith('/') ? base : `${base}/`}${path.replace(/^\/+/, '')}`;
+
+/** An ionicon (a data URL of its SVG) as inline SVG, drawn in the current colour as ion-icon draws it. */
+function ionicon(dataUrl: string): string {
+  const svg = decodeURIComponent(dataUrl.replace(/^data:image\/svg\+xml;utf8,/, ''));
+  return svg.replace('<svg ', '<svg aria-hidden="true" focusable="false" width="24" height="24" ');
+}
+
+/**
+ * The toolkit's Material app bar as the scaffold sets it up (scaffold.css), measured at each
+ * text size: a row of at least 56 px under the status bar's inset, 4 px padding, round icon
+ * buttons of 3 rem (48 px at the standard size) with icons of 1.575 rem, the title 12 px after
+ * the leading button in a 56 px row, the collapsed search action (40 px) beside it.
+ */
+const id = `#${FIRST_SCREEN_ID}`;
+const STYLES = `
+${id}{position:fixed;inset:0;z-index:2147483000;overflow:hidden}
+${id} .first-screen-look{position:absolute;inset:0;display:flex;flex-direction:column;justify-content:space-between;overflow:hidden;color:var(--ion-text-color);font-family:var(--ion-font-family)}
+:root[data-appearance='dark'] ${id} [data-look='light'],:root:not([data-appearance='dark']) ${id} [data-look='dark']{display:none}
+${id} .first-screen-bar{position:relative;z-index:2;flex:none;background:var(--ion-toolbar-background);padding-top:var(--ion-safe-area-top,0px)}
+${id} .first-screen-bar.first-screen-elevated{box-shadow:0 2px 4px -1px rgba(0,0,0,.2),0 4px 5px 0 rgba(0,0,0,.14),0 1px 10px 0 rgba(0,0,0,.12)}
+${id} .first-screen-row{display:flex;align-items:center;box-sizing:border-box;min-height:56px;padding:0 calc(var(--ion-safe-area-right,0px) + 4px) 0 calc(var(--ion-safe-area-left,0px) + 4px)}
+${id} .first-screen-buttons{display:flex;align-items:center;flex:none}
+${id} .first-screen-buttons:first-child{margin-inline-start:4px}
+${id} .first-screen-buttons:last-child{margin-inline-end:4px}
+${id} .first-screen-icon-button{position:relative;overflow:hidden;display:flex;align-items:center;justify-content:center;box-sizing:border-box;width:3rem;height:3rem;margin:0;padding:0 12px;border:0;border-radius:50%;background:transparent;color:var(--velmora-primary-icon-color);font:inherit;cursor:pointer}
+${id} .first-screen-icon-button svg{display:block;flex:none;width:min(1.575rem,calc(3rem - 24px));height:1.575rem;fill:currentColor;stroke:currentColor}
+${id} .ionicon-fill-none{fill:none}
+${id} .ionicon-stroke-width{stroke-width:32px}
+${id} .first-screen-main{display:flex;flex:1 1 auto;align-items:center;gap:8px;min-width:0;height:56px;padding-inline-start:12px}
+${id} .first-screen-title{flex:1 1 auto;min-width:0;margin:0;overflow:hidden;white-space:nowrap;text-overflow:ellipsis;letter-spacing:.15px;line-height:1.2;color:var(--velmora-primary-text-color);font-family:var(--velmora-headline6-family);font-size:var(--velmora-headline6-size);font-weight:var(--velmora-headline6-weight);font-style:normal}
+${id} .first-screen-search{flex:0 0 40px;width:40px;height:40px;padding:0;border-radius:20px}
+${id} .first-screen-search svg{position:absolute;left:15px;top:8px;width:24px;height:24px}
+${id} .first-screen-body{position:relative;flex:1 1 0;min-height:0}
+${id} .first-screen-body .dashboard-list{position:absolute;inset:0;height:auto}
+${id} .first-screen-bottom{position:relative;flex:none;display:flex;justify-content:center}
+${id} .first-screen-banner{width:100%;box-sizing:border-box;padding:16px var(--ion-safe-area-right,0px) var(--ion-safe-area-bottom,0px) var(--ion-safe-area-left,0px);border-top:.5px solid #000}
+${id} [${TAP_ATTRIBUTE}]{-webkit-tap-highlight-color:transparent}
+${id} [${TAP_ATTRIBUTE}]::after{content:'';position:absolute;inset:0;border-radius:inherit;background:currentColor;opacity:0;pointer-events:none;transition:opacity 15ms linear}
+${id} [${TAP_ATTRIBUTE}]:active::after,${id} [${TAP_ATTRIBUTE}].first-screen-pressed::after{opacity:.16}
+${id} [${TAP_ATTRIBUTE}]:focus-visible{outline:2px solid currentColor;outline-offset:-2px}
+`;
+
+function buttonMarkup(button: DashboardButton, theme: AppTheme, key: string): string {
+  const look = dashboardButtonLook(button, theme);
+  const icon = look.icon
+    ? `<span aria-hidden="true" data-icon-box="" style="${escapeHtml(styleAttribute(look.icon.style))}">${escapeHtml(look.icon.text)}</span><span class="dashboard-button__gap" style="${escapeHtml(styleAttribute(look.gap))}"></span>`
+    : '';
+  const second = look.second
+    ? `<span class="dashboard-button__second"${button.secondLine === '' ? ' aria-hidden="true"' : ''} style="${escapeHtml(styleAttribute(look.second))}">${escapeHtml(button.secondLine)}</span>`
+    : '';
+  return (
+    `<button type="button" class="dashboard-button" ${TAP_ATTRIBUTE}="${key}" style="${escapeHtml(styleAttribute(look.box))}">` +
+    `${icon}<span class="dashboard-button__text"><span class="dashboard-button__label" style="${escapeHtml(styleAttribute(look.label))}">${escapeHtml(button.label)}</span>${second}</span></button>`
+  );
+}
+
+function iconButton(label: string, icon: string, key: string, extraClass = ''): string {
+  return `<button type="button" class="first-screen-icon-button${extraClass}" aria-label="${escapeHtml(label)}" ${TAP_ATTRIBUTE}="${key}">${ionicon(icon)}</button>`;
+}
+
+/** One appearance of the dashboard. */
+function lookMarkup(
+  name: 'light' | 'dark',
+  activity: DashboardConfig,
+  theme: AppTheme,
+  buttons: readonly DashboardButton[],
+  base: string,
+): string {
+  const variables = Object.entries(themeVariables(theme))
+    .map(([property, value]) => `${property}: ${value};`)
+    .join(' ');
+  const background = activity.backgroundImage
+    ? ` style="background-image: url(&quot;${escapeHtml(assetUrl(base, activity.backgroundImage))}&quot;)"`
+    : '';
+  const leading =
+    activity.leadingButton === 'drawer'
+      ? `<div class="first-screen-buttons">${iconButton(SCAFFOLD_TEXTS.openMenu, menuSharp, tapKeys.menu)}</div>`
+      : '';
+  const actions =
+    activity.appBarActions.length > 0
+      ? `<div class="first-screen-buttons">${activity.appBarActions
+          .map((action, index) => iconButton(action.label, informationCircleOutline, tapKeys.action(index)))
+          .join('')}</div>`
+      : '';
+  const search = iconButton(SCAFFOLD_TEXTS.search, searchSharp, tapKeys.search, ' first-screen-search');
+  const bottom = activity.bannerSlotEnabled
+    ? '<div class="first-screen-bottom"><div class="first-screen-banner"></div></div>'
+    : '';
+  return (
+    `<div class="first-screen-look" data-look="${name}" data-appearance="${name}" style="${escapeHtml(variables)}">` +
+    `<div class="scaffold-background" aria-hidden="true"${background}></div>` +
+    `<header class="first-screen-bar${appBarElevated(theme) ? ' first-screen-elevated' : ''}"><div class="first-screen-row">` +
+    `${leading}<div class="first-screen-main"><h1 class="first-screen-title">${escapeHtml(activity.title)}</h1>${search}</div>${actions}` +
+    `</div></header>` +
+    `<main class="first-screen-body"><div class="dashboard-list">${buttons
+      .map((button, index) => buttonMarkup(button, theme, tapKeys.button(index)))
+      .join('')}</div></main>${bottom}</div>`
+  );
+}
+
+export interface DashboardMarkup {
+  readonly styles: string;
+  readonly body: string;
+  /** The pictures it shows. */
+  readonly pictures: readonly string[];
+}
+
+/** The dashboard that the configuration opens on, in both appearances. */
+export function dashboardMarkup(config: AppConfig, activity: DashboardConfig, base: string): DashboardMarkup {
+  const buttons = resolveDashboardButtons(activity, config.activities, () => {});
+  const theme = activity.theme ?? config.theme;
+  const body =
+    lookMarkup('light', activity, theme, buttons, base) +
+    lookMarkup('dark', activity, darkAppTheme(theme), buttons.map(dashboardButtonInDark), base);
+  return {
+    styles: STYLES,
+    body,
+    pictures: activity.backgroundImage ? [assetUrl(base, activity.backgroundImage)] : [],
+  };
+}
