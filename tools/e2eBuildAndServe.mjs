@@ -128,9 +128,9 @@ function control(req, res) {
 }
 
 // Each offset builds into folders of its own, so the journeys of both engines may build side by
-// side: Vite's lock against a second build of the same project is lifted for it. The two builds
-// of one offset run at once.
-const build = (dir, extraEnv = {}) =>
+// side: Vite's lock against a second build of the same project is lifted for it. The builds of
+// one offset run at once.
+const build = (dir, extraEnv = {}, extraArgs = []) =>
   promisify(execFile)(
     'npx',
     [

@@ -33,8 +33,16 @@ export function appScreenReady(root: Element): boolean {
   return true;
 }
 
+/**
+ * The screen shown: a screen's page, not hidden, and not still invisible before its entrance.
+ * The toolkit's app element carries the page class too, around them all (and before the first
+ * screen is mounted, with none inside): it is no screen.
+ */
 function shownPage(root: Element): HTMLElement | null {
-  return root.querySelector<HTMLElement>('.ion-page:not(.ion-page-invisible):not(.ion-page-hidden)');
+  const shown = root.querySelectorAll<HTMLElement>(
+    '.ion-page:not(ion-app):not(.ion-page-invisible):not(.ion-page-hidden)',
+  );
+  return shown.item(shown.length - 1);
 }
 
 /** The app's control that stands where the first screen's control with this key stood. */
