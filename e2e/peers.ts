@@ -90,9 +90,15 @@ export interface AppServer {
    * splash: the app opens on the dashboard). A reload or a new page loads it.
    */
   useBuild(build: 'app-open' | 'interstitial' | 'no-splash'): Promise<void>;
+  /**
+   * Holds back the scripts of the app's bundle (of a build chosen with `useBuild`) until
+   * `releaseScripts`: the page shows what it shows before the app runs, for as long as needed.
+   */
+  holdScripts(): Promise<void>;
+  releaseScripts(): Promise<void>;
   /** From now on it answers nothing: each connection is closed, as when the network is gone. */
   unreachable(): Promise<void>;
-  /** No stand-ins, no faults, nothing failed, reachable, the default build. */
+  /** No stand-ins, no faults, nothing failed, nothing held, reachable, the default build. */
   reset(): Promise<void>;
 }
 
@@ -108,6 +114,8 @@ export function appServer(): AppServer {
   return {
     standIn: (path, page) => post('/__stand-in', { path, page }),
     useBuild: (build) => post('/__build', { build }),
+    holdScripts: () => post('/__hold-scripts'),
+    releaseScripts: () => post('/__release-scripts'),
     unreachable: () => post('/__unreachable'),
     control: (update) => post('/__control', update),
     async failed() {

@@ -14,7 +14,11 @@
 // {"build": "app-open"} the default build again. And one for a phone that has lost its
 // network (where the browser has no offline switch, as WebDriver's WebKit):
 //   POST /__unreachable  from then on every other request gets its connection closed unanswered.
-// POST /__stand-in/reset drops every stand-in, goes back to the default build and is reachable.
+// For a journey that must act before the app's code runs, where the browser has no request
+// interception (WebDriver's WebKit):
+//   POST /__hold-scripts  holds back every script of the app's bundle (/_app/*.js) of a variant
+//   build until POST /__release-scripts.
+// POST /__stand-in/reset drops every stand-in, releases held scripts, goes back to the default build and is reachable.
 import { execFile } from 'node:child_process';
 import { createReadStream, existsSync } from 'node:fs';
 import { request } from 'node:http';
@@ -42,6 +46,13 @@ const env = {
 /** Path of the app → file of e2e/pages answered in its place. */
 const standIns = new Map();
 let unreachable = false;
+/** While scripts are held: the promise their answers wait for, and its release. */
+let held = null;
+const releaseHeld = () => {
+  held?.release();
+  held = null;
+};
+const APP_SCRIPT = /^\/_app\/[^/]+\.js$/;
 
 /** Hands the request to the other build's server, as it is. */
 function proxy(req, res, target) {
@@ -62,6 +73,7 @@ function control(req, res) {
     standIns.clear();
     variant = null;
     unreachable = false;
+    releaseHeld();
     res.writeHead(204).end();
     return true;
   }
@@ -86,6 +98,16 @@ function control(req, res) {
     });
     return true;
   }
+  if (req.method === 'POST' && (path === '/__hold-scripts' || path === '/__release-scripts')) {
+    if (path === '/__release-scripts') releaseHeld();
+    else if (!held) {
+      let release = () => {};
+      const until = new Promise((resolve) => (release = resolve));
+      held = { until, release };
+    }
+    res.writeHead(204).end();
+    return true;
+  }
   if (req.method === 'POST' && path === '/__unreachable') {
     unreachable = true;
     res.writeHead(204).end();
@@ -97,7 +119,9 @@ function control(req, res) {
   }
   // Controls stay with this server; everything else goes to the build chosen.
   if (variant && !path.startsWith('/__')) {
-    proxy(req, res, variant);
+    const target = variant;
+    if (held && APP_SCRIPT.test(path)) void held.until.then(() => proxy(req, res, target));
+    else proxy(req, res, target);
     return true;
   }
   if (req.method === 'POST' && path === '/__stand-in') {
