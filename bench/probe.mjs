@@ -79,11 +79,20 @@ export function probe(options) {
     return found;
   }
 
-  /** A tappable element labelled `label` is shown and nothing covers it. */
-  function buttonReady(label) {
+  /**
+   * A tappable element labelled `label` is shown and nothing covers it. With `appOnly`, only
+   * the app's own: no first screen (the one index.html paints, marked data-first-screen) is
+   * left in the document.
+   */
+  function buttonReady(label, appOnly = false) {
+    if (appOnly && document.querySelector('[data-first-screen]')) return null;
     for (const element of elementsWithText(label)) {
       const button = tappableAncestor(element);
-      if (button && isShown(element) && isHittable(element)) return { tag: button.tagName.toLowerCase() };
+      if (button && isShown(element) && isHittable(element))
+        return {
+          tag: button.tagName.toLowerCase(),
+          firstScreen: Boolean(button.closest('[data-first-screen]')),
+        };
     }
     return null;
   }
@@ -172,12 +181,12 @@ export function probe(options) {
     frameReports,
     isShown,
     now,
-    /** Marks `name` when a button labelled `label` is ready for a tap. */
-    watchButton(name, label) {
+    /** Marks `name` when a button labelled `label` is ready for a tap (the app's own: `appOnly`). */
+    watchButton(name, label, appOnly = false) {
       delete marks[name];
       watch(
         name,
-        () => buttonReady(label),
+        () => buttonReady(label, appOnly),
         (detail) => {
           marks[name] = detail;
           announce(name);
@@ -293,6 +302,7 @@ export function probe(options) {
   }).observe({ type: 'largest-contentful-paint', buffered: true });
 
   if (options.startupLabel) bench.watchButton('startup', options.startupLabel);
+  if (options.runningLabel) bench.watchButton('running', options.runningLabel, true);
   if (options.splashPattern) {
     watch(
       'splash',

@@ -19,7 +19,13 @@
 //   not hidden, at least half opaque (all ancestors' opacity multiplied), and the element at its
 //   centre is it or one of its own ancestors or descendants (nothing covers it, so a tap reaches it);
 //   the figure is taken when a task posted from that frame runs, so the main thread is free to
-//   handle the tap. The static dashboard is measured by the same rule.
+//   handle the tap. The static dashboard is measured by the same rule. The dashboard that
+//   index.html paints before any script (a configuration without a splash) counts only because a
+//   tap on it is kept and made on the app's own button once the app runs: the bench checks that
+//   once per run (a tap on the painted button while the app's scripts are held back must open
+//   the page after they are let through) and, should it not, counts the app's own dashboard.
+// - app running: the same, for the app's own dashboard, once the first screen that index.html
+//   painted (marked data-first-screen) has left the document; with the JS and CSS it needed.
 // - splash first paint: the splash picture (an <img> or a background naming it) is shown, same rule.
 // - page text painted: a frame whose document is the page's packaged file has non-blank rendered
 //   text (innerText, read in that document's own animation-frame callback: a render-blocked
@@ -267,22 +273,39 @@ async function interstitialShown(page) {
 // ---- figures ---------------------------------------------------------------------------------
 
 async function measureStartup(browser, url, origin, label) {
-  const { context, page, errors } = await openPage(browser, origin, { startupLabel: label });
+  const { context, page, errors } = await openPage(browser, origin, {
+    startupLabel: label,
+    runningLabel: label,
+  });
   try {
     await page.goto(url, { waitUntil: 'commit' });
     const mark = await waitForMark(page, 'startup');
-    const details = await page.evaluate((until) => {
-      const entries = performance.getEntriesByType('resource').filter((entry) => entry.responseEnd <= until);
-      return {
-        resources: entries.map((entry) => ({
-          url: entry.name,
-          type: entry.initiatorType,
-          end: entry.responseEnd,
-        })),
-        paints: window.__bench.marks.paints,
-      };
-    }, mark.paintedAt);
-    return { ms: mark.paintedAt, seenAt: mark.seenAt, tag: mark.tag, ...details, errors };
+    const running = await waitForMark(page, 'running');
+    const details = await page.evaluate(
+      ({ until, runningAt }) => {
+        const entries = performance.getEntriesByType('resource');
+        const upTo = (time) =>
+          entries
+            .filter((entry) => entry.responseEnd <= time)
+            .map((entry) => ({ url: entry.name, type: entry.initiatorType, end: entry.responseEnd }));
+        return {
+          resources: upTo(until),
+          runningResources: upTo(runningAt),
+          paints: window.__bench.marks.paints,
+        };
+      },
+      { until: mark.paintedAt, runningAt: running.paintedAt },
+    );
+    return {
+      ms: mark.paintedAt,
+      seenAt: mark.seenAt,
+      tag: mark.tag,
+      // Whether the dashboard first ready for a tap was the one index.html painted.
+      firstScreen: mark.firstScreen,
+      runningMs: running.paintedAt,
+      ...details,
+      errors,
+    };
   } finally {
     await context.close();
   }
@@ -309,6 +332,37 @@ async function measureSplash(browser, url, origin) {
   }
 }
 
+/**
+ * Whether a tap on the dashboard that index.html painted is kept and made once the app runs: the
+ * first button tapped while the app's scripts are held back, then its page's text painted after
+ * they are let through. Without that, the painted dashboard is no interactive dashboard.
+ */
+async function keptTapOpens(browser, url, origin) {
+  const { context, page } = await openPage(browser, origin, {}, { throttle: 1 });
+  try {
+    let release = () => {};
+    const released = new Promise((resolve) => (release = resolve));
+    await page.route(/\/_app\/[^/?]+\.js(\?|$)/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.evaluate((asset) => window.__bench.watchFrameText('open', asset), FIRST.asset);
+    const painted = page.locator('[data-first-screen]').getByText(FIRST.label, { exact: true });
+    await painted.tap({ timeout: STEP_TIMEOUT_MS });
+    release();
+    await heardMark(page, 'open');
+    return true;
+  } catch (error) {
+    log(
+      `a tap on the painted dashboard did not open its page: ${String(error.message ?? error).split('\n')[0]}`,
+    );
+    return false;
+  } finally {
+    await context.close();
+  }
+}
+
 /** The cross-check of a start-up figure: the same page timed by plainTiming (probe.mjs). */
 async function measurePlain(browser, url, origin, options) {
   const { context, page, errors } = await openPage(browser, origin, options, { script: plainTiming });
@@ -324,10 +378,10 @@ async function measurePlain(browser, url, origin, options) {
 
 /** Tap on the first page's button (app) or link (floor) to the page's text painted in its frame. */
 async function measurePageOpen(browser, url, origin) {
-  const { context, page, errors } = await openPage(browser, origin, { startupLabel: FIRST.label });
+  const { context, page, errors } = await openPage(browser, origin, { runningLabel: FIRST.label });
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    await waitForMark(page, 'startup');
+    await waitForMark(page, 'running');
     await settle(page);
     await page.evaluate((asset) => {
       window.__bench.watchFrameText('open', asset);
@@ -463,10 +517,10 @@ export function mainThreadWork(traceJson, windows) {
 }
 
 async function measureSearch(browser, url, origin) {
-  const { context, page, errors } = await openPage(browser, origin, { startupLabel: FIRST.label });
+  const { context, page, errors } = await openPage(browser, origin, { runningLabel: FIRST.label });
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    await waitForMark(page, 'startup');
+    await waitForMark(page, 'running');
     await settle(page);
     await openSearchField(page);
     for (const key of SEARCH_WARM_UP) await keystroke(page, key);
@@ -513,12 +567,12 @@ async function measureMemory(browser, url, origin) {
   const { context, page, cdp, errors } = await openPage(
     browser,
     origin,
-    { startupLabel: FIRST.label },
+    { runningLabel: FIRST.label },
     { throttle: 1 },
   );
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    await waitForMark(page, 'startup');
+    await waitForMark(page, 'running');
     await settle(page);
     const heap = {};
     for (let open = 1; open <= MEMORY_OPENS; open += 1) {
@@ -732,6 +786,7 @@ async function main() {
 
   const samples = {
     startup: [],
+    startupRunning: [],
     startupFloor: [],
     startupPlain: [],
     startupFloorPlain: [],
@@ -750,6 +805,10 @@ async function main() {
     searchFloorMain: [],
   };
   const extra = { startupRuns: [], splashRuns: [], openRuns: [], searchRuns: [] };
+  if (ONLY.has('startup')) {
+    results.keptTapOpens = await keptTapOpens(browser, appUrl, origins['no-splash']);
+    log(`a tap on the dashboard painted by index.html opens its page: ${results.keptTapOpens}`);
+  }
   for (let run = 1; run <= RUNS; run += 1) {
     log(`run ${run} of ${RUNS}`);
     if (ONLY.has('startup')) {
@@ -766,7 +825,9 @@ async function main() {
       const floorPlain = await attempt('start-up (floor, plain timing)', () =>
         measurePlain(browser, floorDashboardUrl, origins['no-splash'], { labels }),
       );
-      if (app) samples.startup.push(app.ms);
+      // The painted dashboard counts only while its taps are kept (keptTapOpens).
+      if (app) samples.startup.push(app.firstScreen && !results.keptTapOpens ? app.runningMs : app.ms);
+      if (app) samples.startupRunning.push(app.runningMs);
       if (floor) samples.startupFloor.push(floor.ms);
       if (appPlain) samples.startupPlain.push(appPlain.ms);
       if (floorPlain) samples.startupFloorPlain.push(floorPlain.ms);
@@ -849,6 +910,9 @@ async function main() {
   const firstScreenSize = firstSplash ? sizeOf(firstSplash.resources, origins.shipped, dirs.shipped) : null;
   const firstStartup = extra.startupRuns.find((run) => run.app)?.app;
   const size = firstStartup ? sizeOf(firstStartup.resources, origins['no-splash'], dirs['no-splash']) : null;
+  const runningSize = firstStartup
+    ? sizeOf(firstStartup.runningResources, origins['no-splash'], dirs['no-splash'])
+    : null;
   const f = results.figures;
   if (firstScreenSize) {
     f.push(
@@ -875,6 +939,15 @@ async function main() {
     );
     results.size = size;
   }
+  if (runningSize) {
+    // What the app's own dashboard needs beyond the first screen that index.html paints.
+    f.push(
+      figure('size.runningGzip', 'JS+CSS before the app running (gzip)', 'B', [runningSize.gzip], null, {
+        text: '-',
+      }),
+    );
+    results.runningSize = runningSize;
+  }
   if (ONLY.has('startup'))
     f.push(
       figure(
@@ -885,6 +958,15 @@ async function main() {
         samples.startupFloor,
         { maxRatio: TARGETS.startupRatio, text: `<= ${TARGETS.startupRatio}x floor` },
         { app: samples.startupPlain, floor: samples.startupFloorPlain },
+      ),
+      // For the record: until the app's own dashboard has taken over from the first screen.
+      figure(
+        'startup.appRunning',
+        'start-up to the app running (no splash)',
+        'ms',
+        samples.startupRunning,
+        samples.startupFloor,
+        { text: '-' },
       ),
     );
   if (ONLY.has('splash'))
@@ -1001,7 +1083,10 @@ function finish(results, problems) {
   results.elapsedSeconds = Math.round((Date.now() - started) / 1000);
   // Per-run resource lists make the file long; the size section keeps the files that count.
   for (const run of results.details?.startupRuns ?? [])
-    for (const side of ['app', 'floor']) if (run[side]) delete run[side].resources;
+    for (const side of ['app', 'floor']) {
+      if (run[side]) delete run[side].resources;
+      if (run[side]) delete run[side].runningResources;
+    }
   for (const run of results.details?.splashRuns ?? []) if (run) delete run.resources;
   writeFileSync(join(BENCH, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
   console.log(
@@ -1011,6 +1096,7 @@ function finish(results, problems) {
   for (const [size, when] of [
     [results.firstScreenSize, 'the first screen (the splash) was painted'],
     [results.size, 'the dashboard was interactive (no splash)'],
+    [results.runningSize, "the app's own dashboard had taken over (no splash)"],
   ]) {
     if (!size) continue;
     console.log(`\nJS and CSS loaded before ${when}: ${size.files.length} files, ${size.gzip} B gzip`);

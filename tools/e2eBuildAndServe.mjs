@@ -88,9 +88,11 @@ function control(req, res) {
         name = undefined;
       }
       if (!Object.hasOwn(BUILDS, name)) {
-        res
-          .writeHead(400, { 'content-type': 'text/plain' })
-          .end(`Expected {"build": ${Object.keys(BUILDS).map((key) => `"${key}"`).join(' | ')}}`);
+        res.writeHead(400, { 'content-type': 'text/plain' }).end(
+          `Expected {"build": ${Object.keys(BUILDS)
+            .map((key) => `"${key}"`)
+            .join(' | ')}}`,
+        );
         return;
       }
       variant = BUILDS[name];

@@ -54,7 +54,10 @@ export function firstScreenPlugin(settings: AppSettings): Plugin {
           .replace(entryTag, '')
           .replace('</head>', `${markup.head}\n  </head>`)
           .replace(/<body>/, `<body>\n    ${markup.body}`)
-          .replace('<div id="root">', markup.inertRoot ? `<div id="root" inert ${UNDER_FIRST_SCREEN_ATTRIBUTE}>` : '<div id="root">')
+          .replace(
+            '<div id="root">',
+            markup.inertRoot ? `<div id="root" inert ${UNDER_FIRST_SCREEN_ATTRIBUTE}>` : '<div id="root">',
+          )
           .replace('</body>', `  <script>${loaderScript(entry, markup.pictures)}</script>\n  </body>`);
       },
     },

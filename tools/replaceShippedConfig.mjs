@@ -3,7 +3,9 @@
 // own, gets the replacement. Nothing in src/ knows of it.
 import { fileURLToPath } from 'node:url';
 
-export const SHIPPED_CONFIG = fileURLToPath(new URL('../src/config/shipped/shippedConfig.ts', import.meta.url));
+export const SHIPPED_CONFIG = fileURLToPath(
+  new URL('../src/config/shipped/shippedConfig.ts', import.meta.url),
+);
 
 /** @param {string} replacement absolute path of the module that stands in for the shipped one */
 export function replaceShippedConfig(replacement) {

@@ -12,7 +12,11 @@
  */
 import { informationCircleOutline, menuSharp, searchSharp } from 'ionicons/icons';
 import { resolveDashboardButtons } from '../../activities/dashboardButtons';
-import { dashboardButtonInDark, dashboardButtonLook, styleAttribute } from '../../activities/dashboardButtonLook';
+import {
+  dashboardButtonInDark,
+  dashboardButtonLook,
+  styleAttribute,
+} from '../../activities/dashboardButtonLook';
 import { SCAFFOLD_TEXTS } from '../../activities/scaffoldTexts';
 import { darkAppTheme } from '../../config/theme/darkTheme';
 import { appBarElevated, themeVariables } from '../../config/theme/themeCss';

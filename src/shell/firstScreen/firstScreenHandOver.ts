@@ -159,7 +159,9 @@ export function handOverFirstScreen(
     }
     clearTimeout(fallback);
     carryOverAnimations(first, root);
-    const kept = (document.defaultView as (Window & { [KEPT_KEY]?: KeptInput }) | null)?.[KEPT_KEY];
+    // As it is now: taking the first screen away moves the focus off it, which its script notes.
+    const live = (document.defaultView as (Window & { [KEPT_KEY]?: KeptInput }) | null)?.[KEPT_KEY];
+    const kept = live && { ...live };
     const page = shownPage(root)!;
     first.remove();
     releaseRoot(document);

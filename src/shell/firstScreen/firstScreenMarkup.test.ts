@@ -1,4 +1,6 @@
 import { describe, expect, test } from 'vitest';
+import { DARK_TEXT } from '../../config/theme/darkTheme';
+import { cssColor } from '../../config/theme/theme';
 import { fixtureConfig } from '../../config/testing/configFixture';
 import { firstScreenMarkup } from './firstScreenMarkup';
 
@@ -21,7 +23,34 @@ describe('the first screen written into index.html', () => {
     expect(markup.body.indexOf('<script>')).toBeGreaterThan(markup.body.indexOf('<img'));
   });
 
-  test('no splash: nothing is written (the app draws its home screen itself)', () => {
-    expect(firstScreenMarkup({ ...fixtureConfig(), splash: null })).toBeNull();
+  test('no splash: the home dashboard, its buttons in order, in both appearances, its taps kept', () => {
+    const config = { ...fixtureConfig(), splash: null };
+    const home = config.activities.find((entry) => entry.activity.route === config.homeRoute)!;
+    const markup = firstScreenMarkup(config, '/app/')!;
+    expect(markup.inertRoot).toBe(true);
+    expect(markup.pictures).toEqual([`/app/${home.activity.backgroundImage}`]);
+    const looks = markup.body.split('data-look=').slice(1);
+    expect(looks.map((look) => look.slice(1, look.indexOf('"', 1)))).toEqual(['light', 'dark']);
+    for (const look of looks) {
+      const labels = [...look.matchAll(/class="dashboard-button__label"[^>]*>([^<]*)</g)].map((m) => m[1]);
+      expect(labels).toEqual(['First Reading', 'Second Reading', 'Third Reading', 'Fourth Reading']);
+      const keys = [...look.matchAll(/data-first-screen-tap="([^"]+)"/g)].map((m) => m[1]);
+      expect(keys).toEqual(['menu', 'search', 'action:0', 'button:0', 'button:1', 'button:2', 'button:3']);
+      expect(look).toContain('aria-label="Open menu"');
+      expect(look).toContain('aria-label="About"');
+      expect(look).toContain('<h1 class="first-screen-title">Dashboard</h1>');
+    }
+    // The dark appearance draws the labels light, as the app's dark dashboard does.
+    expect(looks[1]).toContain(`color: ${cssColor(DARK_TEXT)}`);
+    expect(looks[0]).not.toContain(`color: ${cssColor(DARK_TEXT)}`);
+    // The look is set in <head>, before the body is laid out; the tap keeper comes after the markup.
+    expect(markup.head.indexOf('<script>')).toBeLessThan(markup.head.indexOf('<style>'));
+    expect(markup.body.indexOf('<script>')).toBeGreaterThan(markup.body.lastIndexOf('dashboard-button'));
+  });
+
+  test('no splash and a home that is no dashboard: nothing is written (the app draws it)', () => {
+    const config = fixtureConfig();
+    const page = config.activities.find((entry) => entry.kind === 'custompage')!;
+    expect(firstScreenMarkup({ ...config, splash: null, homeRoute: page.activity.route })).toBeNull();
   });
 });
