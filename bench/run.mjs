@@ -348,7 +348,11 @@ async function keptTapOpens(browser, url, origin) {
     });
     await page.goto(url, { waitUntil: 'commit' });
     await page.evaluate((asset) => window.__bench.watchFrameText('open', asset), FIRST.asset);
-    const painted = page.locator('[data-first-screen]').getByText(FIRST.label, { exact: true });
+    const painted = page
+      .locator('[data-first-screen]')
+      .getByText(FIRST.label, { exact: true })
+      .filter({ visible: true })
+      .first();
     await painted.tap({ timeout: STEP_TIMEOUT_MS });
     release();
     await heardMark(page, 'open');

@@ -1,7 +1,7 @@
 import { type RefObject, useLayoutEffect, useState } from 'react';
 
 /** What the collapsed search action and its gap take beside the title. */
-const SEARCH_ACTION_PX = 40 + 8;
+export const SEARCH_ACTION_PX = 40 + 8;
 
 let measuring: CanvasRenderingContext2D | null = null;
 

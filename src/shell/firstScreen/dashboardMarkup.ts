@@ -18,6 +18,7 @@ import {
   styleAttribute,
 } from '../../activities/dashboardButtonLook';
 import { SCAFFOLD_TEXTS } from '../../activities/scaffoldTexts';
+import { SEARCH_ACTION_PX } from '../../activities/useStackedTitle';
 import { darkAppTheme } from '../../config/theme/darkTheme';
 import { appBarElevated, themeVariables } from '../../config/theme/themeCss';
 import type { AppTheme } from '../../config/theme/types';
@@ -33,10 +34,14 @@ const escapeHtml = (text: string) =>
 const assetUrl = (base: string, path: string) =>
   `${base.endsWith('/') ? base : `${base}/`}${path.replace(/^\/+/, '')}`;
 
-/** An ionicon (a data URL of its SVG) as inline SVG, drawn in the current colour as ion-icon draws it. */
+/**
+ * An ionicon (a data URL of its SVG) as inline SVG, drawn in the current colour as ion-icon
+ * draws it: in a box of its own whose contents are contained, which places the drawing on the
+ * same device pixels.
+ */
 function ionicon(dataUrl: string): string {
   const svg = decodeURIComponent(dataUrl.replace(/^data:image\/svg\+xml;utf8,/, ''));
-  return svg.replace('<svg ', '<svg aria-hidden="true" focusable="false" width="24" height="24" ');
+  return `<span class="first-screen-icon" aria-hidden="true">${svg.replace('<svg ', '<svg focusable="false" ')}</span>`;
 }
 
 /**
@@ -57,13 +62,18 @@ ${id} .first-screen-buttons{display:flex;align-items:center;flex:none}
 ${id} .first-screen-buttons:first-child{margin-inline-start:4px}
 ${id} .first-screen-buttons:last-child{margin-inline-end:4px}
 ${id} .first-screen-icon-button{position:relative;overflow:hidden;display:flex;align-items:center;justify-content:center;box-sizing:border-box;width:3rem;height:3rem;margin:0;padding:0 12px;border:0;border-radius:50%;background:transparent;color:var(--velmora-primary-icon-color);font:inherit;cursor:pointer}
-${id} .first-screen-icon-button svg{display:block;flex:none;width:min(1.575rem,calc(3rem - 24px));height:1.575rem;fill:currentColor;stroke:currentColor}
+${id} .first-screen-icon{display:block;flex:none;box-sizing:content-box;contain:strict;width:min(1.575rem,calc(3rem - 24px));height:1.575rem;fill:currentColor;stroke:currentColor}
+${id} .first-screen-icon svg{display:block;width:100%;height:100%}
 ${id} .ionicon-fill-none{fill:none}
 ${id} .ionicon-stroke-width{stroke-width:32px}
 ${id} .first-screen-main{display:flex;flex:1 1 auto;align-items:center;gap:8px;min-width:0;height:56px;padding-inline-start:12px}
 ${id} .first-screen-title{flex:1 1 auto;min-width:0;margin:0;overflow:hidden;white-space:nowrap;text-overflow:ellipsis;letter-spacing:.15px;line-height:1.2;color:var(--velmora-primary-text-color);font-family:var(--velmora-headline6-family);font-size:var(--velmora-headline6-size);font-weight:var(--velmora-headline6-weight);font-style:normal}
+${id} .first-screen-title-row{display:flex;padding:0 calc(var(--ion-safe-area-right,0px) + 4px) 0 calc(var(--ion-safe-area-left,0px) + 4px)}
+${id} .first-screen-title-row:empty{display:none}
+${id} .first-screen-title.first-screen-title-stacked{padding:0 12px 12px 16px;white-space:normal;overflow:visible;overflow-wrap:anywhere;line-height:1.25}
+${id} .first-screen-spacer{flex:1 1 auto}
 ${id} .first-screen-search{flex:0 0 40px;width:40px;height:40px;padding:0;border-radius:20px}
-${id} .first-screen-search svg{position:absolute;left:15px;top:8px;width:24px;height:24px}
+${id} .first-screen-search .first-screen-icon{position:absolute;left:15px;top:8px;width:24px;height:24px}
 ${id} .first-screen-body{position:relative;flex:1 1 0;min-height:0}
 ${id} .first-screen-body .dashboard-list{position:absolute;inset:0;height:auto}
 ${id} .first-screen-bottom{position:relative;flex:none;display:flex;justify-content:center}
@@ -125,15 +135,56 @@ function lookMarkup(
     `<div class="scaffold-background" aria-hidden="true"${background}></div>` +
     `<header class="first-screen-bar${appBarElevated(theme) ? ' first-screen-elevated' : ''}"><div class="first-screen-row">` +
     `${leading}<div class="first-screen-main"><h1 class="first-screen-title">${escapeHtml(activity.title)}</h1>${search}</div>${actions}` +
-    `</div></header>` +
+    `</div><div class="first-screen-title-row"></div></header>` +
     `<main class="first-screen-body"><div class="dashboard-list">${buttons
       .map((button, index) => buttonMarkup(button, theme, tapKeys.button(index)))
       .join('')}</div></main>${bottom}</div>`
   );
 }
 
+/**
+ * The script that puts the title on a row of its own where the app does (useStackedTitle.ts):
+ * when, beside the buttons, it would not show whole on one line. Measured as the app measures
+ * it, again once the packaged fonts are in.
+ */
+function stackedTitleScript(): string {
+  return `(function () {
+  var canvas = document.createElement('canvas').getContext('2d');
+  function decide() {
+    var looks = document.querySelectorAll('#${FIRST_SCREEN_ID} .first-screen-look');
+    for (var i = 0; i < looks.length; i++) {
+      var look = looks[i], main = look.querySelector('.first-screen-main'), row = look.querySelector('.first-screen-title-row');
+      var title = look.querySelector('.first-screen-title');
+      if (!canvas || !main || !row || !title || main.clientWidth === 0) continue;
+      var style = getComputedStyle(title);
+      canvas.font = style.fontStyle + ' ' + style.fontWeight + ' ' + style.fontSize + ' ' + style.fontFamily;
+      var text = title.textContent;
+      var width = canvas.measureText(text).width + (parseFloat(style.letterSpacing) || 0) * text.length;
+      var room = main.clientWidth - (parseFloat(getComputedStyle(main).paddingInlineStart) || 0) - ${SEARCH_ACTION_PX};
+      var stacked = width > room + 0.5;
+      if (stacked === (title.parentNode === row)) continue;
+      var spacer = main.querySelector('.first-screen-spacer');
+      if (stacked) {
+        if (!spacer) { spacer = document.createElement('span'); spacer.className = 'first-screen-spacer'; }
+        main.insertBefore(spacer, title);
+        row.appendChild(title);
+        title.classList.add('first-screen-title-stacked');
+      } else {
+        main.insertBefore(title, spacer);
+        spacer.remove();
+        title.classList.remove('first-screen-title-stacked');
+      }
+    }
+  }
+  decide();
+  if (document.fonts && document.fonts.ready) document.fonts.ready.then(decide);
+})();`;
+}
+
 export interface DashboardMarkup {
   readonly styles: string;
+  /** Its scripts, for after the markup. */
+  readonly script: string;
   readonly body: string;
   /** The pictures it shows. */
   readonly pictures: readonly string[];
@@ -148,6 +199,7 @@ export function dashboardMarkup(config: AppConfig, activity: DashboardConfig, ba
     lookMarkup('dark', activity, darkAppTheme(theme), buttons.map(dashboardButtonInDark), base);
   return {
     styles: STYLES,
+    script: stackedTitleScript(),
     body,
     pictures: activity.backgroundImage ? [assetUrl(base, activity.backgroundImage)] : [],
   };

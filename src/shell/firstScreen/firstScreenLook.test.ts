@@ -36,7 +36,7 @@ const noted = (textScale: number, appearance: string) => ({
 });
 
 describe('the look of the first screen, set before its first paint', () => {
-  test.each([
+  test.each<{ case: string; stored: Record<string, string>; fontSize: string; appearance: string }>([
     { case: 'nothing stored', stored: {}, fontSize: '16px', appearance: 'light' },
     {
       case: 'a stored size and dark',

@@ -125,7 +125,7 @@ function homeDashboardMarkup(config: AppConfig, base: string): FirstScreenMarkup
   const head = `<script>${firstScreenLookScript()}</script>\n<style>${dashboard.styles}</style>`;
   const body =
     `<div id="${FIRST_SCREEN_ID}" data-first-screen="dashboard">${dashboard.body}</div>\n` +
-    `<script>${firstScreenTapsScript()}</script>\n<script>${hideAtFirstPaintScript(dashboard.pictures)}</script>`;
+    `<script>${dashboard.script}\n${firstScreenTapsScript()}</script>\n<script>${hideAtFirstPaintScript(dashboard.pictures)}</script>`;
   return { head, body, pictures: dashboard.pictures, inertRoot: true };
 }
 
