@@ -334,8 +334,8 @@ async function measureSplash(browser, url, origin) {
 
 /**
  * Whether a tap on the dashboard that index.html painted is kept and made once the app runs: the
- * first button tapped while the app's scripts are held back, then its page's text painted after
- * they are let through. Without that, the painted dashboard is no interactive dashboard.
+ * first button tapped while the app's scripts are held back, then its page opened (its address,
+ * its text in the reading's frame) after they are let through. Without that, the painted dashboard is no interactive dashboard.
  */
 async function keptTapOpens(browser, url, origin) {
   const { context, page } = await openPage(browser, origin, {}, { throttle: 1 });
@@ -347,7 +347,6 @@ async function keptTapOpens(browser, url, origin) {
       await route.continue();
     });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.evaluate((asset) => window.__bench.watchFrameText('open', asset), FIRST.asset);
     const painted = page
       .locator('[data-first-screen]')
       .getByText(FIRST.label, { exact: true })
@@ -355,7 +354,14 @@ async function keptTapOpens(browser, url, origin) {
       .first();
     await painted.tap({ timeout: STEP_TIMEOUT_MS });
     release();
-    await heardMark(page, 'open');
+    // The page's own address, and its text in the reading's frame.
+    const route = `/${FIRST.asset.split('/')[1]}`;
+    await page.waitForURL((address) => address.pathname === route, { timeout: STEP_TIMEOUT_MS });
+    await page
+      .frameLocator(`iframe[title="${FIRST.label}"]`)
+      .getByText(FIRST.label)
+      .first()
+      .waitFor({ timeout: STEP_TIMEOUT_MS });
     return true;
   } catch (error) {
     log(
