@@ -9,7 +9,7 @@ const config = { ...fixtureConfig(), splash: null };
 const markup = firstScreenMarkup(config)!;
 const LABELS = ['First Reading', 'Second Reading', 'Third Reading', 'Fourth Reading'];
 
-let cleanup: (() => void)[] = [];
+const cleanup: (() => void)[] = [];
 afterEach(() => {
   for (const step of cleanup.splice(0)) step();
   delete (window as unknown as Record<string, unknown>)[KEPT_KEY];
