@@ -45,14 +45,21 @@ export function firstScreenPlugin(settings: AppSettings): Plugin {
     // by the loader script once that screen has been painted, not by the tag.
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, context) {
         if (!markup) return html;
+        const files = Object.keys(context.bundle ?? {});
+        const preloads = markup.fonts
+          .map((stem) => files.find((file) => new RegExp(`(^|/)${stem}-[\\w-]+\\.woff2$`).test(file)))
+          .filter((file): file is string => file !== undefined)
+          .map(
+            (file) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${base}${file}">`,
+          );
         const entryTag = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
         const entry = entryTag.exec(html)?.[1];
         if (!entry) throw new Error('index.html: the entry script tag was not found');
         return html
           .replace(entryTag, '')
-          .replace('</head>', `${markup.head}\n  </head>`)
+          .replace('</head>', `${[...preloads, markup.head].join('\n')}\n  </head>`)
           .replace(/<body>/, `<body>\n    ${markup.body}`)
           .replace(
             '<div id="root">',

@@ -181,7 +181,39 @@ function stackedTitleScript(): string {
 })();`;
 }
 
+/**
+ * The packaged font file (fonts.css: Font Awesome's, and Fontsource's latin faces) that draws a
+ * family at a weight, as the stem of its name; none for a face the app does not package.
+ */
+export function packagedFontFile(family: string, weight: number): string | null {
+  const name = family.replace(/['"]/g, '').trim();
+  if (name === 'Font Awesome 5 Free') return weight === 900 ? 'fa-solid-900' : 'fa-regular-400';
+  const packaged: Record<string, readonly number[]> = { Roboto: [300, 400, 500], Lato: [400, 700] };
+  return packaged[name]?.includes(weight) ? `${name.toLowerCase()}-latin-${weight}-normal` : null;
+}
+
+/** The font files the dashboard's text and icons are drawn in. */
+function fontFiles(theme: AppTheme, buttons: readonly DashboardButton[]): string[] {
+  const faces: [string | undefined, number | undefined][] = [
+    [theme.textTheme.headline6.fontFamily ?? 'Roboto', theme.textTheme.headline6.fontWeight ?? 400],
+  ];
+  for (const button of buttons) {
+    const fallback = theme.textTheme.bodyText2;
+    for (const style of [
+      button.labelStyle ?? fallback,
+      button.showSecondLine ? (button.secondLineStyle ?? fallback) : null,
+    ])
+      if (style) faces.push([style.fontFamily, style.fontWeight ?? 400]);
+    const icon = button.icon && dashboardButtonLook(button, theme).icon;
+    if (icon) faces.push([String(icon.style.fontFamily), Number(icon.style.fontWeight)]);
+  }
+  const files = faces.map(([family, weight]) => (family ? packagedFontFile(family, weight ?? 400) : null));
+  return [...new Set(files.filter((file): file is string => file !== null))];
+}
+
 export interface DashboardMarkup {
+  /** The stems of the packaged font files it draws with (to be fetched from the start). */
+  readonly fonts: readonly string[];
   readonly styles: string;
   /** Its scripts, for after the markup. */
   readonly script: string;
@@ -198,6 +230,7 @@ export function dashboardMarkup(config: AppConfig, activity: DashboardConfig, ba
     lookMarkup('light', activity, theme, buttons, base) +
     lookMarkup('dark', activity, darkAppTheme(theme), buttons.map(dashboardButtonInDark), base);
   return {
+    fonts: fontFiles(theme, buttons),
     styles: STYLES,
     script: stackedTitleScript(),
     body,

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { DARK_TEXT } from '../../config/theme/darkTheme';
 import { cssColor } from '../../config/theme/theme';
 import { fixtureConfig } from '../../config/testing/configFixture';
+import { packagedFontFile } from './dashboardMarkup';
 import { firstScreenMarkup } from './firstScreenMarkup';
 
 describe('the first screen written into index.html', () => {
@@ -43,9 +44,22 @@ describe('the first screen written into index.html', () => {
     // The dark appearance draws the labels light, as the app's dark dashboard does.
     expect(looks[1]).toContain(`color: ${cssColor(DARK_TEXT)}`);
     expect(looks[0]).not.toContain(`color: ${cssColor(DARK_TEXT)}`);
+    // The faces it draws in are fetched from the start: the title's, the labels', the icons'.
+    expect(markup.fonts).toEqual(['roboto-latin-300-normal', 'lato-latin-700-normal', 'fa-regular-400']);
     // The look is set in <head>, before the body is laid out; the tap keeper comes after the markup.
     expect(markup.head.indexOf('<script>')).toBeLessThan(markup.head.indexOf('<style>'));
     expect(markup.body.indexOf('<script>')).toBeGreaterThan(markup.body.lastIndexOf('dashboard-button'));
+  });
+
+  test.each([
+    { family: "'Font Awesome 5 Free'", weight: 900, file: 'fa-solid-900' },
+    { family: 'Font Awesome 5 Free', weight: 400, file: 'fa-regular-400' },
+    { family: 'Lato', weight: 700, file: 'lato-latin-700-normal' },
+    { family: 'Roboto', weight: 500, file: 'roboto-latin-500-normal' },
+    { family: 'Roboto', weight: 700, file: null },
+    { family: 'Merriweather', weight: 400, file: null },
+  ])('the packaged file of $family $weight: $file', ({ family, weight, file }) => {
+    expect(packagedFontFile(family, weight)).toBe(file);
   });
 
   test('no splash and a home that is no dashboard: nothing is written (the app draws it)', () => {

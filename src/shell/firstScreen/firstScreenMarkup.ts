@@ -36,6 +36,11 @@ export interface FirstScreenMarkup {
    * hand-over.
    */
   readonly inertRoot: boolean;
+  /**
+   * The packaged font files it draws its text in, as the stems of their names: fetched from the
+   * start, so that the first paint draws its text in them rather than in a fallback.
+   */
+  readonly fonts: readonly string[];
 }
 
 /** The longest the app's code waits for the first screen's pictures (one that never loads). */
@@ -113,7 +118,7 @@ ${id} img{position:absolute;left:50%;top:50%;width:${LOGO_SIZE}px;height:${LOGO_
 <img src="${escapeHtml(assetUrl(base, splash.logo))}" alt="" width="${LOGO_SIZE}" height="${LOGO_SIZE}">
 </div>
 <script>${hideAtFirstPaintScript(pictures)}</script>`;
-  return { head, body, pictures, inertRoot: false };
+  return { head, body, pictures, inertRoot: false, fonts: [] };
 }
 
 function homeDashboardMarkup(config: AppConfig, base: string): FirstScreenMarkup | null {
@@ -126,7 +131,7 @@ function homeDashboardMarkup(config: AppConfig, base: string): FirstScreenMarkup
   const body =
     `<div id="${FIRST_SCREEN_ID}" data-first-screen="dashboard">${dashboard.body}</div>\n` +
     `<script>${dashboard.script}\n${firstScreenTapsScript()}</script>\n<script>${hideAtFirstPaintScript(dashboard.pictures)}</script>`;
-  return { head, body, pictures: dashboard.pictures, inertRoot: true };
+  return { head, body, pictures: dashboard.pictures, inertRoot: true, fonts: dashboard.fonts };
 }
 
 /**
