@@ -19,6 +19,18 @@ export function probe(options) {
     channel.port2.postMessage(0);
   }
 
+  /**
+   * Like afterFrame, but ahead of the ordinary tasks already queued: posted from an
+   * animation-frame callback, it runs as soon as that frame's rendering is done, not after
+   * whatever the browser queued meanwhile (its form-autofill bookkeeping, a selectionchange
+   * event), which is not the frame's cost.
+   */
+  function afterRendering(callback) {
+    if (typeof scheduler !== 'undefined' && typeof scheduler.postTask === 'function') {
+      scheduler.postTask(callback, { priority: 'user-blocking' });
+    } else afterFrame(callback);
+  }
+
   /** The next ancestor across shadow-root boundaries (a shadow root's host). */
   function composedParent(node) {
     if (node.parentElement) return node.parentElement;
@@ -240,7 +252,7 @@ export function probe(options) {
         record.lastMutationAt = now();
         requestAnimationFrame(() => {
           const frameStart = now();
-          afterFrame(() => {
+          afterRendering(() => {
             record.frameStartAfterMutation = frameStart;
             record.frameAfterMutation = now();
           });
@@ -253,7 +265,7 @@ export function probe(options) {
         record.inputAt = event.timeStamp;
         requestAnimationFrame(() => {
           const frameStart = now();
-          afterFrame(() => {
+          afterRendering(() => {
             record.frameStartAfterInput = frameStart;
             record.frameAfterInput = now();
           });
@@ -353,4 +365,38 @@ export function plainTiming({ labels = [], pattern = null }) {
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+}
+
+/**
+ * The cross-check of the keystroke figures: each keydown's time stamp to the moment the rendering
+ * of the next animation frame is done (a task posted from that frame's callback, ahead of the
+ * ordinary queued tasks, as the probe's afterRendering does), with no other listener, observer or
+ * watcher in the page, in a run of its own with no trace. In a plain <input> that frame is the one
+ * that shows the typed letter, so this is the floor's keystroke as the browser alone costs it.
+ */
+export function plainKeystrokeTiming() {
+  if (window.top !== window) return;
+  const keys = (window.__plainKeys = []);
+  addEventListener(
+    'keydown',
+    (event) => {
+      const key = { inputAt: event.timeStamp, frameAt: null, paintedAt: null };
+      keys.push(key);
+      requestAnimationFrame(() => {
+        key.frameAt = performance.now();
+        const done = () => {
+          key.paintedAt = performance.now();
+          console.debug('__bench plainKey');
+        };
+        if (typeof scheduler !== 'undefined' && typeof scheduler.postTask === 'function')
+          scheduler.postTask(done, { priority: 'user-blocking' });
+        else {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = done;
+          channel.port2.postMessage(0);
+        }
+      });
+    },
+    true,
+  );
 }
