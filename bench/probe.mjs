@@ -242,6 +242,51 @@ export function probe(options) {
       marks[name] = record;
       // Ties this document's clock to the trace's (bench/run.mjs reads the main thread's tasks).
       record.markAt = performance.mark('velmora-bench-keystroke').startTime;
+      // Announced once the page has been quiet for a while after the keystroke's last frame, by a
+      // timer of the page's own: polling from Playwright would run its script in the page during
+      // the keystroke, in the very time measured.
+      let quietTimer = 0;
+      // A change not yet drawn; a frame asked for; frames between their callback and their paint.
+      let dirty = false;
+      let frameRequested = false;
+      let framesInFlight = 0;
+      let inputFrameClaimed = false;
+      const announceWhenQuiet = () => {
+        clearTimeout(quietTimer);
+        quietTimer = setTimeout(() => {
+          if (dirty || frameRequested || framesInFlight > 0 || record.frameAfterInput === null)
+            announceWhenQuiet();
+          else announce(name);
+        }, 400);
+      };
+      // One watcher per frame, however many changes the frame holds.
+      const watchNextFrame = () => {
+        if (frameRequested) return;
+        frameRequested = true;
+        requestAnimationFrame(() => {
+          frameRequested = false;
+          framesInFlight += 1;
+          const frameStart = now();
+          const firstAfterInput = !inputFrameClaimed;
+          inputFrameClaimed = true;
+          const drawsChange = dirty;
+          dirty = false;
+          afterRendering(() => {
+            framesInFlight -= 1;
+            const paintedAt = now();
+            if (firstAfterInput) {
+              record.frameStartAfterInput = frameStart;
+              record.frameAfterInput = paintedAt;
+            }
+            // A change made since this frame's callback is drawn by the next frame, watched too.
+            if (drawsChange && !dirty) {
+              record.frameStartAfterMutation = frameStart;
+              record.frameAfterMutation = paintedAt;
+            }
+            announceWhenQuiet();
+          });
+        });
+      };
       const ignored = (node) => {
         const element = node.nodeType === Node.ELEMENT_NODE ? node : node.parentElement;
         return !element || element.closest('ion-searchbar, input, [data-ad]') !== null;
@@ -250,26 +295,18 @@ export function probe(options) {
         if (record.inputAt === null || records.every((entry) => ignored(entry.target))) return;
         record.mutations += records.length;
         record.lastMutationAt = now();
-        requestAnimationFrame(() => {
-          const frameStart = now();
-          afterRendering(() => {
-            record.frameStartAfterMutation = frameStart;
-            record.frameAfterMutation = now();
-          });
-        });
+        dirty = true;
+        watchNextFrame();
       });
       observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-      record.stop = () => observer.disconnect();
+      record.stop = () => {
+        observer.disconnect();
+        clearTimeout(quietTimer);
+      };
       const onKey = (event) => {
         removeEventListener('keydown', onKey, true);
         record.inputAt = event.timeStamp;
-        requestAnimationFrame(() => {
-          const frameStart = now();
-          afterRendering(() => {
-            record.frameStartAfterInput = frameStart;
-            record.frameAfterInput = now();
-          });
-        });
+        watchNextFrame();
       };
       // Bubbling to the window comes after the field's own handlers; the microtask runs after
       // the updates they queued (React flushes a discrete event's update in a microtask).

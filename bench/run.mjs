@@ -398,17 +398,7 @@ export async function keystroke(page, key) {
   // Held until the keystroke's frame is painted, as a person's key is (for about a tenth of a
   // second): a release sent at once would put its own event's work into the keystroke's frame.
   await page.keyboard.down(key);
-  await page.waitForFunction(
-    () => {
-      const record = window.__bench.marks.key;
-      if (record.inputAt === null || record.frameAfterInput === null) return false;
-      const last = record.lastMutationAt ?? record.inputAt;
-      if (record.lastMutationAt !== null && record.frameAfterMutation === null) return false;
-      return performance.now() - last > 400;
-    },
-    null,
-    { timeout: STEP_TIMEOUT_MS, polling: 100 },
-  );
+  await heardMark(page, 'key');
   const figures = await page.evaluate(() => {
     const record = window.__bench.marks.key;
     record.stop();
