@@ -251,7 +251,10 @@ export function probe(options) {
       let frameRequested = false;
       let framesInFlight = 0;
       let inputFrameClaimed = false;
+      let stopped = false;
       const announceWhenQuiet = () => {
+        // Once read, a late frame of this keystroke must not announce into the next one.
+        if (stopped) return;
         clearTimeout(quietTimer);
         quietTimer = setTimeout(() => {
           if (dirty || frameRequested || framesInFlight > 0 || record.frameAfterInput === null)
@@ -300,6 +303,7 @@ export function probe(options) {
       });
       observer.observe(document.body, { subtree: true, childList: true, characterData: true });
       record.stop = () => {
+        stopped = true;
         observer.disconnect();
         clearTimeout(quietTimer);
       };
