@@ -19,6 +19,18 @@ export function probe(options) {
     channel.port2.postMessage(0);
   }
 
+  /**
+   * Like afterFrame, but ahead of the ordinary tasks already queued: posted from an
+   * animation-frame callback, it runs as soon as that frame's rendering is done, not after
+   * whatever the browser queued meanwhile (its form-autofill bookkeeping, a selectionchange
+   * event), which is not the frame's cost.
+   */
+  function afterRendering(callback) {
+    if (typeof scheduler !== 'undefined' && typeof scheduler.postTask === 'function') {
+      scheduler.postTask(callback, { priority: 'user-blocking' });
+    } else afterFrame(callback);
+  }
+
   /** The next ancestor across shadow-root boundaries (a shadow root's host). */
   function composedParent(node) {
     if (node.parentElement) return node.parentElement;
@@ -239,6 +251,54 @@ export function probe(options) {
       marks[name] = record;
       // Ties this document's clock to the trace's (bench/run.mjs reads the main thread's tasks).
       record.markAt = performance.mark('velmora-bench-keystroke').startTime;
+      // Announced once the page has been quiet for a while after the keystroke's last frame, by a
+      // timer of the page's own: polling from Playwright would run its script in the page during
+      // the keystroke, in the very time measured.
+      let quietTimer = 0;
+      // A change not yet drawn; a frame asked for; frames between their callback and their paint.
+      let dirty = false;
+      let frameRequested = false;
+      let framesInFlight = 0;
+      let inputFrameClaimed = false;
+      let stopped = false;
+      const announceWhenQuiet = () => {
+        // Once read, a late frame of this keystroke must not announce into the next one.
+        if (stopped) return;
+        clearTimeout(quietTimer);
+        quietTimer = setTimeout(() => {
+          if (dirty || frameRequested || framesInFlight > 0 || record.frameAfterInput === null)
+            announceWhenQuiet();
+          else announce(name);
+        }, 400);
+      };
+      // One watcher per frame, however many changes the frame holds.
+      const watchNextFrame = () => {
+        if (frameRequested) return;
+        frameRequested = true;
+        requestAnimationFrame(() => {
+          frameRequested = false;
+          framesInFlight += 1;
+          const frameStart = now();
+          const firstAfterInput = !inputFrameClaimed;
+          inputFrameClaimed = true;
+          const drawsChange = dirty;
+          dirty = false;
+          afterRendering(() => {
+            framesInFlight -= 1;
+            const paintedAt = now();
+            if (firstAfterInput) {
+              record.frameStartAfterInput = frameStart;
+              record.frameAfterInput = paintedAt;
+            }
+            // A change made since this frame's callback is drawn by the next frame, watched too.
+            if (drawsChange && !dirty) {
+              record.frameStartAfterMutation = frameStart;
+              record.frameAfterMutation = paintedAt;
+            }
+            announceWhenQuiet();
+          });
+        });
+      };
       const ignored = (node) => {
         const element = node.nodeType === Node.ELEMENT_NODE ? node : node.parentElement;
         return !element || element.closest('ion-searchbar, input, [data-ad]') !== null;
@@ -247,26 +307,19 @@ export function probe(options) {
         if (record.inputAt === null || records.every((entry) => ignored(entry.target))) return;
         record.mutations += records.length;
         record.lastMutationAt = now();
-        requestAnimationFrame(() => {
-          const frameStart = now();
-          afterFrame(() => {
-            record.frameStartAfterMutation = frameStart;
-            record.frameAfterMutation = now();
-          });
-        });
+        dirty = true;
+        watchNextFrame();
       });
       observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-      record.stop = () => observer.disconnect();
+      record.stop = () => {
+        stopped = true;
+        observer.disconnect();
+        clearTimeout(quietTimer);
+      };
       const onKey = (event) => {
         removeEventListener('keydown', onKey, true);
         record.inputAt = event.timeStamp;
-        requestAnimationFrame(() => {
-          const frameStart = now();
-          afterFrame(() => {
-            record.frameStartAfterInput = frameStart;
-            record.frameAfterInput = now();
-          });
-        });
+        watchNextFrame();
       };
       // Bubbling to the window comes after the field's own handlers; the microtask runs after
       // the updates they queued (React flushes a discrete event's update in a microtask).
@@ -363,4 +416,38 @@ export function plainTiming({ labels = [], pattern = null }) {
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+}
+
+/**
+ * The cross-check of the keystroke figures: each keydown's time stamp to the moment the rendering
+ * of the next animation frame is done (a task posted from that frame's callback, ahead of the
+ * ordinary queued tasks, as the probe's afterRendering does), with no other listener, observer or
+ * watcher in the page, in a run of its own with no trace. In a plain <input> that frame is the one
+ * that shows the typed letter, so this is the floor's keystroke as the browser alone costs it.
+ */
+export function plainKeystrokeTiming() {
+  if (window.top !== window) return;
+  const keys = (window.__plainKeys = []);
+  addEventListener(
+    'keydown',
+    (event) => {
+      const key = { inputAt: event.timeStamp, frameAt: null, paintedAt: null };
+      keys.push(key);
+      requestAnimationFrame(() => {
+        key.frameAt = performance.now();
+        const done = () => {
+          key.paintedAt = performance.now();
+          console.debug('__bench plainKey');
+        };
+        if (typeof scheduler !== 'undefined' && typeof scheduler.postTask === 'function')
+          scheduler.postTask(done, { priority: 'user-blocking' });
+        else {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = done;
+          channel.port2.postMessage(0);
+        }
+      });
+    },
+    true,
+  );
 }

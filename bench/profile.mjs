@@ -44,7 +44,7 @@ await buildVariant(
 const server = await startStaticServer({ root: outDir, port: 0, quiet: true });
 const origin = `http://127.0.0.1:${server.address().port}`;
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
-const { context, page, cdp } = await openPage(browser, origin, { startupLabel: FIRST.label });
+const { context, page, cdp } = await openPage(browser, origin, { runningLabel: FIRST.label });
 await cdp.send('Profiler.enable');
 await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
 
@@ -52,11 +52,11 @@ let profile;
 if (scenario === 'startup') {
   await cdp.send('Profiler.start');
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
-  await waitForMark(page, 'startup');
+  await waitForMark(page, 'running');
   ({ profile } = await cdp.send('Profiler.stop'));
 } else {
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
-  await waitForMark(page, 'startup');
+  await waitForMark(page, 'running');
   await settle(page);
   if (scenario === 'open') {
     await page.evaluate((asset) => window.__bench.watchFrameText('open', asset), FIRST.asset);

@@ -35,19 +35,30 @@
 // - search keystroke: after a first query (which loads what search needs and does the cross-fade),
 //   from one keystroke's keydown to the frame painted after the last DOM change it caused in the
 //   document (the search field itself and ad slots excluded), or to the frame after it when it
-//   changed nothing (a query that still matches nothing). Its floor is the same keystrokes in
-//   the static dashboard's search <input>: the frame a keystroke costs with no script at all.
+//   changed nothing (a query that still matches nothing). "Painted" here is a task posted from
+//   that frame's animation-frame callback at user-blocking priority (scheduler.postTask): it runs
+//   as soon as the frame's rendering is done, where an ordinary task would also wait for what the
+//   browser queued meanwhile (its form-autofill bookkeeping, a selectionchange event; about 2 ms
+//   at 4x), which is not the frame. The key is held until then and released after, as a person's
+//   key is held for about a tenth of a second (a release sent at once put its event into the
+//   frame). Its floor is the same keystrokes in the static dashboard's search <input>: the frame a
+//   keystroke costs with no script at all; the floor's cross-check ("floor plain") times them with
+//   nothing of the probe in the page (plainKeystrokeTiming: each keydown's time stamp to the
+//   rendering of the next frame done), in a run of its own with no trace. Traced, the floor is the
+//   browser's own work: the keydown, keypress, textInput and input events with the text edit's
+//   forced layouts (about half), then that frame's style, layout, paint and commit (the other half).
 //   That figure includes the wait for the next frame to begin (up to 16.7 ms, which is not the
 //   app's), so "within one 16 ms frame" is checked on the keystroke's work and its frame: from
 //   the keydown to the DOM update done (the last change, or the input event's handlers and the
 //   updates they queued), plus the rendering of the frame that showed it (from its animation-frame
-//   callback to its paint).
+//   callback to its paint). Both are timed in a page with no trace running (tracing costs every
+//   task a little).
 //   The keystroke's main-thread work is read from a trace of the renderer (Chromium's "toplevel"
-//   tasks): the time its main thread was busy, from the keydown to that painted frame (the
-//   input's handlers, whatever answers them later, such as a search worker's results, and the
-//   frames' rendering; a worker's own thread is not the page's). Waiting is not work, so this is
-//   the figure a search off the main thread is judged by; the floor's is what the browser
-//   itself spends on a keystroke in a plain <input>.
+//   tasks) of the same keys in a second, fresh page: the time its main thread was busy, from the
+//   keydown to that painted frame (the input's handlers, whatever answers them later, such as a
+//   search worker's results, and the frames' rendering; a worker's own thread is not the page's).
+//   Waiting is not work, so this is the figure a search off the main thread is judged by; the
+//   floor's is what the browser itself spends on a keystroke in a plain <input>.
 // - heap: JS heap in use (Runtime.getHeapUsage: V8's heap, not the DOM's) after
 //   HeapProfiler.collectGarbage, after 10 and after 200 page opens and closes (tap a dashboard
 //   button, wait for the page's text, tap Back, wait for the dashboard); not CPU-throttled, since
@@ -66,7 +77,8 @@
 // "search-1000" swap the shipped configuration module for bench/app/noSplash.ts (splash settings
 // removed, so the app opens on the dashboard) and bench/app/search1000.ts (the same plus 988
 // generated pages with keywords, 1,000 activities in all). Nothing in src/ knows of them.
-// bench/profile.mjs shows where the main thread's time goes in one scenario.
+// bench/profile.mjs shows where the main thread's time goes in one scenario, and
+// bench/keystrokeTrace.mjs what the main thread does in each search keystroke, task by task.
 import { chromium } from 'playwright';
 import { createServer } from 'node:http';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
@@ -76,7 +88,7 @@ import { gzipSync, constants as zlibConstants } from 'node:zlib';
 import { chromiumArgs, chromiumPath } from '../tools/chromium.mjs';
 import { startStaticServer } from '../tools/serve.mjs';
 import { buildVariant } from './build.mjs';
-import { plainTiming, probe } from './probe.mjs';
+import { plainKeystrokeTiming, plainTiming, probe } from './probe.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const BENCH = join(ROOT, 'bench');
@@ -448,19 +460,11 @@ export async function openSearchField(page) {
 /** One key pressed in the focused search field, timed as the definition above says. */
 export async function keystroke(page, key) {
   await page.evaluate(() => window.__bench.armKeystroke('key'));
-  await page.keyboard.press(key);
-  await page.waitForFunction(
-    () => {
-      const record = window.__bench.marks.key;
-      if (record.inputAt === null || record.frameAfterInput === null) return false;
-      const last = record.lastMutationAt ?? record.inputAt;
-      if (record.lastMutationAt !== null && record.frameAfterMutation === null) return false;
-      return performance.now() - last > 400;
-    },
-    null,
-    { timeout: STEP_TIMEOUT_MS, polling: 100 },
-  );
-  return page.evaluate(() => {
+  // Held until the keystroke's frame is painted, as a person's key is (for about a tenth of a
+  // second): a release sent at once would put its own event's work into the keystroke's frame.
+  await page.keyboard.down(key);
+  await heardMark(page, 'key');
+  const figures = await page.evaluate(() => {
     const record = window.__bench.marks.key;
     record.stop();
     const painted = Math.max(record.frameAfterInput, record.frameAfterMutation ?? 0);
@@ -481,6 +485,8 @@ export async function keystroke(page, key) {
       window: { markAt: record.markAt, from: record.inputAt, to: painted },
     };
   });
+  await page.keyboard.up(key);
+  return figures;
 }
 
 /** Trace categories for the main thread's tasks, and the keystroke probe's clock mark. */
@@ -526,7 +532,8 @@ export function mainThreadWork(traceJson, windows) {
   });
 }
 
-async function measureSearch(browser, url, origin) {
+/** One page: the warm-up query, then the measured keystrokes, under a trace of the main thread or not. */
+async function searchPass(browser, url, origin, { traced }) {
   const { context, page, errors } = await openPage(browser, origin, { runningLabel: FIRST.label });
   try {
     await page.goto(url, { waitUntil: 'commit' });
@@ -537,29 +544,73 @@ async function measureSearch(browser, url, origin) {
     await page.waitForLoadState('networkidle').catch(() => {});
     await page.waitForTimeout(500);
     const strokes = [];
-    await browser.startTracing(page, { categories: TASK_CATEGORIES });
+    if (traced) await browser.startTracing(page, { categories: TASK_CATEGORIES });
     try {
       for (const key of SEARCH_KEYS) strokes.push(await keystroke(page, key));
     } finally {
-      const trace = (await browser.stopTracing()).toString();
-      const work = mainThreadWork(
-        trace,
-        strokes.map((stroke) => stroke.window),
-      );
-      strokes.forEach((stroke, index) => Object.assign(stroke, work[index]));
+      if (traced) {
+        const trace = (await browser.stopTracing()).toString();
+        const work = mainThreadWork(
+          trace,
+          strokes.map((stroke) => stroke.window),
+        );
+        strokes.forEach((stroke, index) => Object.assign(stroke, work[index]));
+      }
     }
     const shown = await page.evaluate(() => {
       const text = document.body.innerText;
       return { noMatches: text.includes('No matches found'), characters: text.length };
     });
     const resultButtons = await page.getByRole('button').filter({ visible: true }).count();
+    return { strokes, shown, resultButtons, errors };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The keystroke figures: timed in one page with no trace (tracing costs every task a little), and
+ * the main thread's work read from a trace of the same keys in a second, fresh page.
+ */
+async function measureSearch(browser, url, origin) {
+  const timed = await searchPass(browser, url, origin, { traced: false });
+  const traced = await searchPass(browser, url, origin, { traced: true });
+  return {
+    ms: median(timed.strokes.map((stroke) => stroke.ms)),
+    workMs: median(timed.strokes.map((stroke) => stroke.workMs)),
+    mainMs: median(traced.strokes.map((stroke) => stroke.mainMs ?? NaN)),
+    strokes: timed.strokes,
+    tracedStrokes: traced.strokes,
+    shown: timed.shown,
+    resultButtons: timed.resultButtons,
+    errors: [...timed.errors, ...traced.errors],
+  };
+}
+
+/** The cross-check of the floor's keystrokes: the same keys timed by plainKeystrokeTiming (probe.mjs). */
+async function measurePlainKeystrokes(browser, url, origin) {
+  const { context, page, errors } = await openPage(browser, origin, {}, { script: plainKeystrokeTiming });
+  try {
+    await page.goto(url, { waitUntil: 'load' });
+    await settle(page);
+    await openSearchField(page);
+    const press = async (key) => {
+      await page.keyboard.down(key);
+      await heardMark(page, 'plainKey');
+      await page.waitForTimeout(400);
+      await page.keyboard.up(key);
+    };
+    for (const key of SEARCH_WARM_UP) await press(key);
+    await page.waitForTimeout(500);
+    const from = await page.evaluate(() => window.__plainKeys.length);
+    for (const key of SEARCH_KEYS) await press(key);
+    const keys = await page.evaluate((first) => window.__plainKeys.slice(first), from);
     return {
-      ms: median(strokes.map((stroke) => stroke.ms)),
-      workMs: median(strokes.map((stroke) => stroke.workMs)),
-      mainMs: median(strokes.map((stroke) => stroke.mainMs ?? NaN)),
-      strokes,
-      shown,
-      resultButtons,
+      ms: median(keys.map((key) => key.paintedAt - key.inputAt)),
+      keys: keys.map((key) => ({
+        ms: round(key.paintedAt - key.inputAt),
+        frameMs: round(key.paintedAt - key.frameAt),
+      })),
       errors,
     };
   } finally {
@@ -813,6 +864,7 @@ async function main() {
     search12Main: [],
     search1000Main: [],
     searchFloorMain: [],
+    searchFloorPlain: [],
   };
   const extra = { startupRuns: [], splashRuns: [], openRuns: [], searchRuns: [] };
   if (ONLY.has('startup')) {
@@ -875,6 +927,10 @@ async function main() {
       const floor = await attempt('search (floor input)', () =>
         measureSearch(browser, floorDashboardUrl, origins['no-splash']),
       );
+      const floorPlain = await attempt('search (floor input, plain timing)', () =>
+        measurePlainKeystrokes(browser, floorDashboardUrl, origins['no-splash']),
+      );
+      if (floorPlain) samples.searchFloorPlain.push(floorPlain.ms);
       for (const [key, result] of [
         ['search12', shipped],
         ['search1000', many],
@@ -885,7 +941,7 @@ async function main() {
         samples[`${key}Work`].push(result.workMs);
         samples[`${key}Main`].push(result.mainMs);
       }
-      extra.searchRuns.push({ shipped, many, floor });
+      extra.searchRuns.push({ shipped, many, floor, floorPlain });
     }
   }
 
@@ -1001,6 +1057,8 @@ async function main() {
   if (ONLY.has('search')) {
     const frameTarget = { max: TARGETS.keystrokeMs, text: `<= ${TARGETS.keystrokeMs} ms` };
     const seeWork = { text: 'see the work figure below' };
+    // The cross-check: the floor's keystrokes timed plainly (no probe, no trace).
+    const floorPlain = { floor: samples.searchFloorPlain };
     f.push(
       figure(
         'search.keystroke12',
@@ -1009,6 +1067,7 @@ async function main() {
         samples.search12,
         samples.searchFloor,
         seeWork,
+        floorPlain,
       ),
       figure(
         'search.keystroke1000',
@@ -1017,6 +1076,7 @@ async function main() {
         samples.search1000,
         samples.searchFloor,
         seeWork,
+        floorPlain,
       ),
       figure(
         'search.keystrokeWork12',
@@ -1025,6 +1085,7 @@ async function main() {
         samples.search12Work,
         samples.searchFloorWork,
         frameTarget,
+        floorPlain,
       ),
       figure(
         'search.keystrokeWork1000',
@@ -1033,6 +1094,7 @@ async function main() {
         samples.search1000Work,
         samples.searchFloorWork,
         frameTarget,
+        floorPlain,
       ),
       figure(
         'search.keystrokeMain12',
