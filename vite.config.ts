@@ -7,6 +7,7 @@ import { configCheckPlugin } from './tools/configCheckPlugin.ts';
 import { firstScreenPlugin } from './tools/firstScreenPlugin.ts';
 import { pageTextsPlugin } from './tools/pageTexts.ts';
 import { serviceWorkerPlugin } from './tools/serviceWorkerPlugin.ts';
+import { toolkitTreeShakingPlugin } from './tools/toolkitTreeShaking.ts';
 
 /**
  * Packaged pages and pictures live under these prefixes. A missing one must answer 404 so the
@@ -66,6 +67,7 @@ export default defineConfig(({ mode, command }) => {
       configCheckPlugin({ settings, checkAssets: true }),
       firstScreenPlugin(settings),
       pageTextsPlugin(),
+      toolkitTreeShakingPlugin(),
       // Last: it lists every file the build wrote.
       serviceWorkerPlugin(),
     ],
@@ -89,7 +91,10 @@ export default defineConfig(({ mode, command }) => {
       // a request, so a screen whose code failed to load once could never load. The import()
       // fetches the chunk and its imports itself, and a failed one is fetched again next time.
       // Stylesheets are still loaded ahead, and a failed one again.
+      // No polyfill either: the entry imports no chunk statically, so index.html names none to
+      // preload, and the polyfill (run before the app) would find nothing to do.
       modulePreload: {
+        polyfill: false,
         resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? [] : deps),
       },
       rolldownOptions: {

@@ -1,0 +1,45 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { markComponentClassesPure, markMemoPure } from './toolkitTreeShaking';
+
+const COMPONENTS = join(import.meta.dirname, '../node_modules/@ionic/core/components');
+const read = (file: string) => readFileSync(join(COMPONENTS, file), 'utf8');
+
+describe('the pure marks on the toolkit’s module-level calls', () => {
+  it('marks the one component class of every component module the toolkit ships', () => {
+    const unmarked = readdirSync(COMPONENTS)
+      .filter((file) => /^ion-[a-z-]+\.js$/.test(file))
+      .filter((file) => /\(class extends /.test(read(file)))
+      .filter((file) => markComponentClassesPure(read(file)).marked !== 1);
+    expect(unmarked).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the factory under another local name',
+      'import{p as q,H as B}from"./p-X1.js";const m=q(class extends B{});',
+      1,
+    ],
+    [
+      'a class that is not a component',
+      'import{p as q,H as B}from"./p-X1.js";const m=f(class extends B{});',
+      0,
+    ],
+    ['no runtime import', 'const m=q(class extends B{});', 0],
+  ])('%s', (_, code, marked) => {
+    const result = markComponentClassesPure(code);
+    expect(result.marked).toBe(marked);
+    expect(result.code.includes('=/*@__PURE__*/q(class extends B{')).toBe(marked === 1);
+  });
+
+  it('marks the React bindings’ memo wrappers, which keep the tab bar otherwise', () => {
+    const bindings = readFileSync(
+      join(import.meta.dirname, '../node_modules/@ionic/react/dist/index.js'),
+      'utf8',
+    );
+    const { code, marked } = markMemoPure(bindings);
+    expect(marked).toBeGreaterThan(0);
+    expect(code).toContain('const IonTabBarContainer = /*@__PURE__*/ React.memo(');
+  });
+});

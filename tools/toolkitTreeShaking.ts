@@ -1,0 +1,76 @@
+// Marks the UI toolkit's module-level calls that have no effect beyond their result as pure, so
+// that the bundler drops the components nothing uses. Without the marks, a component whose
+// React wrapper was dropped still left its custom-element class in the start-up chunk (the tab
+// bar, tab buttons, tabs and the back button: about 40 kB before minifying).
+import type { Plugin } from 'vite';
+
+const CORE_COMPONENTS = /\/node_modules\/@ionic\/core\/components\/[^/]+\.js$/;
+const REACT_BINDINGS = /\/node_modules\/@ionic\/react\/dist\/index\.js$/;
+
+/** The toolkit's runtime chunk: it exports the component class factory as `p` and the base class as `H`. */
+const RUNTIME_IMPORT = /import\{([^}]*)\}from"\.\/(p-[\w-]+)\.js"/g;
+
+function localNames(specifiers: string): Map<string, string> {
+  const names = new Map<string, string>();
+  for (const specifier of specifiers.split(',')) {
+    const [imported, local = imported] = specifier.trim().split(' as ');
+    if (imported) names.set(imported, local!);
+  }
+  return names;
+}
+
+const escape = (name: string) => name.replace(/[$]/g, '\\$');
+
+/**
+ * A component module's `X(class extends H{…}, meta)` calls, with X the runtime's class factory
+ * (it patches the class it is given and returns it; it defines no element), marked pure.
+ * Answers the code unchanged when the module defines no component.
+ */
+export function markComponentClassesPure(code: string): { code: string; marked: number } {
+  let marked = 0;
+  for (const [, specifiers] of code.matchAll(RUNTIME_IMPORT)) {
+    const names = localNames(specifiers!);
+    const factory = names.get('p');
+    const base = names.get('H');
+    if (!factory || !base) continue;
+    const call = new RegExp(`=${escape(factory)}\\(class extends ${escape(base)}\\{`, 'g');
+    code = code.replace(call, (found) => {
+      marked += 1;
+      return `=/*@__PURE__*/${found.slice(1)}`;
+    });
+  }
+  return { code, marked };
+}
+
+/** `React.memo(…)` at module level in the React bindings, which carry no pure mark of their own. */
+export function markMemoPure(code: string): { code: string; marked: number } {
+  let marked = 0;
+  const result = code.replace(/= React\.memo\(/g, () => {
+    marked += 1;
+    return '= /*@__PURE__*/ React.memo(';
+  });
+  return { code: result, marked };
+}
+
+export function toolkitTreeShakingPlugin(): Plugin {
+  return {
+    name: 'velmora-toolkit-tree-shaking',
+    apply: 'build',
+    transform(code, id) {
+      const path = id.split('?')[0]!;
+      if (CORE_COMPONENTS.test(path)) {
+        const { code: marked, marked: count } = markComponentClassesPure(code);
+        // A component module whose class went unmarked means the toolkit's output changed shape:
+        // every unused component would be back in the start-up chunk without a word.
+        if (count === 0 && /\/ion-[a-z-]+\.js$/.test(path) && /\(class extends /.test(code))
+          this.error(`${path}: its component class is no longer recognised; update ${import.meta.url}`);
+        return count === 0 ? null : { code: marked, map: null };
+      }
+      if (REACT_BINDINGS.test(path)) {
+        const { code: marked, marked: count } = markMemoPure(code);
+        return count === 0 ? null : { code: marked, map: null };
+      }
+      return null;
+    },
+  };
+}
