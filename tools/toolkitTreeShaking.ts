@@ -52,6 +52,21 @@ export function markMemoPure(code: string): { code: string; marked: number } {
   return { code: result, marked };
 }
 
+/**
+ * The bindings' sheet (IonModal) without its element's definition, which would bring the sheet's
+ * code (ion-modal, about 55 kB before minifying) into the start-up chunk with the bindings. The
+ * one module that offers the sheet to the app (src/activities/readingSettings/panelToolkit.ts)
+ * defines the element itself, in the chunk of the screen that shows it.
+ */
+export function leaveSheetDefinition(code: string): { code: string; changed: boolean } {
+  let changed = false;
+  const result = code.replace(/createInlineOverlayComponent\('ion-modal', [\w$]+, true\)/, () => {
+    changed = true;
+    return "createInlineOverlayComponent('ion-modal', undefined, true)";
+  });
+  return { code: result, changed };
+}
+
 export function toolkitTreeShakingPlugin(): Plugin {
   return {
     name: 'velmora-toolkit-tree-shaking',
@@ -67,8 +82,11 @@ export function toolkitTreeShakingPlugin(): Plugin {
         return count === 0 ? null : { code: marked, map: null };
       }
       if (REACT_BINDINGS.test(path)) {
-        const { code: marked, marked: count } = markMemoPure(code);
-        return count === 0 ? null : { code: marked, map: null };
+        const memo = markMemoPure(code);
+        const sheet = leaveSheetDefinition(memo.code);
+        if (!sheet.changed)
+          this.error(`${path}: its sheet (IonModal) is no longer recognised; update ${import.meta.url}`);
+        return { code: sheet.code, map: null };
       }
       return null;
     },
