@@ -1,7 +1,12 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { markComponentClassesPure, markMemoPure } from './toolkitTreeShaking';
+import {
+  iconFromToolkitCore,
+  leaveSheetDefinition,
+  markComponentClassesPure,
+  markMemoPure,
+} from './toolkitTreeShaking';
 
 const COMPONENTS = join(import.meta.dirname, '../node_modules/@ionic/core/components');
 const read = (file: string) => readFileSync(join(COMPONENTS, file), 'utf8');
@@ -33,13 +38,30 @@ describe('the pure marks on the toolkit’s module-level calls', () => {
     expect(result.code.includes('=/*@__PURE__*/q(class extends B{')).toBe(marked === 1);
   });
 
-  it('marks the React bindings’ memo wrappers, which keep the tab bar otherwise', () => {
+  describe('in the React bindings as installed', () => {
     const bindings = readFileSync(
       join(import.meta.dirname, '../node_modules/@ionic/react/dist/index.js'),
       'utf8',
     );
-    const { code, marked } = markMemoPure(bindings);
-    expect(marked).toBeGreaterThan(0);
-    expect(code).toContain('const IonTabBarContainer = /*@__PURE__*/ React.memo(');
+
+    it('marks the memo wrappers, which keep the tab bar otherwise', () => {
+      const { code, marked } = markMemoPure(bindings);
+      expect(marked).toBeGreaterThan(0);
+      expect(code).toContain('const IonTabBarContainer = /*@__PURE__*/ React.memo(');
+    });
+
+    it('leaves the sheet’s element undefined, and nothing else', () => {
+      const { code, changed } = leaveSheetDefinition(bindings);
+      expect(changed).toBe(true);
+      expect(code).toContain("createInlineOverlayComponent('ion-modal', undefined, true)");
+      expect(code.match(/createInlineOverlayComponent\('[a-z-]+', undefined/g)).toHaveLength(1);
+    });
+
+    it('takes the icon element from the core, which exports the same definition', () => {
+      const { code, changed } = iconFromToolkitCore(bindings);
+      expect(changed).toBe(true);
+      expect(code).not.toContain('ionicons/components');
+      expect(read('ion-icon.js')).toMatch(/export\{[^}]*as defineCustomElement\}/);
+    });
   });
 });

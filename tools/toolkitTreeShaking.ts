@@ -67,6 +67,18 @@ export function leaveSheetDefinition(code: string): { code: string; changed: boo
   return { code: result, changed };
 }
 
+/**
+ * The bindings' icon element from the toolkit's core, which carries its own build of the same
+ * icon component (its search field, menu and buttons define it from there), instead of from the
+ * icon package, whose copy comes with a second component runtime (about 5 kB compressed).
+ */
+export function iconFromToolkitCore(code: string): { code: string; changed: boolean } {
+  const from = "from 'ionicons/components/ion-icon.js'";
+  return code.includes(from)
+    ? { code: code.replace(from, "from '@ionic/core/components/ion-icon.js'"), changed: true }
+    : { code, changed: false };
+}
+
 export function toolkitTreeShakingPlugin(): Plugin {
   return {
     name: 'velmora-toolkit-tree-shaking',
@@ -84,9 +96,10 @@ export function toolkitTreeShakingPlugin(): Plugin {
       if (REACT_BINDINGS.test(path)) {
         const memo = markMemoPure(code);
         const sheet = leaveSheetDefinition(memo.code);
-        if (!sheet.changed)
-          this.error(`${path}: its sheet (IonModal) is no longer recognised; update ${import.meta.url}`);
-        return { code: sheet.code, map: null };
+        const icon = iconFromToolkitCore(sheet.code);
+        if (!sheet.changed || !icon.changed)
+          this.error(`${path}: its sheet or its icon is no longer recognised; update ${import.meta.url}`);
+        return { code: icon.code, map: null };
       }
       return null;
     },
