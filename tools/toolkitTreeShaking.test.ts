@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
+  IOS_TRANSITION,
   iconFromToolkitCore,
   leaveSheetDefinition,
   markComponentClassesPure,
@@ -18,6 +19,15 @@ describe('the pure marks on the toolkit’s module-level calls', () => {
       .filter((file) => /\(class extends /.test(read(file)))
       .filter((file) => markComponentClassesPure(read(file)).marked !== 1);
     expect(unmarked).toEqual([]);
+  });
+
+  it('finds the one module of the iOS page transition, which the core loads only with import()', () => {
+    const modules = readdirSync(COMPONENTS).filter((file) => IOS_TRANSITION.test(read(file)));
+    expect(modules).toHaveLength(1);
+    const [transition] = modules;
+    const importers = readdirSync(COMPONENTS).filter((file) => read(file).includes(`"./${transition}"`));
+    for (const file of importers.filter((name) => name !== 'index.js'))
+      expect(read(file)).toContain(`import("./${transition}")`);
   });
 
   it.each([

@@ -5,6 +5,7 @@
 import type { Plugin } from 'vite';
 
 const CORE_COMPONENTS = /\/node_modules\/@ionic\/core\/components\/[^/]+\.js$/;
+export const IOS_TRANSITION = /export\{[^}]*\bas iosTransitionAnimation\b[^}]*\}\s*$/;
 const REACT_BINDINGS = /\/node_modules\/@ionic\/react\/dist\/index\.js$/;
 
 /** The toolkit's runtime chunk: it exports the component class factory as `p` and the base class as `H`. */
@@ -86,6 +87,11 @@ export function toolkitTreeShakingPlugin(): Plugin {
     transform(code, id) {
       const path = id.split('?')[0]!;
       if (CORE_COMPONENTS.test(path)) {
+        // The iOS page transition: the core loads it with import() when a transition runs in the
+        // iOS look, which this app never uses; only the core's index names it statically, and
+        // that kept it in the start-up chunk (13 kB before minifying). Without side effects, an
+        // unused static import no longer holds it there.
+        if (IOS_TRANSITION.test(code)) return { code, moduleSideEffects: false };
         const { code: marked, marked: count } = markComponentClassesPure(code);
         // A component module whose class went unmarked means the toolkit's output changed shape:
         // every unused component would be back in the start-up chunk without a word.
