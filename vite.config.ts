@@ -81,9 +81,8 @@ export default defineConfig(({ mode, command }) => {
     build: {
       assetsDir: '_app',
       // The one large chunk is the entry that the dashboard needs (React, the toolkit's core, the
-      // router; about 190 kB compressed, near 800 kB in a development build, which carries React's
-      // development bundle), loaded after the first screen is painted. Its size is
-      // watched by the benchmark's start-up figures, not by Vite's general 500 kB hint.
+      // router; about 600 kB, 180 kB compressed), loaded after the first screen is painted. Its
+      // size is watched by the benchmark's start-up figures, not by Vite's general 500 kB hint.
       chunkSizeWarningLimit: 1000,
       target: ['chrome89', 'safari16', 'ios16'],
       // No module preload ahead of a lazily loaded chunk: in WebKit a preload that failed stays
