@@ -90,11 +90,12 @@ export default defineConfig(({ mode, command }) => {
       // a request, so a screen whose code failed to load once could never load. The import()
       // fetches the chunk and its imports itself, and a failed one is fetched again next time.
       // Stylesheets are still loaded ahead, and a failed one again.
-      // No polyfill either: the entry imports no chunk statically, so index.html names none to
-      // preload, and the polyfill (run before the app) would find nothing to do.
+      // index.html preloads no module either: its first screen's loader starts the entry once the
+      // first screen's pictures are in, and a preload tag (for the bundler's small runtime chunk,
+      // which the entry imports) would be fetched ahead of them. With no preload tag, no polyfill.
       modulePreload: {
         polyfill: false,
-        resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? [] : deps),
+        resolveDependencies: () => [],
       },
       rolldownOptions: {
         // @ionic/react imports every Ionic component's module; each only re-exports a component
