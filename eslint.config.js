@@ -142,6 +142,27 @@ export default tseslint.config(
     },
   },
   {
+    // The build leaves the sheet's element to be defined by the module that offers it
+    // (tools/toolkitTreeShaking.ts): taken from the bindings anywhere else, it could show undefined.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/activities/readingSettings/panelToolkit.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonModal', 'useIonModal'],
+              message:
+                'Take the sheet from src/activities/readingSettings/panelToolkit.ts, which defines its element.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**/*.{ts,tsx}'],
     rules: {
       'import-x/no-restricted-paths': [

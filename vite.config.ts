@@ -7,6 +7,7 @@ import { configCheckPlugin } from './tools/configCheckPlugin.ts';
 import { firstScreenPlugin } from './tools/firstScreenPlugin.ts';
 import { pageTextsPlugin } from './tools/pageTexts.ts';
 import { serviceWorkerPlugin } from './tools/serviceWorkerPlugin.ts';
+import { toolkitTreeShakingPlugin } from './tools/toolkitTreeShaking.ts';
 
 /**
  * Packaged pages and pictures live under these prefixes. A missing one must answer 404 so the
@@ -66,6 +67,7 @@ export default defineConfig(({ mode, command }) => {
       configCheckPlugin({ settings, checkAssets: true }),
       firstScreenPlugin(settings),
       pageTextsPlugin(),
+      toolkitTreeShakingPlugin(),
       // Last: it lists every file the build wrote.
       serviceWorkerPlugin(),
     ],
@@ -79,9 +81,8 @@ export default defineConfig(({ mode, command }) => {
     build: {
       assetsDir: '_app',
       // The one large chunk is the entry that the dashboard needs (React, the toolkit's core, the
-      // router; about 190 kB compressed, near 800 kB in a development build, which carries React's
-      // development bundle), loaded after the first screen is painted. Its size is
-      // watched by the benchmark's start-up figures, not by Vite's general 500 kB hint.
+      // router; about 600 kB, 180 kB compressed), loaded after the first screen is painted. Its
+      // size is watched by the benchmark's start-up figures, not by Vite's general 500 kB hint.
       chunkSizeWarningLimit: 1000,
       target: ['chrome89', 'safari16', 'ios16'],
       // No module preload ahead of a lazily loaded chunk: in WebKit a preload that failed stays
@@ -89,8 +90,12 @@ export default defineConfig(({ mode, command }) => {
       // a request, so a screen whose code failed to load once could never load. The import()
       // fetches the chunk and its imports itself, and a failed one is fetched again next time.
       // Stylesheets are still loaded ahead, and a failed one again.
+      // index.html preloads no module either: its first screen's loader starts the entry once the
+      // first screen's pictures are in, and a preload tag (for the bundler's small runtime chunk,
+      // which the entry imports) would be fetched ahead of them. With no preload tag, no polyfill.
       modulePreload: {
-        resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? [] : deps),
+        polyfill: false,
+        resolveDependencies: () => [],
       },
       rolldownOptions: {
         // @ionic/react imports every Ionic component's module; each only re-exports a component

@@ -8,6 +8,8 @@ import { runnerImport, type Plugin } from 'vite';
 import type { AppSettings } from '../src/config/settingsSchema.ts';
 import type * as ShippedConfigCheck from '../src/config/shipped/shippedConfigCheck.ts';
 
+const FONT_TABLE = '/src/config/fonts/fontFamilies.json';
+
 export interface ConfigCheckPluginOptions {
   readonly settings: AppSettings;
   /** Also require every asset the configuration names to exist under public/. */
@@ -17,6 +19,7 @@ export interface ConfigCheckPluginOptions {
 export function configCheckPlugin(options: ConfigCheckPluginOptions): Plugin {
   let root = process.cwd();
   let publicDir = join(root, 'public');
+  let fontTable: string | null = null;
   return {
     name: 'velmora-config-check',
     apply: 'build',
@@ -43,6 +46,13 @@ export function configCheckPlugin(options: ConfigCheckPluginOptions): Plugin {
         this.warn(`Configuration: ${module.formatConfigProblem(warning)}`);
       if (result.errors.length > 0)
         this.error(module.formatConfigCheck({ errors: result.errors, warnings: [] }));
+      fontTable = JSON.stringify(module.shippedFontFamilies());
+    },
+    // The app's font table holds only the families the configuration names: it serves the
+    // lookups the configuration makes as it is built at start-up, and the check above has
+    // refused any other family already (the full table is about 5 kB compressed).
+    load(id) {
+      return fontTable !== null && id.split('?')[0]!.endsWith(FONT_TABLE) ? fontTable : null;
     },
   };
 }

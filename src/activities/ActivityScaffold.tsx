@@ -25,7 +25,7 @@ import { getStatusBar } from '../platform/statusBar';
 import type { SearchState } from './search/search';
 import { useReadingLook } from './readingSettings/useReadingLook';
 import { useStackedTitle } from './useStackedTitle';
-import { SearchResultsPanel } from './search/SearchResultsPanel';
+import { useSearchParts } from './search/lazySearch';
 import { useSearchState, useSearchView, type SearchStateStore } from './search/useSearchState';
 import { SCAFFOLD_TEXTS } from './scaffoldTexts';
 import { DRAWER_OPENER_ATTRIBUTE, useScreenFocus } from './screenFocus';
@@ -90,7 +90,9 @@ function SearchAnnouncement({ store }: { readonly store: SearchStateStore }) {
 /** The results panel, the one part of the screen that follows every keystroke. */
 function SearchResults({ store }: { readonly store: SearchStateStore }) {
   const state = useSearchView(store, (current) => current);
-  return <SearchResultsPanel state={state} />;
+  // Its code comes with the session's, so it is there before any query has results.
+  const parts = useSearchParts();
+  return parts && <parts.SearchResultsPanel state={state} />;
 }
 
 const isResults = (state: SearchState) => state.kind === 'Results';

@@ -15,6 +15,7 @@ export const NO_MATCHES = 'No matches found';
 export const searchResultCount = (count: number): string =>
   count === 0 ? NO_MATCHES : count === 1 ? '1 result' : `${count} results`;
 export const SEARCH_ENGINE_LOAD_FAILED = 'Search engine failed to load: ';
+export const SEARCH_LOAD_FAILED = 'Search failed to load: ';
 export const SEARCH_WORKER_FAILED = 'Search worker failed, searching in the page: ';
 
 export const unknownDashboardRouteMessage = (dashboardRoute: string, childRoute: string): string =>

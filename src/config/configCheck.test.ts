@@ -1,6 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import { BannerAdUnit, InterstitialAdUnit } from './adUnits';
-import { checkAppConfig, CONFIG_CHECK_REASONS, formatConfigCheck, type ConfigProblem } from './configCheck';
+import {
+  checkAppConfig,
+  CONFIG_CHECK_REASONS,
+  fontFamiliesNamed,
+  formatConfigCheck,
+  type ConfigProblem,
+} from './configCheck';
 import { fixtureConfig, dashboard, dashboardEntry, page1, pageEntries } from './testing/configFixture';
 import type { ActivityEntry, AppConfig, CustomPageEntry, DashboardConfig } from './types';
 
@@ -123,6 +129,28 @@ describe('checkAppConfig', () => {
       ),
       problem('theme.textTheme.caption.fontFamily', 'Robotto', CONFIG_CHECK_REASONS.unknownFont),
     ]);
+  });
+
+  test('the families it names are found in buttons and themes, once each, in table order', () => {
+    const entry = pageEntries()[0]!;
+    const button = entry.buttons.values().next().value!;
+    const styled: CustomPageEntry = {
+      ...entry,
+      buttons: new Map([
+        [dashboard().route, { ...button, labelStyle: { ...button.labelStyle, fontFamily: 'Alice' } }],
+      ]),
+    };
+    const theme = {
+      ...fixture.theme,
+      textTheme: {
+        ...fixture.theme.textTheme,
+        caption: { ...fixture.theme.textTheme.caption, fontFamily: 'Abel' },
+        overline: { ...fixture.theme.textTheme.caption, fontFamily: 'Roboto' },
+      },
+    };
+    const named = fontFamiliesNamed(withActivities([styled, ...fixture.activities.slice(1)], { theme }));
+    expect(named).toEqual(expect.arrayContaining(['Abel', 'Alice', 'Roboto']));
+    expect(named).toEqual([...new Set(named)].sort());
   });
 
   test('every asset the configuration names must be packaged', () => {

@@ -140,3 +140,27 @@ export function formatConfigCheck(result: ConfigCheckResult): string {
   }
   return lines.join('\n');
 }
+
+/**
+ * Every font family the configuration names, in table order: what the app's font table must hold
+ * for it (the build ships only these; see tools/configCheckPlugin.ts).
+ */
+export function fontFamiliesNamed(config: AppConfig): string[] {
+  const named = new Set<string>();
+  const seen = new Set<object>();
+  const visit = (value: unknown) => {
+    if (typeof value !== 'object' || value === null || seen.has(value)) return;
+    seen.add(value);
+    // Buttons and the like are kept in maps, keyed by route.
+    if (value instanceof Map || value instanceof Set) {
+      for (const entry of value.values()) visit(entry);
+      return;
+    }
+    for (const [key, entry] of Object.entries(value)) {
+      if (key === 'fontFamily' && typeof entry === 'string') named.add(entry);
+      else visit(entry);
+    }
+  };
+  visit(config);
+  return FONT_FAMILIES.filter((family) => named.has(family));
+}

@@ -4,6 +4,7 @@
  */
 import { useEffect, type ReactElement } from 'react';
 import { DashboardScreen } from '../activities/DashboardScreen';
+import { preloadSearch } from '../activities/search/lazySearch';
 import type { AppConfig } from '../config/types';
 import { whenIdle } from '../platform/idle';
 import { lazyScreen } from './lazyScreen';
@@ -42,9 +43,13 @@ function preloadScreens(): void {
   // screen loads it again, and that failure is shown and reported.
   void pages.preload().catch(() => {});
   void about.preload().catch(() => {});
+  preloadSearch();
 }
 
-/** Loads the screens not shown at start-up: when idle, or at the first touch or key if sooner. */
+/**
+ * Loads the screens not shown at start-up, and search's code: when idle, or at the first touch or
+ * key if sooner.
+ */
 export function usePreloadedScreens(config: AppConfig): void {
   useEffect(() => {
     const home = homeEntry(config);

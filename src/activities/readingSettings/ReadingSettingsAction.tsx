@@ -1,17 +1,7 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRadio,
-  IonRadioGroup,
-  IonRange,
-  IonTitle,
-  IonToolbar,
-  IonModal,
-} from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { closeSharp, textSharp } from 'ionicons/icons';
 import { useId, useState } from 'react';
+import { IonModal, IonRadio, IonRadioGroup, IonRange, IonTitle } from './panelToolkit';
 import { APPEARANCES, type Appearance, TEXT_SCALE } from './readingLook';
 import { getReadingSettings, type ReadingSettings } from './ReadingSettings';
 import { READING_SETTINGS_TEXTS as TEXTS } from './readingSettingsTexts';

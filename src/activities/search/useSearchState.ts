@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { ActivityConfig } from '../../config/types';
 import { NO_QUERY, type SearchState } from './search';
-import { SearchSession } from './SearchSession';
+import { DeferredSearchSession } from './lazySearch';
 
 /**
  * A scaffold's `SearchState`, kept outside React so that a keystroke re-renders only the views
@@ -39,7 +39,7 @@ export interface SearchHolder {
 export function useSearchState(activities: readonly ActivityConfig[]): SearchHolder {
   const [holder] = useState<SearchHolder>(() => {
     const store = new SearchStateStore();
-    const session = new SearchSession(activities, (state) => store.set(state));
+    const session = new DeferredSearchSession(activities, (state) => store.set(state));
     return {
       store,
       setQuery: (text) => session.setQuery(text),

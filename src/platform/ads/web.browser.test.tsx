@@ -99,6 +99,24 @@ describe('web ads stand-in', () => {
     expect(document.querySelector('[data-ad="interstitial"]')).toBeNull();
   });
 
+  it('an ad whose screen’s code cannot load fails to show, and the next one loads it again', async () => {
+    let failing = true;
+    const sdk = new WebAdsSdk(() =>
+      failing ? Promise.reject(new Error('chunk gone')) : import('./webScreens'),
+    );
+    const { events, listener } = recordFullScreenEvents();
+    const first = await sdk.loadInterstitial({ adUnitId: UNIT, nonPersonalised: false }, listener);
+    sdk.showInterstitial(first);
+    await expect.poll(() => events).toEqual([expect.stringMatching(/^failedToShow/)]);
+    expect(document.querySelector('[data-ad="interstitial"]')).toBeNull();
+
+    failing = false;
+    const second = await sdk.loadInterstitial({ adUnitId: UNIT, nonPersonalised: false }, listener);
+    sdk.showInterstitial(second);
+    await expect.element(page.getByRole('dialog', { name: WEB_ADS.interstitialName })).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: WEB_ADS.closeButton }));
+  });
+
   it('fails the loads while "velmora.webAds.fail" is "1"', async () => {
     localStorage.setItem(WEB_ADS.failKey, '1');
     const sdk = new WebAdsSdk();

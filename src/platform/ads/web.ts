@@ -7,30 +7,24 @@ import type {
   ConsentState,
   FullScreenListener,
 } from './types';
+import { whenIdle } from '../idle';
+import { WEB_ADS } from './webAdTexts';
+import type * as Screens from './webScreens';
 
-/** What the stand-in draws; tests find its ads by these. */
-export const WEB_ADS = {
-  bannerText: 'Test ad',
-  interstitialName: 'Advertisement',
-  interstitialText: 'Test ad',
-  closeButton: 'Close ad',
-  appOpenName: 'App open ad',
-  /** While this local-storage key holds "1", every load fails (for tests of failing ads). */
-  failKey: 'velmora.webAds.fail',
-  /** "EEA": the stand-in acts as the SDK does for a user who must consent first. */
-  consentRegionKey: 'velmora.webAds.consentRegion',
-  consentRegionEea: 'EEA',
-  /** The answer given in the stand-in's consent dialog ("consent" or "no-consent"), kept as the SDK keeps it. */
-  consentAnswerKey: 'velmora.webAds.consent',
-  consentDialogName: 'Privacy choices',
-  consentText:
-    'This app shows ads. Choose whether the ad network may use data from this device to personalise the ads you see. You can change your choice at any time in Privacy settings.',
-  consentButton: 'Consent',
-  noConsentButton: 'Do not consent',
-  loadDelayMs: 200,
-  bannerWidth: 320,
-  bannerHeight: 50,
-} as const;
+const SCREENS_PRELOAD_TIMEOUT_MS = 2000;
+
+export type WebAdScreens = typeof Screens;
+
+/** The full-screen ads and the consent form, loaded once; a load that failed is tried again. */
+let loadingScreens: Promise<WebAdScreens> | null = null;
+function loadScreens(): Promise<WebAdScreens> {
+  return (loadingScreens ??= import('./webScreens').catch((error: unknown) => {
+    loadingScreens = null;
+    throw error;
+  }));
+}
+
+export { WEB_ADS };
 
 function stored(key: string): string | null {
   try {
@@ -51,41 +45,6 @@ function keep(key: string, value: string): void {
   } catch {
     // Unavailable storage: the answer holds for this start only.
   }
-}
-
-const FULL_SCREEN_STYLE = {
-  position: 'fixed',
-  inset: '0',
-  zIndex: '2147483000',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: '24px',
-} as const;
-
-const BUTTON_STYLE = { font: '16px Roboto, sans-serif', padding: '12px 24px' } as const;
-
-/** A modal keeps the keys: Tab and Shift+Tab go round its buttons, as a system dialog's do. */
-function keepFocusWithin(dialog: HTMLElement): void {
-  dialog.addEventListener('keydown', (event) => {
-    if (event.key !== 'Tab') return;
-    const controls = Array.from(dialog.querySelectorAll<HTMLElement>('button'));
-    if (controls.length === 0) return;
-    const at = controls.indexOf(document.activeElement as HTMLElement);
-    const next = event.shiftKey ? (at <= 0 ? controls.length - 1 : at - 1) : (at + 1) % controls.length;
-    event.preventDefault();
-    controls[next]!.focus();
-  });
-}
-
-function button(label: string, onClick: () => void): HTMLButtonElement {
-  const element = document.createElement('button');
-  element.type = 'button';
-  element.textContent = label;
-  Object.assign(element.style, BUTTON_STYLE);
-  element.addEventListener('click', onClick);
-  return element;
 }
 
 class WebBanner implements BannerAd {
@@ -168,26 +127,6 @@ class WebBanner implements BannerAd {
   }
 }
 
-/*
- * On Android the system back closes a full-screen ad (the SDK's own screen takes it). The
- * stand-in is drawn in the page, so it announces itself as the app's dialogs do (the overlay
- * events Ionic's dialogs send), closable by a back press but not by a tap beside its button.
- */
-const OVERLAY_SHOWN = 'willPresent';
-const OVERLAY_CLOSED = ['willDismiss', 'didDismiss'] as const;
-
-function announceOverlay(dialog: HTMLElement, dismiss: () => void): void {
-  Object.assign(dialog, {
-    backdropDismiss: false,
-    backPressDismiss: true,
-    dismiss: () => {
-      dismiss();
-      return Promise.resolve(true);
-    },
-  });
-  dialog.dispatchEvent(new Event(OVERLAY_SHOWN, { bubbles: true }));
-}
-
 interface WebFullScreenAd {
   readonly listener: FullScreenListener;
   /** The dialog's accessible name: "Advertisement" or "App open ad". */
@@ -205,6 +144,21 @@ const EEA_ANSWERED: ConsentState = { canRequestAds: true, privacyOptionsRequired
  */
 export class WebAdsSdk implements AdsSdk {
   private readonly fullScreenAds = new Map<string, WebFullScreenAd>();
+  private screens: WebAdScreens | null = null;
+  private loadingScreens: Promise<WebAdScreens> | null = null;
+
+  /** `screensSource` gives what it draws over the whole screen (tests pass their own). */
+  constructor(private readonly screensSource: () => Promise<WebAdScreens> = loadScreens) {}
+
+  private loadScreens(): Promise<WebAdScreens> {
+    return (this.loadingScreens ??= this.screensSource().then(
+      (loaded) => (this.screens = loaded),
+      (error: unknown) => {
+        this.loadingScreens = null;
+        throw error;
+      },
+    ));
+  }
   private nextId = 1;
   private consentDialog: Promise<ConsentState> | null = null;
 
@@ -257,47 +211,21 @@ export class WebAdsSdk implements AdsSdk {
 
   /** The consent form: either answer lets ads be requested, as the ad network's own form does. */
   private askConsent(): Promise<ConsentState> {
-    this.consentDialog ??= new Promise<ConsentState>((resolve) => {
-      const dialog = document.createElement('div');
-      dialog.setAttribute('role', 'dialog');
-      dialog.setAttribute('aria-modal', 'true');
-      keepFocusWithin(dialog);
-      dialog.setAttribute('aria-label', WEB_ADS.consentDialogName);
-      dialog.dataset.consent = '';
-      Object.assign(dialog.style, FULL_SCREEN_STYLE, {
-        background: 'rgba(32, 33, 36, 0.6)',
-        font: '16px Roboto, sans-serif',
-      });
-      const card = document.createElement('div');
-      Object.assign(card.style, {
-        maxWidth: '340px',
-        margin: '0 16px',
-        padding: '24px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '16px',
-        background: '#ffffff',
-        color: '#202124',
-        borderRadius: '8px',
-      });
-      const title = document.createElement('h2');
-      title.textContent = WEB_ADS.consentDialogName;
-      Object.assign(title.style, { margin: '0', font: '500 20px Roboto, sans-serif' });
-      const text = document.createElement('p');
-      text.textContent = WEB_ADS.consentText;
-      text.style.margin = '0';
-      const answer = (value: string) => () => {
-        keep(WEB_ADS.consentAnswerKey, value);
-        dialog.remove();
+    this.consentDialog ??= this.loadScreens().then(
+      (screens) =>
+        new Promise<ConsentState>((resolve) =>
+          screens.drawConsentDialog((answer) => {
+            keep(WEB_ADS.consentAnswerKey, answer);
+            this.consentDialog = null;
+            resolve(EEA_ANSWERED);
+          }),
+        ),
+      (error: unknown) => {
+        // Asked again at the next step that needs it, as a form that failed to load is.
         this.consentDialog = null;
-        resolve(EEA_ANSWERED);
-      };
-      const consent = button(WEB_ADS.consentButton, answer('consent'));
-      card.append(title, text, consent, button(WEB_ADS.noConsentButton, answer('no-consent')));
-      dialog.append(card);
-      document.body.appendChild(dialog);
-      consent.focus();
-    });
+        throw error;
+      },
+    );
     return this.consentDialog;
   }
 
@@ -316,6 +244,8 @@ export class WebAdsSdk implements AdsSdk {
         const adId = `${request.adUnitId}#${this.nextId++}`;
         this.fullScreenAds.set(adId, { listener, name, shown: false });
         resolve({ adId });
+        // Its screen's code, when the browser is next idle: there by the time the ad is shown.
+        whenIdle(() => void this.loadScreens().catch(() => {}), { timeoutMs: SCREENS_PRELOAD_TIMEOUT_MS });
       }, WEB_ADS.loadDelayMs);
     });
   }
@@ -333,39 +263,26 @@ export class WebAdsSdk implements AdsSdk {
   }
 
   private drawFullScreen(adId: string, entry: WebFullScreenAd): void {
-    const dialog = document.createElement('div');
-    dialog.setAttribute('role', 'dialog');
-    dialog.setAttribute('aria-modal', 'true');
-    keepFocusWithin(dialog);
-    dialog.setAttribute('aria-label', entry.name);
-    dialog.dataset.ad = entry.name === WEB_ADS.appOpenName ? 'app-open' : 'interstitial';
-    dialog.dataset.adId = adId;
-    Object.assign(dialog.style, FULL_SCREEN_STYLE, {
-      background: '#202124',
-      color: '#ffffff',
-      font: '20px Roboto, sans-serif',
-    });
-    const text = document.createElement('p');
-    text.textContent = WEB_ADS.interstitialText;
-    // As a dialog does, it gives focus back to what had it (nothing, when that has gone).
-    const opener = document.activeElement;
-    const dismiss = () => {
-      if (!dialog.isConnected) return;
-      for (const type of OVERLAY_CLOSED) dialog.dispatchEvent(new Event(type, { bubbles: true }));
-      dialog.remove();
-      if (opener instanceof HTMLElement && opener !== document.body && opener.isConnected) {
-        opener.focus({ preventScroll: true });
-      }
+    // Usually there already (loadFullScreen preloads it); an ad whose screen cannot be drawn
+    // failed to show, as the SDK reports it.
+    const { screens } = this;
+    if (!screens) {
+      this.loadScreens().then(
+        // Not drawn when it was disposed of meanwhile.
+        () => this.fullScreenAds.has(adId) && this.drawFullScreen(adId, entry),
+        (error: unknown) => entry.listener.onFailedToShow(`The ad's screen did not load: ${String(error)}`),
+      );
+      return;
+    }
+    screens.drawFullScreenAd({
+      adId,
+      name: entry.name,
       // Dismissal is reported after the ad has left the screen, as the SDK does.
-      setTimeout(() => {
-        if (this.fullScreenAds.has(adId)) entry.listener.onDismissed();
-      }, 0);
-    };
-    const close = button(WEB_ADS.closeButton, dismiss);
-    dialog.append(text, close);
-    document.body.appendChild(dialog);
-    announceOverlay(dialog, dismiss);
-    close.focus();
+      onDismissed: () =>
+        setTimeout(() => {
+          if (this.fullScreenAds.has(adId)) entry.listener.onDismissed();
+        }, 0),
+    });
     entry.listener.onShown();
     entry.listener.onImpression();
   }
