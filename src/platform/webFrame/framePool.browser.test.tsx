@@ -9,7 +9,10 @@ const waitFor = <T,>(check: () => T) => vi.waitFor(check, { timeout: 5000, inter
 const PAGES = 'src/platform/webFrame/testPages/';
 const MISSING = 'downloaded_assets/no_such_page/index.html';
 
-async function mountView(file: string, decide: (request: NavigationRequest) => NavigationDecision = () => 'allow') {
+async function mountView(
+  file: string,
+  decide: (request: NavigationRequest) => NavigationDecision = () => 'allow',
+) {
   const requests: NavigationRequest[] = [];
   const failures: LoadFailure[] = [];
   const screen = await render(
@@ -61,7 +64,9 @@ describe.runIf(framesMoveWithDocument())('a page prepared at the tap', () => {
     framePool.prepare(PAGES + 'eager.html', null);
     await new Promise((resolve) => setTimeout(resolve, 300));
     const { screen, requests } = await mountView(PAGES + 'eager.html', () => 'cancel');
-    await waitFor(() => expect(requests.map((request) => request.url)).toContain('velmorav3://custompage_3_cccccccccc'));
+    await waitFor(() =>
+      expect(requests.map((request) => request.url)).toContain('velmorav3://custompage_3_cccccccccc'),
+    );
     const iframe = screen.container.querySelector('iframe')!;
     await waitFor(() => expect(iframe.contentDocument?.getElementById('name')?.textContent).toBe('Eager'));
     await screen.unmount();
