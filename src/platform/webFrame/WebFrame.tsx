@@ -11,8 +11,8 @@ function assetRoot(): URL {
 /** The frames that start a page before its screen is built (see framePool.ts). */
 export const framePool = new FramePool({ assetRoot });
 
-// The host takes no box of its own: the frame lays out as a child of the view's parent.
-const HOST_STYLE = { display: 'contents' } as const;
+// The host fills the view's place, and the frame fills the host.
+const HOST_STYLE = { width: '100%', height: '100%' } as const;
 
 /**
  * The embedded page view. It reports its creation with a controller, loads `initialFile`, asks
@@ -94,5 +94,5 @@ export function WebFrame({
     );
   }, [rootFontPx, colorScheme]);
 
-  return <div ref={hostRef} style={HOST_STYLE} />;
+  return <div ref={hostRef} className="web-frame" style={HOST_STYLE} />;
 }
