@@ -170,7 +170,10 @@ export function probe(options) {
         const text = document.body?.innerText.trim() ?? '';
         if (text.length === 0) return null;
         textAt ??= toTopTime(now());
-        const owner = window.frameElement;
+        // The app hides `frameElement` from its pages: the owner is found from the top document.
+        const owner = [...topWindow.document.querySelectorAll('iframe')].find(
+          (frame) => frame.contentWindow === window,
+        );
         const shown = owner && topWindow.__bench ? topWindow.__bench.isShown(owner) : false;
         // Also when the frame's document started loading, and when its text was first rendered
         // (possibly before the frame itself was shown, as during a page transition).

@@ -196,6 +196,33 @@ test('a page opened again right after leaving it starts from its beginning', asy
   await expect(page).toHaveURL(HOME);
 });
 
+test('each opening loads its page once, and leaves no frame behind out of sight', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/index.html') && request.url().includes('/downloaded_assets/'))
+      asked.push(new URL(request.url()).pathname.slice(1));
+  });
+  // Frames outside every screen: the one kept ready for the next page, at most.
+  const framesOutOfScreens = () =>
+    page.evaluate(
+      () => [...document.querySelectorAll('iframe')].filter((frame) => !frame.closest('.ion-page')).length,
+    );
+
+  await openFromDashboard(page, PAGE1.title);
+  await appBarBack(page);
+  await expect(page).toHaveURL(HOME);
+  await settled(page);
+  await openFromDashboard(page, PAGE2.title);
+  await appBarBack(page);
+  await expect(page).toHaveURL(HOME);
+  await settled(page);
+  // Opened again: the screen kept for it takes a new frame, loaded once more.
+  await openFromDashboard(page, PAGE1.title);
+  expect(asked).toEqual([PAGE1.htmlAsset, PAGE2.htmlAsset, PAGE1.htmlAsset]);
+  expect(await framesOutOfScreens()).toBeLessThanOrEqual(1);
+  await expect(frameOf(page, PAGE1.title).locator('h1')).toBeVisible();
+});
+
 test('a page whose file is missing shows the error page, and one back press closes it', async ({ page }) => {
   await page.route(`**/${PAGE4.htmlAsset}`, (route) => route.fulfill({ status: 404, body: 'Not found' }));
   const frame = frameOf(page, PAGE4.title);

@@ -5,10 +5,18 @@ import { type BackDecision, useBackPressHandler } from '../navigation/backPress'
 import type { CustomPageConfig } from '../config/types';
 import { useAppNavigation, useOpenActivity, useScreenOpening } from '../navigation/navigation';
 import type { Launcher } from '../platform/launcher';
-import { type FrameRest, WebFrame, type WebFrameController, type WebFrameProps } from '../platform/webFrame';
+import {
+  type FrameRest,
+  keepSpareFrame,
+  prepareFrame,
+  WebFrame,
+  type WebFrameController,
+  type WebFrameProps,
+} from '../platform/webFrame';
 import { reportError } from '../telemetry/errorReporting';
 import { ActivityScaffold } from './ActivityScaffold';
 import { documentLook } from './readingSettings/readingLook';
+import { getReadingSettings } from './readingSettings/ReadingSettings';
 import { ReadingSettingsAction } from './readingSettings/ReadingSettingsAction';
 import { useReadingLook } from './readingSettings/useReadingLook';
 import { type LinkRoutingContext, routeLink } from './linkRouting';
@@ -27,6 +35,16 @@ function isErrorPage(url: string): boolean {
     return false;
   }
 }
+
+/**
+ * The page's part of the tap that opens it: its file starts loading at once, in a frame that the
+ * screen takes when it is built, drawn in the reading look from its first paint.
+ */
+export function preparePage(activity: CustomPageConfig): void {
+  prepareFrame(activity.htmlAsset, documentLook(getReadingSettings().look));
+}
+
+export { keepSpareFrame };
 
 export interface CustomPageScreenProps {
   readonly activity: CustomPageConfig;

@@ -14,6 +14,7 @@ import { ScreenInstance } from '../navigation/ScreenInstance';
 import { NavigationProvider, useShellNavigation } from '../navigation/ShellNavigation';
 import { documentLook } from '../activities/readingSettings/readingLook';
 import { useReadingLook } from '../activities/readingSettings/useReadingLook';
+import { prepareOpening } from '../activities/pageOpening';
 import { getBackButton, type BackButtonPort } from '../platform/backButton';
 import type { PreferenceStore } from '../platform/preferences';
 import { applyDocumentLook } from '../platform/webFrame/documentLook';
@@ -32,8 +33,15 @@ import './app.css';
 
 const OUTLET_ID = 'app-outlet';
 
-/** Every opening of an activity passes the ad navigator (an interstitial may come first). */
-const openThroughAds: ActivityOpener = (activity, move) => getAdNavigator().openActivity(activity, move);
+/**
+ * Every opening of an activity passes the ad navigator (an interstitial may come first). A page
+ * starts loading its file just before the move, within the same tap.
+ */
+const openThroughAds: ActivityOpener = (activity, move) =>
+  getAdNavigator().openActivity(activity, () => {
+    prepareOpening(activity);
+    move();
+  });
 
 const reportBackPressError = (error: unknown, route: string) => void reportError(error, route);
 

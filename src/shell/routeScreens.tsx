@@ -5,19 +5,28 @@
 import { useEffect, type ReactElement } from 'react';
 import { DashboardScreen } from '../activities/DashboardScreen';
 import { preloadSearch } from '../activities/search/lazySearch';
+import { setPagePreparation } from '../activities/pageOpening';
 import type { AppConfig } from '../config/types';
 import { whenIdle } from '../platform/idle';
 import { lazyScreen } from './lazyScreen';
 import { buildRouteTable, homeEntry, type RouteTarget } from './routeTable';
 import { SplashScreen } from './splash/SplashScreen';
 
+const PRELOAD_TIMEOUT_MS = 2000;
+
 // Not needed to show the dashboard: loaded apart, as soon as the browser is idle after start-up
 // (or at the first touch), so that they are there by the time one is opened.
-const pages = lazyScreen(() => import('../activities/CustomPageScreen').then((m) => m.CustomPageScreen));
+const pages = lazyScreen(() =>
+  import('../activities/CustomPageScreen').then((m) => {
+    // From now on a tap that opens a page starts its file loading; a blank frame waits for it.
+    setPagePreparation(m.preparePage);
+    whenIdle(() => m.keepSpareFrame(), { timeoutMs: PRELOAD_TIMEOUT_MS });
+    return m.CustomPageScreen;
+  }),
+);
 const about = lazyScreen(() => import('../activities/AboutScreen').then((m) => m.AboutScreen));
 const CustomPageScreen = pages.Screen;
 const AboutScreen = about.Screen;
-const PRELOAD_TIMEOUT_MS = 2000;
 
 function screenFor(target: RouteTarget, config: AppConfig): ReactElement {
   if (target.kind === 'splash')

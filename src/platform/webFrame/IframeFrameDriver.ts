@@ -105,7 +105,10 @@ export class IframeFrameDriver implements WebFrameController {
     this.loadTimeoutMs = options.loadTimeoutMs ?? 15_000;
   }
 
+  /** Takes `iframe` (again after a detach); nothing changes when it is attached to it already. */
   attach(iframe: HTMLIFrameElement): void {
+    if (this.iframe === iframe) return;
+    this.iframe?.removeEventListener('load', this.onFrameLoad);
     this.iframe = iframe;
     const host = iframe.ownerDocument.defaultView;
     if (host) guardHostHistory(host);
