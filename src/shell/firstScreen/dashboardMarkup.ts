@@ -24,15 +24,7 @@ import { appBarElevated, themeVariables } from '../../config/theme/themeCss';
 import type { AppTheme } from '../../config/theme/types';
 import type { AppConfig, DashboardButton, DashboardConfig } from '../../config/types';
 import { FIRST_SCREEN_ID, TAP_ATTRIBUTE, tapKeys } from './firstScreenIds';
-
-const escapeHtml = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
-
-const assetUrl = (base: string, path: string) =>
-  `${base.endsWith('/') ? base : `${base}/`}${path.replace(/^\/+/, '')}`;
+import { assetUrl, escapeHtml } from './markupText';
 
 /**
  * An ionicon (a data URL of its SVG) as inline SVG, drawn in the current colour as ion-icon

@@ -16,6 +16,7 @@ import { EARLY_ERRORS_SCRIPT } from './earlyErrors';
 import { FIRST_SCREEN_ID } from './firstScreenIds';
 import { firstScreenLookScript } from './firstScreenLook';
 import { firstScreenTapsScript } from './firstScreenTaps';
+import { assetUrl, escapeHtml } from './markupText';
 
 export { FIRST_SCREEN_ID } from './firstScreenIds';
 
@@ -75,15 +76,6 @@ export function appLoaderScript(entry: string, pictures: readonly string[]): str
   setTimeout(start, ${PICTURE_WAIT_MS});
 })();`;
 }
-
-const escapeHtml = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
-
-const assetUrl = (base: string, path: string) =>
-  `${base.endsWith('/') ? base : `${base}/`}${path.replace(/^\/+/, '')}`;
 
 /**
  * One coordinate of the indicator's top-left corner, as CSS: the picture scaled to cover the
