@@ -176,6 +176,7 @@ test.describe('without a splash: the dashboard painted from the page alone', () 
     await expect(page.locator('#first-screen')).toHaveCount(0);
     await expect(page).toHaveURL(at(HOME_ROUTE));
     await expectStaysAt(page, at(HOME_ROUTE), 500);
-    await expect(page.locator('iframe')).toHaveCount(0);
+    // No reading's frame: the blank one kept ready for the next tap lies outside every screen.
+    await expect(page.locator('.custom-page-body iframe')).toHaveCount(0);
   });
 });
