@@ -6,7 +6,6 @@ import {
   ABOUT_ROUTE,
   PAGES,
   appBarTitle,
-  arriveHome,
   at,
   drawer,
   expectReading,
@@ -19,6 +18,7 @@ import {
   openReadingSettings,
   ratingDueAtStart,
   readingSettingsPanel,
+  startWithoutInterstitials,
 } from './journeyKit';
 import { WEB_ADS } from '../src/platform/ads/web';
 
@@ -55,10 +55,7 @@ async function drawerSettled(page: Page): Promise<void> {
 
 test.describe('without interstitials', () => {
   test.beforeEach(async ({ page, stats }) => {
-    await stats.control({ settings: { isEnabled: false } });
-    await launchNoticeSeen(page);
-    await page.goto('/');
-    await arriveHome(page, { expectAd: false });
+    await startWithoutInterstitials(page, stats);
     await screenArrived(page);
   });
 
@@ -170,10 +167,7 @@ test('the privacy choices of a user in the EEA pass axe', async ({ page }) => {
 });
 
 test('the reading settings, and every screen in the dark appearance, pass axe', async ({ page, stats }) => {
-  await stats.control({ settings: { isEnabled: false } });
-  await launchNoticeSeen(page);
-  await page.goto('/');
-  await arriveHome(page, { expectAd: false });
+  await startWithoutInterstitials(page, stats);
   await screenArrived(page);
   await topScreen(page).getByRole('button', { name: PAGES[3]!.title, exact: true }).tap();
   await expectReading(page, PAGES[3]!);

@@ -1,15 +1,14 @@
 import { expect, test } from './fixtures';
 import {
   PAGES,
-  arriveHome,
   expectReading,
   isWhollyIn,
-  launchNoticeSeen,
   scrollUntilWhollyIn,
   swipeUp,
   tapInView,
   topScreen,
   wheelDown,
+  startWithoutInterstitials,
 } from './journeyKit';
 
 const EVENING = PAGES[9]!;
@@ -18,10 +17,7 @@ const EVENING = PAGES[9]!;
 test.use({ viewport: { width: 360, height: 640 } });
 
 test.beforeEach(async ({ page, stats }) => {
-  await stats.control({ settings: { isEnabled: false } });
-  await launchNoticeSeen(page);
-  await page.goto('/');
-  await arriveHome(page, { expectAd: false });
+  await startWithoutInterstitials(page, stats);
 });
 
 for (const [how, move] of [

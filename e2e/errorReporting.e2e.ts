@@ -3,14 +3,13 @@ import { USAGE_TEXTS } from '../src/telemetry/usageTexts';
 import { expect, test } from './fixtures';
 import type { SentryEventPayload } from './peers';
 import {
-  arriveHome,
   at,
   expectReading,
   HOME_ROUTE,
-  launchNoticeSeen,
   PAGES,
   screenArrived,
   topScreen,
+  startWithoutInterstitials,
 } from './journeyKit';
 
 const RELEASE = 'com.quenfor.ostrevia+1.3.0+1030@2.0.7';
@@ -83,10 +82,7 @@ test('one session per run of the app: opening pages and going back starts no new
   stats,
   sentry,
 }) => {
-  await stats.control({ settings: { isEnabled: false } });
-  await launchNoticeSeen(page);
-  await page.goto('/');
-  await arriveHome(page, { expectAd: false });
+  await startWithoutInterstitials(page, stats);
   const sessionIds = async () =>
     (await sentry.received('session')).flatMap((envelope) =>
       envelope.items

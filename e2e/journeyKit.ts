@@ -1,5 +1,6 @@
 import type { CDPSession, FrameLocator, Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
+import type { StatsPeer } from './peers';
 import { HOME_ROUTE, type ShippedPage } from './shipped';
 
 /**
@@ -84,6 +85,17 @@ export async function arriveHome(
   await expect(page).toHaveURL(at(HOME_ROUTE), { timeout: 10_000 });
   await expect(appBarTitle(page)).toHaveText('Dashboard');
   if (launchAd === 'app-open') await expect(interstitial(page)).toHaveCount(0);
+}
+
+/**
+ * A later start with interstitials off, so that no ad comes between a tap and its screen: the
+ * launch notice seen, no launch ad, at home.
+ */
+export async function startWithoutInterstitials(page: Page, stats: StatsPeer): Promise<void> {
+  await stats.control({ settings: { isEnabled: false } });
+  await launchNoticeSeen(page);
+  await page.goto('/');
+  await arriveHome(page, { expectAd: false });
 }
 
 /**

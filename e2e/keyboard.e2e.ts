@@ -6,7 +6,6 @@ import {
   HOME_ROUTE,
   PAGES,
   appBarTitle,
-  arriveHome,
   at,
   drawer,
   expectReading,
@@ -18,6 +17,7 @@ import {
   topScreen,
   ratingDueAtStart,
   readingSettingsPanel,
+  startWithoutInterstitials,
 } from './journeyKit';
 import { WEB_ADS } from '../src/platform/ads/web';
 
@@ -89,10 +89,7 @@ async function expectRingAtThreeToOne(control: Locator, backdrop: string): Promi
 
 test.describe('without interstitials', () => {
   test.beforeEach(async ({ page, stats }) => {
-    await stats.control({ settings: { isEnabled: false } });
-    await launchNoticeSeen(page);
-    await page.goto('/');
-    await arriveHome(page, { expectAd: false });
+    await startWithoutInterstitials(page, stats);
     await screenArrived(page);
   });
 
@@ -298,10 +295,7 @@ test('the privacy choices by keys: its first choice has focus, Enter answers, an
 
 test.describe('reading settings', () => {
   test.beforeEach(async ({ page, stats }) => {
-    await stats.control({ settings: { isEnabled: false } });
-    await launchNoticeSeen(page);
-    await page.goto('/');
-    await arriveHome(page, { expectAd: false });
+    await startWithoutInterstitials(page, stats);
     await screenArrived(page);
   });
 

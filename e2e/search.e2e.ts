@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { NO_MATCHES } from '../src/activities/texts';
 import { expect, test } from './fixtures';
-import { HOME_ROUTE, PAGES, arriveHome, at, expectReading, launchNoticeSeen, topScreen } from './journeyKit';
+import { HOME_ROUTE, PAGES, at, expectReading, topScreen, startWithoutInterstitials } from './journeyKit';
 
 // The shipped readings carry no search keywords: what a reader finds comes from the readings'
 // titles and their text, indexed when the app was built.
@@ -27,10 +27,7 @@ async function typeQuery(page: Page, query: string): Promise<void> {
 }
 
 test.beforeEach(async ({ page, stats }) => {
-  await stats.control({ settings: { isEnabled: false } });
-  await launchNoticeSeen(page);
-  await page.goto('/');
-  await arriveHome(page, { expectAd: false });
+  await startWithoutInterstitials(page, stats);
 });
 
 test('"prayer" finds the prayers first, and a tap on one opens it', async ({ page, sentry }) => {
