@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import type { StatsPeer } from './peers';
 
 const EVENT = '/v3/event/';
 const HOME = /\/dashboard_\d+_[0-9a-f]{10}$/;
@@ -51,6 +52,20 @@ async function tapUntilHeldByAd(page: Page, button: Locator): Promise<void> {
   await expect(interstitial(page)).toBeVisible();
 }
 
+/**
+ * The launch ad's impression arrived once, and the server's signature check passed; within the
+ * interstitial interval that began with it, a tap opens its page at once.
+ */
+async function oneSignedImpressionThenTapOpensAtOnce(page: Page, stats: StatsPeer): Promise<void> {
+  await expect
+    .poll(async () => (await stats.received(EVENT)).map(({ status, problem }) => ({ status, problem })))
+    .toEqual([{ status: 200, problem: null }]);
+  await dashboardButtons(page).first().tap();
+  await expect(page).toHaveURL(PAGE);
+  await expect(interstitial(page)).toHaveCount(0);
+  expect(await stats.received(EVENT)).toHaveLength(1);
+}
+
 test('the App Open ad comes over the splash; closing it shows the dashboard, with no interstitial on the way or on the next tap', async ({
   page,
   stats,
@@ -66,16 +81,9 @@ test('the App Open ad comes over the splash; closing it shows the dashboard, wit
   await settled(page);
   await expect(interstitial(page)).toHaveCount(0);
 
-  // Its impression is reported like an interstitial's, signed.
-  await expect
-    .poll(async () => (await stats.received(EVENT)).map(({ status, problem }) => ({ status, problem })))
-    .toEqual([{ status: 200, problem: null }]);
-
-  // The interstitial interval counts from the App Open ad: a tap opens its page at once.
-  await dashboardButtons(page).first().tap();
-  await expect(page).toHaveURL(PAGE);
-  await expect(interstitial(page)).toHaveCount(0);
-  expect(await stats.received(EVENT)).toHaveLength(1);
+  // Its impression is reported like an interstitial's, signed; the interstitial interval counts
+  // from the App Open ad.
+  await oneSignedImpressionThenTapOpensAtOnce(page, stats);
 });
 
 test('with the interstitial launch ad the splash ends on an interstitial, as before; closing it shows the dashboard', async ({
@@ -95,16 +103,7 @@ test('with the interstitial launch ad the splash ends on an interstitial, as bef
   await expect(dashboardButtons(page).first()).toBeVisible();
   await settled(page);
 
-  // One impression, one event, and the server's signature check passed.
-  await expect
-    .poll(async () => (await stats.received(EVENT)).map(({ status, problem }) => ({ status, problem })))
-    .toEqual([{ status: 200, problem: null }]);
-
-  // Within the interval a tap opens its page at once.
-  await dashboardButtons(page).first().tap();
-  await expect(page).toHaveURL(PAGE);
-  await expect(interstitial(page)).toHaveCount(0);
-  expect(await stats.received(EVENT)).toHaveLength(1);
+  await oneSignedImpressionThenTapOpensAtOnce(page, stats);
 });
 
 test('with "interstitialDelay" 0 every tap shows an interstitial and the page opens when it is closed', async ({

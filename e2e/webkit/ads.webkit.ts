@@ -106,6 +106,21 @@ async function tapUntilHeldByAd(title: string): Promise<void> {
   await phone.find('dialog', 'Advertisement');
 }
 
+/**
+ * The launch ad's impression arrived once, and the server's signature check passed; within the
+ * interstitial interval that began with it, a person's tap on `button` opens its page at once.
+ */
+async function oneSignedImpressionThenTapOpensAtOnce(button: string): Promise<void> {
+  await expect
+    .poll(async () => (await stats.received(EVENT)).map(({ status, problem }) => ({ status, problem })))
+    .toEqual([{ status: 200, problem: null }]);
+  await screenArrived(phone);
+  await phone.tap('button', button);
+  await expect.poll(() => phone.path()).toMatch(PAGE);
+  expect(await interstitialCount(phone)).toBe(0);
+  expect(await stats.received(EVENT)).toHaveLength(1);
+}
+
 test('the App Open ad comes over the splash; closing it shows the dashboard, with no interstitial on the way or on the next tap', async () => {
   await start();
   await phone.find('dialog', APP_OPEN_AD, { timeoutMs: 10_000 });
@@ -119,17 +134,9 @@ test('the App Open ad comes over the splash; closing it shows the dashboard, wit
   await settled();
   expect(await interstitialCount(phone)).toBe(0);
 
-  // Its impression is reported like an interstitial's, signed.
-  await expect
-    .poll(async () => (await stats.received(EVENT)).map(({ status, problem }) => ({ status, problem })))
-    .toEqual([{ status: 200, problem: null }]);
-
-  // The interstitial interval counts from the App Open ad: a tap opens its page at once.
-  await screenArrived(phone);
-  await phone.tap('button', first!);
-  await expect.poll(() => phone.path()).toMatch(PAGE);
-  expect(await interstitialCount(phone)).toBe(0);
-  expect(await stats.received(EVENT)).toHaveLength(1);
+  // Its impression is reported like an interstitial's, signed; the interstitial interval counts
+  // from the App Open ad.
+  await oneSignedImpressionThenTapOpensAtOnce(first!);
 });
 
 test('with the interstitial launch ad the splash ends on an interstitial, as before; closing it shows the dashboard', async () => {
@@ -146,17 +153,7 @@ test('with the interstitial launch ad the splash ends on an interstitial, as bef
   await phone.find('button', first!);
   await settled();
 
-  // One impression, one event, and the server's signature check passed.
-  await expect
-    .poll(async () => (await stats.received(EVENT)).map(({ status, problem }) => ({ status, problem })))
-    .toEqual([{ status: 200, problem: null }]);
-
-  // Within the interval a tap opens its page at once.
-  await screenArrived(phone);
-  await phone.tap('button', first!);
-  await expect.poll(() => phone.path()).toMatch(PAGE);
-  expect(await interstitialCount(phone)).toBe(0);
-  expect(await stats.received(EVENT)).toHaveLength(1);
+  await oneSignedImpressionThenTapOpensAtOnce(first!);
 });
 
 test('with "interstitialDelay" 0 every tap shows an interstitial and the page opens when it is closed', async () => {
