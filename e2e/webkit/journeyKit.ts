@@ -88,11 +88,22 @@ export function bannerText(phone: Phone): Promise<string | null> {
   });
 }
 
-/** The heading of the reading shown in the frame of that title. */
+/**
+ * The heading of the reading shown in the frame of that title (the shown screen's, when another
+ * screen of the stack holds one of the same title). Read from the app's document, as frameView
+ * reads: the driver's way into a frame makes it WebKit's focused frame and its way out hands the
+ * focus back to the top document, which leaves the app's heading focused under a reading that
+ * has just taken the keys, when the two cross while a reading arrives.
+ */
 export function readingHeading(phone: Phone, title: string): Promise<string> {
-  return phone.inFrame(title, () =>
-    phone.browser.execute(() => document.querySelector('h1')?.textContent?.trim() ?? ''),
-  );
+  return phone.browser.execute((frameTitle: string) => {
+    const frames = Array.from(document.querySelectorAll('iframe')).filter(
+      (frame) => frame.title === frameTitle,
+    );
+    const frame = frames.find((candidate) => !candidate.closest('.ion-page-hidden')) ?? frames[0];
+    if (!frame) throw new Error(`No frame titled "${frameTitle}"`);
+    return frame.contentDocument?.querySelector('h1')?.textContent?.trim() ?? '';
+  }, title);
 }
 
 /** Closes the interstitial that is up, as a person does, and waits until it is gone. */
