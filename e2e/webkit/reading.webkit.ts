@@ -244,37 +244,36 @@ describe('scrolled by the reader, under the app bar and above the banner', () =>
     await phone.screenshot('reading-wheeled-to-end');
   });
 
-  // In some whole-suite runs the tapped frame does not take the focus, on every attempt of that
-  // run; alone, the file passes. Known and not yet understood: more attempts keep the check
-  // without holding the suite on it.
-  test(
-    'the keyboard scrolls the reading once its text is tapped: End, PageDown, Space',
-    { retry: 3 },
-    async () => {
-      const fixed = await fixedParts(phone);
-      const text = await pointInFrame(phone, MORNING.title, { selector: 'main p' });
-      await phone.tapAt(text);
-      await expect.poll(async () => (await frameView(phone, MORNING.title)).focused).toBe(true);
+  test('the keyboard scrolls the reading once its text is tapped: End, PageDown, Space', async () => {
+    const fixed = await fixedParts(phone);
+    const focused = async () => (await frameView(phone, MORNING.title)).focused;
+    // The reading takes the keys as it arrives: they are first taken to the app bar, as a
+    // keyboard's Shift+Tab does, so that it is the tap that gives them back.
+    await expect.poll(focused).toBe(true);
+    await phone.keys('Shift', 'Tab');
+    await expect.poll(focused).toBe(false);
+    const text = await pointInFrame(phone, MORNING.title, { selector: 'main p' });
+    await phone.tapAt(text);
+    await expect.poll(focused).toBe(true);
 
-      await phone.keys('End');
-      await expect.poll(atEnd).toBe(true);
+    await phone.keys('End');
+    await expect.poll(atEnd).toBe(true);
+    expect(await fixedParts(phone)).toEqual(fixed);
+    await phone.keys('Home');
+    await expect.poll(async () => (await frameView(phone, MORNING.title)).scrollY).toBe(0);
+
+    // A screen at a time, each press further down, until the end.
+    for (const key of ['PageDown', 'Space']) {
+      for (let press = 0; !(await atEnd()); press += 1) {
+        expect(press, `presses of ${key}`).toBeLessThan(5);
+        const before = await restingScrollY();
+        await phone.keys(key);
+        const after = await restingScrollY();
+        expect(after, `${key} scrolled the reading from ${before}`).toBeGreaterThan(before);
+      }
       expect(await fixedParts(phone)).toEqual(fixed);
       await phone.keys('Home');
       await expect.poll(async () => (await frameView(phone, MORNING.title)).scrollY).toBe(0);
-
-      // A screen at a time, each press further down, until the end.
-      for (const key of ['PageDown', 'Space']) {
-        for (let press = 0; !(await atEnd()); press += 1) {
-          expect(press, `presses of ${key}`).toBeLessThan(5);
-          const before = await restingScrollY();
-          await phone.keys(key);
-          const after = await restingScrollY();
-          expect(after, `${key} scrolled the reading from ${before}`).toBeGreaterThan(before);
-        }
-        expect(await fixedParts(phone)).toEqual(fixed);
-        await phone.keys('Home');
-        await expect.poll(async () => (await frameView(phone, MORNING.title)).scrollY).toBe(0);
-      }
-    },
-  );
+    }
+  });
 });
