@@ -21,10 +21,9 @@ export default defineConfig({
     // session. A journey that fails for the app fails twice.
     retry: 1,
     hookTimeout: 120_000,
-    // What a person waits for (as the Chromium journeys' expect timeout).
-    expect: { poll: { timeout: 10_000, interval: 100 } },
     reporters: ['default'],
-    // Journeys wait for what a person sees; a busy machine draws it later than a quiet one.
-    expect: { poll: { timeout: 10_000 } },
+    // What a person waits for (as the Chromium journeys' expect timeout): a busy machine draws it
+    // later than a quiet one.
+    expect: { poll: { timeout: 10_000, interval: 100 } },
   },
 });
