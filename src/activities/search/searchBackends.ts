@@ -105,10 +105,15 @@ export function startSearchWorker(): SearchWorkerLike {
   return new Worker(new URL('./search.worker.ts', import.meta.url), { type: 'module', name: 'search' });
 }
 
+/** How many whole answers the page keeps, the latest ones: the next keystroke's, and a few back. */
+export const KNOWN_ANSWERS_KEPT = 256;
+
 /**
  * Search in a worker, one query at a time: a query typed while one runs waits, and only the
- * latest waiting one is searched, so the worker never falls behind the field. When the worker
- * cannot start or fails, search carries on in the main thread.
+ * latest waiting one is searched, so the worker never falls behind the field. A query whose
+ * answer the worker already sent (worked out ahead, or searched before) is answered at once,
+ * in the keystroke itself, so its results are drawn in the keystroke's own frame. When the
+ * worker cannot start or fails, search carries on in the main thread.
  */
 export class WorkerSearchBackend implements SearchBackend {
   private worker: SearchWorkerLike | null = null;
@@ -116,6 +121,8 @@ export class WorkerSearchBackend implements SearchBackend {
   private running: { id: number; query: string; answer: SearchAnswer } | null = null;
   private waiting: { query: string; answer: SearchAnswer } | null = null;
   private nextId = 1;
+  /** Query → the positions its whole search found, oldest first. */
+  private readonly known = new Map<string, readonly number[]>();
 
   constructor(
     private readonly documents: readonly SearchDocument[],
@@ -132,6 +139,14 @@ export class WorkerSearchBackend implements SearchBackend {
   search(query: string, answer: SearchAnswer): void {
     if (this.fallback) {
       this.fallback.search(query, answer);
+      return;
+    }
+    const known = this.known.get(query);
+    if (known) {
+      this.waiting = null;
+      answer(known, true);
+      // The worker works out the keystroke after this one.
+      this.ensureWorker()?.postMessage({ type: 'ahead', query });
       return;
     }
     this.waiting = { query, answer };
@@ -168,11 +183,27 @@ export class WorkerSearchBackend implements SearchBackend {
   }
 
   private received(message: FromSearchWorker): void {
+    if (message.type === 'ahead') {
+      for (const [query, positions] of message.answers) this.remember(query, positions);
+      return;
+    }
     const running = this.running;
     if (!running || message.id !== running.id) return;
-    if (message.done) this.running = null;
+    if (message.done) {
+      this.running = null;
+      this.remember(running.query, message.positions);
+    }
     running.answer(message.positions, message.done);
     this.next();
+  }
+
+  private remember(query: string, positions: readonly number[]): void {
+    this.known.delete(query);
+    this.known.set(query, positions);
+    if (this.known.size > KNOWN_ANSWERS_KEPT) {
+      const oldest = this.known.keys().next();
+      if (!oldest.done) this.known.delete(oldest.value);
+    }
   }
 
   private fail(reason: string): void {
