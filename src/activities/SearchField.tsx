@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { closeSharp, searchSharp } from 'ionicons/icons';
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { SCAFFOLD_TEXTS } from './scaffoldTexts';
+import './searchField.css';
 
 export interface SearchFieldProps {
   /** Whether the field holds text: the clear button shows then. */
