@@ -150,6 +150,24 @@ describe('WorkerSearchBackend', () => {
     expect(fake.sent.filter((message) => message.type === 'ahead')).toHaveLength(7);
   });
 
+  it('keeps the answers of the query’s prefixes and next letters only', () => {
+    const fake = fakeWorker();
+    const backend = new WorkerSearchBackend(documents, () => fake.worker, inThread);
+    backend.prepare();
+    fake.run();
+    fake.ahead();
+    const { got, for: answer } = answers();
+    const type = (query: string) => {
+      backend.search(query, answer(query));
+      fake.run();
+      fake.ahead();
+    };
+    for (const query of ['r', 'ro', 'ros', 'rosa']) type(query);
+    // Known from "r" and "ro" once, forgotten since; the prefixes and first letters are known.
+    for (const query of ['ra', 'rox', 'ros', 'ro', 'r', 'e']) backend.search(query, answer(query));
+    expect(got.map((entry) => entry.query)).toEqual(['r', 'ro', 'ros', 'rosa', 'ros', 'ro', 'r', 'e']);
+  });
+
   it('sends a query it has no answer for to the worker, and then knows it', () => {
     const fake = fakeWorker();
     const backend = new WorkerSearchBackend(documents, () => fake.worker, inThread);

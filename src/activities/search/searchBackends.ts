@@ -105,9 +105,6 @@ export function startSearchWorker(): SearchWorkerLike {
   return new Worker(new URL('./search.worker.ts', import.meta.url), { type: 'module', name: 'search' });
 }
 
-/** How many whole answers the page keeps, the latest ones: the next keystroke's, and a few back. */
-export const KNOWN_ANSWERS_KEPT = 256;
-
 /**
  * Search in a worker, one query at a time: a query typed while one runs waits, and only the
  * latest waiting one is searched, so the worker never falls behind the field. A query whose
@@ -121,8 +118,13 @@ export class WorkerSearchBackend implements SearchBackend {
   private running: { id: number; query: string; answer: SearchAnswer } | null = null;
   private waiting: { query: string; answer: SearchAnswer } | null = null;
   private nextId = 1;
-  /** Query → the positions its whole search found, oldest first. */
+  /**
+   * Query → the positions its whole search found: the answers worked out ahead from the latest
+   * query, those of its prefixes (what a backspace asks for again) and of the first letters.
+   */
   private readonly known = new Map<string, readonly number[]>();
+  /** The query the known answers were worked out ahead from. */
+  private aheadOf: string | null = null;
 
   constructor(
     private readonly documents: readonly SearchDocument[],
@@ -184,25 +186,31 @@ export class WorkerSearchBackend implements SearchBackend {
 
   private received(message: FromSearchWorker): void {
     if (message.type === 'ahead') {
-      for (const [query, positions] of message.answers) this.remember(query, positions);
+      if (message.query !== this.aheadOf) this.keepOnlyAround(message.query);
+      for (const [query, positions] of message.answers) this.known.set(query, positions);
       return;
     }
     const running = this.running;
     if (!running || message.id !== running.id) return;
     if (message.done) {
       this.running = null;
-      this.remember(running.query, message.positions);
+      this.known.set(running.query, message.positions);
     }
     running.answer(message.positions, message.done);
     this.next();
   }
 
-  private remember(query: string, positions: readonly number[]): void {
-    this.known.delete(query);
-    this.known.set(query, positions);
-    if (this.known.size > KNOWN_ANSWERS_KEPT) {
-      const oldest = this.known.keys().next();
-      if (!oldest.done) this.known.delete(oldest.value);
+  /**
+   * Keeps the answers of the prefixes of `query` (a backspace), of `query` with one more letter,
+   * and of the single letters (the first keystroke after the field is emptied); forgets the rest.
+   */
+  private keepOnlyAround(query: string): void {
+    this.aheadOf = query;
+    for (const known of this.known.keys()) {
+      const prefix = query.startsWith(known);
+      const next = known.startsWith(query) && [...known].length === [...query].length + 1;
+      const first = [...known].length === 1;
+      if (!prefix && !next && !first) this.known.delete(known);
     }
   }
 

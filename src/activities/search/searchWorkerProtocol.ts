@@ -21,7 +21,7 @@ export type KnownAnswer = readonly [query: string, positions: readonly number[]]
 
 /**
  * From the search worker: the positions found so far for query `id` (`done` on its last answer),
- * or complete answers worked out ahead for the next keystroke.
+ * or complete answers worked out ahead from `query` for the next keystroke.
  */
 export type FromSearchWorker =
   | {
@@ -30,7 +30,7 @@ export type FromSearchWorker =
       readonly positions: readonly number[];
       readonly done: boolean;
     }
-  | { readonly type: 'ahead'; readonly answers: readonly KnownAnswer[] };
+  | { readonly type: 'ahead'; readonly query: string; readonly answers: readonly KnownAnswer[] };
 
 /**
  * A search that has taken this long shows what it found so far; a quicker one answers once, so
@@ -93,7 +93,7 @@ export function searchWorkerHandler(
         sliceEnd = now();
         spent += sliceEnd - started;
       }
-      if (answers.length > 0) post({ type: 'ahead', answers });
+      if (answers.length > 0) post({ type: 'ahead', query, answers });
       if (next < letters.length && spent < AHEAD_BUDGET_MS) later(slice);
     };
     later(slice);
