@@ -6,7 +6,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonSearchbar,
   IonToolbar,
   useIonViewWillEnter,
 } from '@ionic/react';
@@ -29,6 +28,7 @@ import { useSearchParts } from './search/lazySearch';
 import { useSearchState, useSearchView, type SearchStateStore } from './search/useSearchState';
 import { SCAFFOLD_TEXTS } from './scaffoldTexts';
 import { DRAWER_OPENER_ATTRIBUTE, useScreenFocus } from './screenFocus';
+import { SearchField, type SearchFieldHandle } from './SearchField';
 import { searchResultCount } from './texts';
 import { packagedAssetUrl } from './views/packagedAssetUrl';
 import './scaffold.css';
@@ -131,32 +131,14 @@ export function ActivityScaffold({ activity, children, arrivalFocus, actions }: 
 
   // A new opening of the route shown on this same screen starts without the old query.
   const shownOpening = useRef(opening);
-  const field = useRef<HTMLIonSearchbarElement>(null);
+  const field = useRef<SearchFieldHandle>(null);
   useEffect(() => {
     if (shownOpening.current === opening) return;
     shownOpening.current = opening;
-    if (field.current) field.current.value = '';
+    field.current?.reset();
     setHasQuery(false);
     search.setQuery('');
   }, [opening, search]);
-
-  // The toolkit names its inner input and clear button itself ("reset") and passes no aria
-  // attribute on to them, so their names are set here (its own renders never touch those
-  // attributes again).
-  useEffect(() => {
-    let mounted = true;
-    const searchbar = field.current;
-    void searchbar?.getInputElement().then((input) => {
-      if (!mounted) return;
-      input.setAttribute('aria-label', SCAFFOLD_TEXTS.search);
-      searchbar
-        .querySelector('.searchbar-clear-button')
-        ?.setAttribute('aria-label', SCAFFOLD_TEXTS.clearSearch);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, []);
 
   // After every build, the rating prompt may open over this screen.
   useEffect(() => {
@@ -221,19 +203,15 @@ export function ActivityScaffold({ activity, children, arrivalFocus, actions }: 
           <div ref={mainRow} className={searchOpen ? 'app-bar-main app-bar-searching' : 'app-bar-main'}>
             {!stacked && title}
             {stacked && <span className="app-bar-spacer" />}
-            <IonSearchbar
+            <SearchField
               ref={field}
-              className="app-bar-search"
-              placeholder={SCAFFOLD_TEXTS.search}
-              showClearButton="always"
-              enterkeyhint="search"
-              onIonFocus={() => {
+              hasValue={hasQuery}
+              onFocus={() => {
                 setSearchFocused(true);
                 search.prepare();
               }}
-              onIonBlur={() => setSearchFocused(false)}
-              onIonInput={(event) => {
-                const text = event.detail.value ?? '';
+              onBlur={() => setSearchFocused(false)}
+              onText={(text) => {
                 setHasQuery(text !== '');
                 search.setQuery(text);
               }}

@@ -216,10 +216,10 @@ describe('ActivityScaffold', () => {
       exact: true,
     });
     await expect.element(field).toBeVisible();
-    expect(field.element()).toBe(inTop('ion-searchbar input'));
+    expect(field.element()).toBe(inTop('.app-bar-search input'));
     await field.fill('stillness');
     await expect.element(field).toHaveValue('stillness');
-    expect(inTop('ion-searchbar input')!.getAttribute('aria-label')).toBe(SCAFFOLD_TEXTS.search);
+    expect(inTop('.app-bar-search input')!.getAttribute('aria-label')).toBe(SCAFFOLD_TEXTS.search);
   });
 
   it('draws the background picture over the scaffold colour, covering the screen', async () => {
@@ -267,9 +267,11 @@ describe('ActivityScaffold', () => {
     await expect.poll(() => results().dataset.shown).toBe('true');
     // A tap on the results' layer closes the keyboard and keeps the query.
     (inTop('[data-search-results]') as HTMLElement).click();
-    await expect.poll(() => document.activeElement?.closest('ion-searchbar')).toBeNull();
+    await expect.poll(() => document.activeElement?.closest('.app-bar-search')).toBeNull();
 
-    const clear = page.elementLocator(inTop('ion-searchbar')!).getByRole('button', { name: 'Clear search' });
+    const clear = page
+      .elementLocator(inTop('.app-bar-search')!)
+      .getByRole('button', { name: 'Clear search' });
     await expect.element(clear).toBeVisible();
     await clear.click();
     await expect.element(field).toHaveValue('');

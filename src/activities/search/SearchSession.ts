@@ -10,6 +10,8 @@ import { defaultSearchBackend, type SearchBackend } from './searchBackends';
  */
 export class SearchSession {
   private current: SearchState = NO_QUERY;
+  /** The positions the current results were made from. */
+  private shown: readonly number[] = [];
   private ticket = 0;
   private readonly backend: SearchBackend;
 
@@ -35,6 +37,10 @@ export class SearchSession {
     this.backend.search(text, (positions, done) => {
       if (ticket !== this.ticket) return;
       if (positions.length === 0 && !done) return;
+      // The same positions as shown (a large configuration's next letter often finds the same
+      // thousand): nothing to build or compare activity by activity.
+      if (this.current.kind === 'Results' && samePositions(positions, this.shown)) return;
+      this.shown = positions;
       this.update(resultsState(this.activities, positions));
     });
   }
@@ -49,6 +55,13 @@ export class SearchSession {
     this.current = next;
     this.onChange(next);
   }
+}
+
+function samePositions(a: readonly number[], b: readonly number[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index += 1) if (a[index] !== b[index]) return false;
+  return true;
 }
 
 function sameResults(a: SearchState, b: SearchState): boolean {

@@ -2,7 +2,7 @@ import Fuse from 'fuse.js';
 import { describe, expect, it } from 'vitest';
 import { searchFixture } from '../testing/activityFixtures';
 import { SEARCH_ENGINE_LOAD_FAILED, SEARCH_WORKER_FAILED } from '../texts';
-import { searchDocument } from './search';
+import { buildSearchIndex, createSearcher, searchDocument } from './search';
 import {
   InThreadSearchBackend,
   WorkerSearchBackend,
@@ -12,6 +12,9 @@ import {
   type SearchWorkerLike,
 } from './searchBackends';
 import {
+  AHEAD_BUDGET_MS,
+  AHEAD_SLICE_MS,
+  nextLetters,
   PARTIAL_ANSWER_AFTER_MS,
   searchWorkerHandler,
   type FromSearchWorker,
@@ -21,35 +24,60 @@ import {
 const documents = searchFixture().map(searchDocument);
 const tools: SearchTools = { engine: Fuse, pageTexts: {} };
 
+/** What the worker's own search finds: the reference every answer is checked against. */
+const searchedInFull = createSearcher(buildSearchIndex(documents, {}), Fuse);
+
 /**
  * A worker in this thread: the real handler behind a message queue the test delivers by hand.
- * Its clock moves `msPerRead` each time it is read: how slow its searches seem.
+ * Its clock moves `msPerRead` each time it is read: how slow its searches seem. Its look-ahead
+ * slices wait in `slices` until `ahead()` runs them.
  */
 function fakeWorker({ msPerRead = 0 } = {}) {
   const toWorker: ToSearchWorker[] = [];
+  const sent: ToSearchWorker[] = [];
   const fromWorker: FromSearchWorker[] = [];
+  const slices: (() => void)[] = [];
   let clock = 0;
   const handle = searchWorkerHandler(
     Fuse,
     {},
     (message) => fromWorker.push(message),
     () => (clock += msPerRead),
+    (task) => slices.push(task),
   );
+  const deliver = () => {
+    for (const message of fromWorker.splice(0))
+      worker.onmessage?.({ data: message } as MessageEvent<FromSearchWorker>);
+  };
   const worker: SearchWorkerLike & { terminated: boolean } = {
     onmessage: null,
     onerror: null,
     terminated: false,
-    postMessage: (message) => toWorker.push(message),
+    postMessage: (message) => {
+      toWorker.push(message);
+      sent.push(message);
+    },
     terminate: () => (worker.terminated = true),
   };
   return {
     worker,
     toWorker,
+    /** Every message the page sent, kept. */
+    sent,
     /** The worker takes every message sent so far, and its answers arrive. */
     run() {
       for (const message of toWorker.splice(0)) handle(message);
-      for (const message of fromWorker.splice(0))
-        worker.onmessage?.({ data: message } as MessageEvent<FromSearchWorker>);
+      deliver();
+    },
+    /** The worker works ahead until it has nothing left to do, and its answers arrive. */
+    ahead() {
+      let ran = 0;
+      while (slices.length > 0) {
+        slices.shift()!();
+        ran += 1;
+      }
+      deliver();
+      return ran;
     },
     fail(message: string) {
       worker.onerror?.({ message, preventDefault: () => {} } as unknown as ErrorEvent);
@@ -101,6 +129,96 @@ describe('WorkerSearchBackend', () => {
       { query: 'rosary', positions: [2, 4, 0], done: false },
       { query: 'rosary', positions: [2, 4, 0], done: true },
     ]);
+  });
+
+  it('answers the first letter and each next one in the keystroke itself, as a full search would', () => {
+    const fake = fakeWorker();
+    const backend = new WorkerSearchBackend(documents, () => fake.worker, inThread);
+    backend.prepare();
+    fake.run();
+    fake.ahead();
+    const { got, for: answer } = answers();
+    // Typed, and backspaced: every one is answered before the worker runs again.
+    for (const query of ['r', 'ro', 'ros', 'rosa', 'ros', 'e', 'ev']) {
+      backend.search(query, answer(query));
+      expect(got.at(-1)).toEqual({ query, positions: searchedInFull(query), done: true });
+      fake.run();
+      fake.ahead();
+    }
+    // None was searched for the page: each asked the worker to work ahead from it.
+    expect(fake.sent.filter((message) => message.type === 'search')).toEqual([]);
+    expect(fake.sent.filter((message) => message.type === 'ahead')).toHaveLength(7);
+  });
+
+  it('keeps the answers of the query’s prefixes and next letters only', () => {
+    const fake = fakeWorker();
+    const backend = new WorkerSearchBackend(documents, () => fake.worker, inThread);
+    backend.prepare();
+    fake.run();
+    fake.ahead();
+    const { got, for: answer } = answers();
+    const type = (query: string) => {
+      backend.search(query, answer(query));
+      fake.run();
+      fake.ahead();
+    };
+    for (const query of ['r', 'ro', 'ros', 'rosa']) type(query);
+    // Known from "r" and "ro" once, forgotten since; the prefixes and first letters are known.
+    for (const query of ['ra', 'rox', 'ros', 'ro', 'r', 'e']) backend.search(query, answer(query));
+    expect(got.map((entry) => entry.query)).toEqual(['r', 'ro', 'ros', 'rosa', 'ros', 'ro', 'r', 'e']);
+  });
+
+  it('sends a query it has no answer for to the worker, and then knows it', () => {
+    const fake = fakeWorker();
+    const backend = new WorkerSearchBackend(documents, () => fake.worker, inThread);
+    const { got, for: answer } = answers();
+    backend.search('Rosary', answer('Rosary'));
+    expect(got).toEqual([]);
+    fake.run();
+    expect(got).toEqual([{ query: 'Rosary', positions: searchedInFull('Rosary'), done: true }]);
+    backend.search('Rosary', answer('again'));
+    expect(got.at(-1)).toEqual({ query: 'again', positions: searchedInFull('Rosary'), done: true });
+  });
+
+  it('a keystroke answered at once supersedes the query still waiting for the worker', () => {
+    const fake = fakeWorker();
+    const backend = new WorkerSearchBackend(documents, () => fake.worker, inThread);
+    backend.prepare();
+    fake.run();
+    fake.ahead();
+    const { got, for: answer } = answers();
+    backend.search('X', answer('X'));
+    backend.search('Xy', answer('Xy'));
+    backend.search('e', answer('e'));
+    fake.run();
+    fake.run();
+    // "Xy" waited behind "X" and was dropped when "e" was answered.
+    expect(got.map((entry) => entry.query)).toEqual(['e', 'X']);
+  });
+
+  it('works ahead within its budget, in slices, and stops at the next message', () => {
+    // Every search seems to take 2 ms: three per slice.
+    const slow = fakeWorker({ msPerRead: 2 });
+    const backend = new WorkerSearchBackend(documents, () => slow.worker, inThread);
+    backend.prepare();
+    slow.run();
+    const letters = nextLetters(buildSearchIndex(documents, {}).tiers.flatMap((tier) => [...tier.keys()]));
+    const slices = slow.ahead();
+    expect(slices).toBe(Math.ceil(Math.min(letters.length, AHEAD_BUDGET_MS / 2) / (AHEAD_SLICE_MS / 2)));
+
+    // A query that arrives before it worked ahead from the index stops that work: the next
+    // keystroke of the query is known, another first letter is not.
+    const fake = fakeWorker();
+    const other = new WorkerSearchBackend(documents, () => fake.worker, inThread);
+    other.prepare();
+    fake.run();
+    const { got, for: answer } = answers();
+    other.search('e', answer('e'));
+    fake.run();
+    fake.ahead();
+    other.search('ev', answer('ev'));
+    other.search('r', answer('r'));
+    expect(got.map((entry) => entry.query)).toEqual(['e', 'ev']);
   });
 
   it('answers a quick search once', () => {

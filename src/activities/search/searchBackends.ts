@@ -107,8 +107,10 @@ export function startSearchWorker(): SearchWorkerLike {
 
 /**
  * Search in a worker, one query at a time: a query typed while one runs waits, and only the
- * latest waiting one is searched, so the worker never falls behind the field. When the worker
- * cannot start or fails, search carries on in the main thread.
+ * latest waiting one is searched, so the worker never falls behind the field. A query whose
+ * answer the worker already sent (worked out ahead, or searched before) is answered at once,
+ * in the keystroke itself, so its results are drawn in the keystroke's own frame. When the
+ * worker cannot start or fails, search carries on in the main thread.
  */
 export class WorkerSearchBackend implements SearchBackend {
   private worker: SearchWorkerLike | null = null;
@@ -116,6 +118,13 @@ export class WorkerSearchBackend implements SearchBackend {
   private running: { id: number; query: string; answer: SearchAnswer } | null = null;
   private waiting: { query: string; answer: SearchAnswer } | null = null;
   private nextId = 1;
+  /**
+   * Query → the positions its whole search found: the answers worked out ahead from the latest
+   * query, those of its prefixes (what a backspace asks for again) and of the first letters.
+   */
+  private readonly known = new Map<string, readonly number[]>();
+  /** The query the known answers were worked out ahead from. */
+  private aheadOf: string | null = null;
 
   constructor(
     private readonly documents: readonly SearchDocument[],
@@ -132,6 +141,14 @@ export class WorkerSearchBackend implements SearchBackend {
   search(query: string, answer: SearchAnswer): void {
     if (this.fallback) {
       this.fallback.search(query, answer);
+      return;
+    }
+    const known = this.known.get(query);
+    if (known) {
+      this.waiting = null;
+      answer(known, true);
+      // The worker works out the keystroke after this one.
+      this.ensureWorker()?.postMessage({ type: 'ahead', query });
       return;
     }
     this.waiting = { query, answer };
@@ -168,11 +185,33 @@ export class WorkerSearchBackend implements SearchBackend {
   }
 
   private received(message: FromSearchWorker): void {
+    if (message.type === 'ahead') {
+      if (message.query !== this.aheadOf) this.keepOnlyAround(message.query);
+      for (const [query, positions] of message.answers) this.known.set(query, positions);
+      return;
+    }
     const running = this.running;
     if (!running || message.id !== running.id) return;
-    if (message.done) this.running = null;
+    if (message.done) {
+      this.running = null;
+      this.known.set(running.query, message.positions);
+    }
     running.answer(message.positions, message.done);
     this.next();
+  }
+
+  /**
+   * Keeps the answers of the prefixes of `query` (a backspace), of `query` with one more letter,
+   * and of the single letters (the first keystroke after the field is emptied); forgets the rest.
+   */
+  private keepOnlyAround(query: string): void {
+    this.aheadOf = query;
+    for (const known of this.known.keys()) {
+      const prefix = query.startsWith(known);
+      const next = known.startsWith(query) && [...known].length === [...query].length + 1;
+      const first = [...known].length === 1;
+      if (!prefix && !next && !first) this.known.delete(known);
+    }
   }
 
   private fail(reason: string): void {

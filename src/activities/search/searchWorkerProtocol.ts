@@ -7,17 +7,30 @@ import {
   type Searcher,
 } from './search';
 
-/** To the search worker: the activities once, then one query at a time. */
+/**
+ * To the search worker: the activities once, then one query at a time; `ahead` asks for the
+ * answers to a query followed by one more letter (the page answered it from those already).
+ */
 export type ToSearchWorker =
   | { readonly type: 'index'; readonly documents: readonly SearchDocument[] }
-  | { readonly type: 'search'; readonly id: number; readonly query: string };
+  | { readonly type: 'search'; readonly id: number; readonly query: string }
+  | { readonly type: 'ahead'; readonly query: string };
 
-/** From the search worker: the positions found so far for query `id`; `done` on its last answer. */
-export interface FromSearchWorker {
-  readonly id: number;
-  readonly positions: readonly number[];
-  readonly done: boolean;
-}
+/** A query and the positions that its whole search found. */
+export type KnownAnswer = readonly [query: string, positions: readonly number[]];
+
+/**
+ * From the search worker: the positions found so far for query `id` (`done` on its last answer),
+ * or complete answers worked out ahead from `query` for the next keystroke.
+ */
+export type FromSearchWorker =
+  | {
+      readonly type: 'answer';
+      readonly id: number;
+      readonly positions: readonly number[];
+      readonly done: boolean;
+    }
+  | { readonly type: 'ahead'; readonly query: string; readonly answers: readonly KnownAnswer[] };
 
 /**
  * A search that has taken this long shows what it found so far; a quicker one answers once, so
@@ -26,31 +39,90 @@ export interface FromSearchWorker {
 export const PARTIAL_ANSWER_AFTER_MS = 8;
 
 /**
+ * The most the worker spends working out the next keystroke's answers after each query: enough
+ * for every letter of a small configuration, a few of the commonest ones of a large one.
+ */
+export const AHEAD_BUDGET_MS = 200;
+
+/** Answers worked out ahead are sent in batches this long apart, between which new queries get in. */
+export const AHEAD_SLICE_MS = 6;
+
+/** The letters the texts hold, lower-cased, the commonest first: what a next keystroke most likely adds. */
+export function nextLetters(texts: Iterable<string>): string[] {
+  const counts = new Map<string, number>();
+  for (const text of texts) {
+    for (const letter of text.toLowerCase()) counts.set(letter, (counts.get(letter) ?? 0) + 1);
+  }
+  return [...counts].sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1)).map(([letter]) => letter);
+}
+
+/**
  * The worker's side: builds the index from the first message and answers each query; a slow
  * one tier by tier (keyword matches first), so the best results are shown before the page
- * texts have been searched.
+ * texts have been searched. Between queries it works out, within a budget, what the query with
+ * one more letter finds, so that the page can show the next keystroke's results in the
+ * keystroke's own frame; any message that arrives stops that work.
  */
 export function searchWorkerHandler(
   engine: SearchEngine,
   pageTexts: PageTexts,
   post: (message: FromSearchWorker) => void,
   now: () => number = () => performance.now(),
+  later: (task: () => void) => void = (task) => setTimeout(task, 0),
 ): (message: ToSearchWorker) => void {
   let searcher: Searcher | null = null;
+  let letters: readonly string[] = [];
+  // Bumped by every message: look-ahead work of an older one stops at its next slice.
+  let generation = 0;
+
+  const lookAhead = (query: string) => {
+    const mine = generation;
+    const search = searcher;
+    if (!search) return;
+    let next = 0;
+    let spent = 0;
+    const slice = () => {
+      if (mine !== generation) return;
+      const answers: KnownAnswer[] = [];
+      const sliceStart = now();
+      let sliceEnd = sliceStart;
+      while (next < letters.length && spent < AHEAD_BUDGET_MS && sliceEnd - sliceStart < AHEAD_SLICE_MS) {
+        const extended = query + letters[next++]!;
+        const started = sliceEnd;
+        answers.push([extended, search(extended)]);
+        sliceEnd = now();
+        spent += sliceEnd - started;
+      }
+      if (answers.length > 0) post({ type: 'ahead', query, answers });
+      if (next < letters.length && spent < AHEAD_BUDGET_MS) later(slice);
+    };
+    later(slice);
+  };
+
   return (message) => {
+    generation += 1;
     if (message.type === 'index') {
-      searcher = createSearcher(buildSearchIndex(message.documents, pageTexts), engine);
+      const index = buildSearchIndex(message.documents, pageTexts);
+      searcher = createSearcher(index, engine);
+      letters = nextLetters(index.tiers.flatMap((tier) => [...tier.keys()]));
+      lookAhead('');
+      return;
+    }
+    if (message.type === 'ahead') {
+      lookAhead(message.query);
       return;
     }
     const { id, query } = message;
     if (!searcher) {
-      post({ id, positions: [], done: true });
+      post({ type: 'answer', id, positions: [], done: true });
       return;
     }
     const started = now();
     const positions = searcher(query, (found) => {
-      if (now() - started >= PARTIAL_ANSWER_AFTER_MS) post({ id, positions: found, done: false });
+      if (now() - started >= PARTIAL_ANSWER_AFTER_MS)
+        post({ type: 'answer', id, positions: found, done: false });
     });
-    post({ id, positions, done: true });
+    post({ type: 'answer', id, positions, done: true });
+    lookAhead(query);
   };
 }

@@ -57,19 +57,10 @@ export function appControl(page: Element, key: string): HTMLElement | null {
     case 'menu':
       return page.querySelector<HTMLElement>(`[${DRAWER_OPENER_ATTRIBUTE}]`);
     case 'search':
-      return page.querySelector<HTMLElement>('ion-searchbar');
+      return page.querySelector<HTMLElement>('ion-header input[type="search"]');
     default:
       return null;
   }
-}
-
-/** Focus on a control without scrolling, on its own inner button where the toolkit has one. */
-function focusControl(element: HTMLElement): void {
-  if (element.tagName === 'ION-SEARCHBAR') {
-    void (element as HTMLIonSearchbarElement).setFocus();
-    return;
-  }
-  focusQuietly(element);
 }
 
 const OVERLAYS = 'ion-alert, ion-modal, [role="dialog"], [role="alertdialog"]';
@@ -83,7 +74,7 @@ const OVERLAYS = 'ion-alert, ion-modal, [role="dialog"], [role="alertdialog"]';
 function handOverFocus(document: Document, page: HTMLElement, kept: KeptInput | undefined): void {
   const twin = kept?.focus ? appControl(page, kept.focus) : null;
   if (twin) {
-    focusControl(twin);
+    focusQuietly(twin);
     return;
   }
   if (!focusIsLost(document)) return;
@@ -99,7 +90,8 @@ function handOverFocus(document: Document, page: HTMLElement, kept: KeptInput | 
 function replayTap(page: HTMLElement, kept: KeptInput | undefined): void {
   const control = kept?.tap ? appControl(page, kept.tap) : null;
   if (!control) return;
-  if (control.tagName === 'ION-SEARCHBAR') focusControl(control);
+  // A tap on the search field puts the caret in it; a click would not.
+  if (control instanceof HTMLInputElement) focusQuietly(control);
   else control.click();
 }
 
