@@ -180,7 +180,7 @@ export async function touchDrag(page: Page, points: readonly Point[], { hold = f
 }
 
 /** Lets the page draw `count` frames: the pace at which a finger's moves reach it. */
-function frames(page: Page, count: number): Promise<void> {
+export function frames(page: Page, count: number): Promise<void> {
   return page.evaluate(
     (left) =>
       new Promise<void>((resolve) => {

@@ -9,8 +9,10 @@ import {
   at,
   expectReading,
   frameOf,
+  frames,
   interstitial,
   launchNoticeSeen,
+  readingArea,
   readingHeading,
   screenArrived,
   tapInView,
@@ -60,9 +62,17 @@ test.describe('without interstitials', () => {
     await tapDashboardButton(page, PAGE1.title);
     // No wait for the screen to settle: the first moment the link is there, a finger goes down
     // on it and lifts a moment later, as a person's unhurried tap.
+    // The page may load in a frame held out of sight until its screen takes it, and may show
+    // while its screen still slides in: a finger goes for the link once it is shown and still.
     const link = frameOf(page, PAGE1.title).getByRole('link', { name: 'the pocket card' });
-    let box = await link.boundingBox();
-    while (!box) box = await link.boundingBox();
+    const shown = readingArea(page, PAGE1.title);
+    const linkBox = async () => ((await shown.isVisible()) ? await link.boundingBox() : null);
+    let [before, box] = [await linkBox(), await linkBox()];
+    while (!box || !before || box.x !== before.x || box.y !== before.y) {
+      before = box;
+      await frames(page, 1);
+      box = await linkBox();
+    }
     await touchDrag(page, [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }], { hold: true });
     await expect(readingHeading(page, PAGE1.title)).toHaveText(CARD);
     await page.goBack();
