@@ -13,10 +13,13 @@ const noMatches = (page: Page) =>
 const results = (page: Page) => topScreen(page).locator('[data-layer="results"]');
 const result = (page: Page, title: string) => results(page).getByRole('button', { name: title, exact: true });
 const resultTitles = (page: Page) => results(page).getByRole('button').allTextContents();
-// On the dashboard's own screen: a reading just left stays mounted, with its results, until the
-// next move.
+// On the dashboard's own screen (a reading just left stays mounted, with its results, until the
+// next move), in its content layer: results that fade out as the field empties keep their rows,
+// of the same names, for the fade's 200 ms.
 const dashboardButton = (page: Page, title: string) =>
-  page.locator(`.ion-page[data-route="${HOME_ROUTE}"]`).getByRole('button', { name: title, exact: true });
+  page
+    .locator(`.ion-page[data-route="${HOME_ROUTE}"] [data-layer="content"]`)
+    .getByRole('button', { name: title, exact: true });
 
 /** A tap on the search field, then the query typed key by key, as a person types it. */
 async function typeQuery(page: Page, query: string): Promise<void> {
