@@ -145,6 +145,24 @@ describe('ActivityScaffold', () => {
     await expect.poll(() => menu().isOpen(), { timeout: 2000 }).toBe(true);
   });
 
+  it('gives focus back to the drawer button when the drawer closes, none when a closed one is disabled', async () => {
+    await start();
+    const opener = () => topPage().querySelector('[data-drawer-opener]');
+    const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
+    // What a move to a screen without the drawer does: the toolkit announces a close for it.
+    (document.activeElement as HTMLElement | null)?.blur();
+    menu().disabled = true;
+    await settled();
+    expect(document.activeElement).toBe(document.body);
+    menu().disabled = false;
+
+    await page.getByRole('button', { name: SCAFFOLD_TEXTS.openMenu }).click();
+    await expect.poll(() => menu().isOpen()).toBe(true);
+    (document.activeElement as HTMLElement | null)?.blur();
+    await menu().close(false);
+    await expect.poll(() => document.activeElement).toBe(opener());
+  });
+
   it('"backButton" on a pushed route: a back arrow, no drawer; the arrow pops the route', async () => {
     await start();
     await pushFromTop(page1().route);
