@@ -77,8 +77,9 @@
 // "search-1000" swap the shipped configuration module for bench/app/noSplash.ts (splash settings
 // removed, so the app opens on the dashboard) and bench/app/search1000.ts (the same plus 988
 // generated pages with keywords, 1,000 activities in all). Nothing in src/ knows of them.
-// bench/profile.mjs shows where the main thread's time goes in one scenario, and
-// bench/keystrokeTrace.mjs what the main thread does in each search keystroke, task by task.
+// bench/profile.mjs shows where the main thread's time goes in one scenario,
+// bench/keystrokeTrace.mjs what the main thread does in each search keystroke, task by task, and
+// bench/openTrace.mjs the same for a page opening, from the tap to the page's text painted.
 import { chromium } from 'playwright';
 import { createServer } from 'node:http';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';

@@ -17,6 +17,7 @@ import type { ActivityConfig, LeadingButton } from '../config/types';
 import { DRAWER_MENU_ID, useDrawerClaim } from '../navigation/drawerHost';
 import { useAppNavigation, useScreenOpening } from '../navigation/navigation';
 import { darkAppTheme } from '../config/theme/darkTheme';
+import type { AppTheme } from '../config/theme/types';
 import { appBarElevated, statusBarLook, themeVariables } from '../config/theme/themeCss';
 import { checkRatingAfterBuild } from '../monetisation/ratingCheck';
 import { bannerSlot } from '../monetisation/bannerSlot';
@@ -99,6 +100,28 @@ const isResults = (state: SearchState) => state.kind === 'Results';
 const searchAnnouncement = (state: SearchState) =>
   state.kind === 'Results' ? searchResultCount(state.results.length) : '';
 
+// Every screen of a theme wears the same variables: worked out once per theme, not per screen.
+const darkThemes = new WeakMap<AppTheme, AppTheme>();
+const themeStyles = new WeakMap<AppTheme, CSSProperties>();
+
+function darkThemeOf(theme: AppTheme): AppTheme {
+  let dark = darkThemes.get(theme);
+  if (!dark) {
+    dark = darkAppTheme(theme);
+    darkThemes.set(theme, dark);
+  }
+  return dark;
+}
+
+function themeStyle(theme: AppTheme): CSSProperties {
+  let style = themeStyles.get(theme);
+  if (!style) {
+    style = themeVariables(theme) as CSSProperties;
+    themeStyles.set(theme, style);
+  }
+  return style;
+}
+
 /**
  * The common frame of every activity screen: its theme and background, the app bar with the
  * leading button, title, search field and actions, the body (content or search results), and
@@ -109,7 +132,7 @@ export function ActivityScaffold({ activity, children, arrivalFocus, actions }: 
   const navigation = useAppNavigation();
   const { dark, textScale } = useReadingLook();
   const configured = activity.theme ?? config.theme;
-  const theme = useMemo(() => (dark ? darkAppTheme(configured) : configured), [dark, configured]);
+  const theme = dark ? darkThemeOf(configured) : configured;
   // Asked once per opening: the router may show this same screen again for a new opening, which
   // may have a screen below it where the first had none, or the other way round.
   const opening = useScreenOpening();
@@ -145,7 +168,7 @@ export function ActivityScaffold({ activity, children, arrivalFocus, actions }: 
     checkRatingAfterBuild();
   });
 
-  const style = useMemo(() => themeVariables(theme) as CSSProperties, [theme]);
+  const style = useMemo(() => themeStyle(theme), [theme]);
   const background: CSSProperties = activity.backgroundImage
     ? { backgroundImage: `url("${packagedAssetUrl(activity.backgroundImage)}")` }
     : {};

@@ -80,9 +80,16 @@ function followOverlays(doc: Document): void {
   following = true;
   // The toolkit's own restore runs on the same event, so the check waits for it.
   doc.addEventListener('didDismiss', () => setTimeout(() => rescueFocus(doc, null), 0), true);
+  // The toolkit also announces a close when a menu that was never open is disabled (every move
+  // to a screen without the drawer): only a drawer that opened hands focus back.
+  const opened = new WeakSet<EventTarget>();
+  doc.addEventListener('ionWillOpen', (event) => event.target && opened.add(event.target), true);
   doc.addEventListener(
     'ionDidClose',
-    () => setTimeout(() => rescueFocus(doc, `[${DRAWER_OPENER_ATTRIBUTE}]`), 0),
+    (event) => {
+      if (!event.target || !opened.delete(event.target)) return;
+      setTimeout(() => rescueFocus(doc, `[${DRAWER_OPENER_ATTRIBUTE}]`), 0);
+    },
     true,
   );
 }

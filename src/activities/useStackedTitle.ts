@@ -1,4 +1,5 @@
 import { type RefObject, useLayoutEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 /** What the collapsed search action and its gap take beside the title. */
 export const SEARCH_ACTION_PX = 40 + 8;
@@ -39,13 +40,24 @@ export function useStackedTitle(
       const room = row.clientWidth - padding - SEARCH_ACTION_PX;
       setStacked(naturalWidth(heading, text) > room + 0.5);
     };
-    decide();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(decide);
+    if (typeof ResizeObserver === 'undefined') {
+      decide();
+      return;
+    }
+    // The observer's first answer comes in the frame that first lays the bar out, after that
+    // layout and before its paint: measured there, the title costs no layout of its own (one
+    // forced from here would lay out the whole new screen twice). Decided at once, so the frame
+    // is painted with the title where it belongs.
+    const observer = new ResizeObserver(() => flushSync(decide));
     observer.observe(row);
-    // The packaged fonts may come in after the first measure, with other widths.
-    void document.fonts?.ready.then(decide);
-    return () => observer.disconnect();
+    // The packaged fonts may come in after the first measure, with other widths. (Their `ready`
+    // promise is not asked for: reading it brings the document's style up to date, mid-build.)
+    const fonts = document.fonts as FontFaceSet | undefined;
+    fonts?.addEventListener('loadingdone', decide);
+    return () => {
+      observer.disconnect();
+      fonts?.removeEventListener('loadingdone', decide);
+    };
   }, [main, title, text, textScale]);
   return stacked;
 }

@@ -1,9 +1,12 @@
 import { IonMenu } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { DrawerContent } from '../activities/drawer/DrawerContent';
 import { DRAWER_MENU_ID, type DrawerHost } from '../navigation/drawerHost';
 import { ScreenOpeningContext } from '../navigation/navigation';
 import type { ShellNavigator } from '../navigation/shellNavigator';
+
+// The drawer is enabled and disabled as screens come and go: its items are not built again for it.
+const DrawerItems = memo(DrawerContent);
 
 /**
  * The one drawer, shown by the screens whose leading button is "drawer" (their claim on the
@@ -49,7 +52,7 @@ export function SharedDrawer({
       onIonWillOpen={() => setOver(navigator.topOpening)}
     >
       <ScreenOpeningContext.Provider value={over}>
-        <DrawerContent />
+        <DrawerItems />
       </ScreenOpeningContext.Provider>
     </IonMenu>
   );

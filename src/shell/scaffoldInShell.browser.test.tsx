@@ -145,6 +145,57 @@ describe('ActivityScaffold', () => {
     await expect.poll(() => menu().isOpen(), { timeout: 2000 }).toBe(true);
   });
 
+  it('gives focus back to the drawer button when the drawer closes, none when a closed one is disabled', async () => {
+    await start();
+    const opener = () => topPage().querySelector('[data-drawer-opener]');
+    const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
+    // What a move to a screen without the drawer does: the toolkit announces a close for it.
+    (document.activeElement as HTMLElement | null)?.blur();
+    menu().disabled = true;
+    await settled();
+    expect(document.activeElement).toBe(document.body);
+    menu().disabled = false;
+
+    await page.getByRole('button', { name: SCAFFOLD_TEXTS.openMenu }).click();
+    await expect.poll(() => menu().isOpen()).toBe(true);
+    (document.activeElement as HTMLElement | null)?.blur();
+    await menu().close(false);
+    await expect.poll(() => document.activeElement).toBe(opener());
+  });
+
+  it('puts a title too long for the bar on its own row in the frame that first lays the bar out', async () => {
+    const long: ActivityConfig = {
+      ...page1(),
+      route: '/long_title',
+      title: 'A reading whose title is far too long to stand on one line beside the buttons',
+    };
+    await start(dashboard(), [...activities, long]);
+    // Seen from an observer made after the screen's own, in the same delivery: after that
+    // frame's layout, before its paint.
+    const seen: boolean[] = [];
+    const observers: ResizeObserver[] = [];
+    const watching = new MutationObserver(() => {
+      const row = document.querySelector<HTMLElement>(`.ion-page[data-route="${long.route}"] .app-bar-main`);
+      if (!row || observers.length > 0) return;
+      const observer = new ResizeObserver(() => {
+        if (row.clientWidth === 0) return;
+        seen.push(row.closest('ion-header')!.querySelector('.app-bar-title-stacked') !== null);
+      });
+      observer.observe(row);
+      observers.push(observer);
+    });
+    watching.observe(document.body, { childList: true, subtree: true });
+    try {
+      await pushFromTop(long.route);
+      await expect.poll(() => seen.length).toBeGreaterThan(0);
+      expect(seen[0]).toBe(true);
+      expect(inTop('.app-bar-title-row h1')?.textContent).toBe(long.title);
+    } finally {
+      watching.disconnect();
+      for (const observer of observers) observer.disconnect();
+    }
+  });
+
   it('"backButton" on a pushed route: a back arrow, no drawer; the arrow pops the route', async () => {
     await start();
     await pushFromTop(page1().route);
