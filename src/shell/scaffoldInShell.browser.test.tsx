@@ -149,6 +149,8 @@ describe('ActivityScaffold', () => {
     await start();
     const opener = () => topPage().querySelector('[data-drawer-opener]');
     const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
+    // The screen's own arrival focus first, so that a late one is not taken for the drawer's.
+    await expect.poll(() => document.activeElement?.hasAttribute('data-screen-heading')).toBe(true);
     // What a move to a screen without the drawer does: the toolkit announces a close for it.
     (document.activeElement as HTMLElement | null)?.blur();
     menu().disabled = true;
