@@ -304,7 +304,7 @@ export function probe(options) {
       };
       const ignored = (node) => {
         const element = node.nodeType === Node.ELEMENT_NODE ? node : node.parentElement;
-        return !element || element.closest('ion-searchbar, input, [data-ad]') !== null;
+        return !element || element.closest('.search-field, input, [data-ad]') !== null;
       };
       const observer = new MutationObserver((records) => {
         if (record.inputAt === null || records.every((entry) => ignored(entry.target))) return;

@@ -68,7 +68,11 @@ async function walkThrough(page: Page, name: string): Promise<void> {
   await field.clear();
   await page.keyboard.press('Escape');
 
-  await topScreen(page).getByRole('button', { name: READING.title, exact: true }).tap();
+  // The dashboard's own button: the results fading out keep a row of that name for a moment.
+  await topScreen(page)
+    .locator('[data-layer="content"]')
+    .getByRole('button', { name: READING.title, exact: true })
+    .tap();
   await expect(page).toHaveURL(at(READING.route));
   await screenArrived(page);
   await expectWholeTitle(page, READING.title);
