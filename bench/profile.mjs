@@ -3,14 +3,10 @@
 // same 4x CPU throttling with the DevTools sampling profiler, and prints the self time by origin
 // (npm package or src/ folder) and the hottest functions with their source files. A tool for
 // finding why a figure of `npm run bench` is missed; not part of it.
-import { chromium } from 'playwright';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
-import { chromiumArgs, chromiumPath } from '../tools/chromium.mjs';
-import { startStaticServer } from '../tools/serve.mjs';
-import { buildVariant } from './build.mjs';
 import {
   FIRST,
   SEARCH_KEYS,
@@ -20,10 +16,10 @@ import {
   openPage,
   openSearchField,
   settle,
-  startNullPeer,
   tapLabel,
   waitForMark,
 } from './run.mjs';
+import { startBenchApp } from './traceKit.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const scenario = process.argv[2] ?? 'open';
@@ -31,19 +27,8 @@ const variant = scenario === 'search' ? 'search-1000' : 'no-splash';
 const searching = scenario === 'search' || scenario === 'search12';
 const outDir = join(ROOT, 'dist-bench', `profile-${variant}`);
 
-const peer = await startNullPeer();
-await buildVariant(
-  variant,
-  outDir,
-  {
-    VELMORA_USAGE_BASE_URL: `http://127.0.0.1:${peer.port}`,
-    VELMORA_SENTRY_DSN: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${peer.port}/1`,
-  },
-  { sourcemap: true },
-);
-const server = await startStaticServer({ root: outDir, port: 0, quiet: true });
-const origin = `http://127.0.0.1:${server.address().port}`;
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+const app = await startBenchApp(variant, outDir, { buildOptions: { sourcemap: true } });
+const { origin, browser } = app;
 const { context, page, cdp } = await openPage(browser, origin, { runningLabel: FIRST.label });
 await cdp.send('Profiler.enable');
 await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -78,9 +63,7 @@ if (scenario === 'startup') {
   }
 }
 await context.close();
-await browser.close();
-server.close();
-peer.server.close();
+await app.close();
 
 // Self time per node: the samples that landed in it, times the sampling interval.
 const selfTime = new Map();
