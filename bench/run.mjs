@@ -1,7 +1,7 @@
 // `npm run bench`: builds the app, serves it on 127.0.0.1, and measures it in Debian's Chromium
 // side by side with the static floor pages of this folder, in one run. Prints a table of medians
 // and ratios to the floor and writes bench/results.json. Not part of `npm test` or CI: it takes
-// a few minutes. Environment: BENCH_RUNS (default 5), BENCH_MEMORY_OPENS (default 200),
+// a few minutes. Environment: BENCH_RUNS (default 9), BENCH_MEMORY_OPENS (default 200),
 // BENCH_ONLY (comma-separated figure groups: startup,splash,page,search,memory), CHROMIUM_PATH.
 //
 // Conditions: a 412 by 915 phone viewport (touch, device scale 1), 4x CPU throttling through the
@@ -94,7 +94,7 @@ import { plainKeystrokeTiming, plainTiming, probe } from './probe.mjs';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const BENCH = join(ROOT, 'bench');
 const OUT = join(ROOT, 'dist-bench');
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
 const MEMORY_OPENS = Math.max(20, Number(process.env.BENCH_MEMORY_OPENS ?? 200));
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'startup,splash,page,search,memory').split(','));
 export const THROTTLE = 4;
