@@ -100,6 +100,16 @@ const inThread = (log: string[] = []): SearchBackend =>
     log.push(line),
   );
 
+/** A worker backend whose worker has indexed the activities and worked out the first letters ahead. */
+function indexedAndAhead() {
+  const fake = fakeWorker();
+  const backend = new WorkerSearchBackend(documents, () => fake.worker, inThread);
+  backend.prepare();
+  fake.run();
+  fake.ahead();
+  return { fake, backend };
+}
+
 describe('WorkerSearchBackend', () => {
   it('starts the worker on focus and gives it the activities once', () => {
     const fake = fakeWorker();
@@ -132,11 +142,7 @@ describe('WorkerSearchBackend', () => {
   });
 
   it('answers the first letter and each next one in the keystroke itself, as a full search would', () => {
-    const fake = fakeWorker();
-    const backend = new WorkerSearchBackend(documents, () => fake.worker, inThread);
-    backend.prepare();
-    fake.run();
-    fake.ahead();
+    const { fake, backend } = indexedAndAhead();
     const { got, for: answer } = answers();
     // Typed, and backspaced: every one is answered before the worker runs again.
     for (const query of ['r', 'ro', 'ros', 'rosa', 'ros', 'e', 'ev']) {
@@ -151,11 +157,7 @@ describe('WorkerSearchBackend', () => {
   });
 
   it('keeps the answers of the query’s prefixes and next letters only', () => {
-    const fake = fakeWorker();
-    const backend = new WorkerSearchBackend(documents, () => fake.worker, inThread);
-    backend.prepare();
-    fake.run();
-    fake.ahead();
+    const { fake, backend } = indexedAndAhead();
     const { got, for: answer } = answers();
     const type = (query: string) => {
       backend.search(query, answer(query));
@@ -181,11 +183,7 @@ describe('WorkerSearchBackend', () => {
   });
 
   it('a keystroke answered at once supersedes the query still waiting for the worker', () => {
-    const fake = fakeWorker();
-    const backend = new WorkerSearchBackend(documents, () => fake.worker, inThread);
-    backend.prepare();
-    fake.run();
-    fake.ahead();
+    const { fake, backend } = indexedAndAhead();
     const { got, for: answer } = answers();
     backend.search('X', answer('X'));
     backend.search('Xy', answer('Xy'));
