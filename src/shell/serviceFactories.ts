@@ -17,7 +17,8 @@ import type { ServicesDeps } from './services';
 
 export function productionServicesDeps(): ServicesDeps {
   return {
-    initialiseAdsSdk: () => getAdsSetup().ensureInitialised(),
+    initialiseAdsSdk: (config) =>
+      getAdsSetup().ensureInitialised({ maxAdContentRating: config.adContentRating }),
     device: getDeviceInfo(),
     navigationListeners: getAdNavigator(),
     createInterstitialManager: getInterstitialManager,

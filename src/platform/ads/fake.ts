@@ -2,6 +2,7 @@ import type {
   AdRequest,
   AdRequestHandle,
   AdsSdk,
+  AdsSdkOptions,
   BannerAd,
   BannerListener,
   ConsentState,
@@ -42,6 +43,7 @@ export function recordFullScreenEvents(): { events: string[]; listener: FullScre
  */
 export class FakeAdsSdk implements AdsSdk {
   initializeCalls = 0;
+  readonly initializeOptions: AdsSdkOptions[] = [];
   readonly interstitialLoads: FakeInterstitialLoad[] = [];
   readonly pendingLoads = new Set<FakeInterstitialLoad>();
   readonly shown: AdRequestHandle[] = [];
@@ -84,8 +86,9 @@ export class FakeAdsSdk implements AdsSdk {
     return Promise.resolve(this.consent);
   }
 
-  initialize(): Promise<void> {
+  initialize(options: AdsSdkOptions): Promise<void> {
     this.initializeCalls++;
+    this.initializeOptions.push(options);
     return Promise.resolve();
   }
 

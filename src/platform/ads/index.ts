@@ -6,11 +6,13 @@ export type {
   AdRequest,
   AdRequestHandle,
   AdsSdk,
+  AdsSdkOptions,
   BannerAd,
   BannerListener,
   BannerSize,
   ConsentState,
   FullScreenListener,
+  MaxAdContentRating,
 } from './types';
 
 const implementation = new PlatformImplementation<AdsSdk>('ads SDK', {
@@ -24,7 +26,7 @@ const implementation = new PlatformImplementation<AdsSdk>('ads SDK', {
  * before then is made for real once it has, and takes the calls made on it meanwhile.
  */
 const ads: AdsSdk = {
-  initialize: () => implementation.call((platform) => platform.initialize()),
+  initialize: (options) => implementation.call((platform) => platform.initialize(options)),
   createBanner(request, listener) {
     const loaded = implementation.loaded;
     if (loaded) return loaded.createBanner(request, listener);

@@ -108,14 +108,14 @@ describe('native ads SDK over the AdMob plugin', () => {
 
   it('prepares interstitials by unit id, non-personalised, after the SDK has initialised', async () => {
     const sdk = new NativeAdsSdk();
-    void sdk.initialize();
+    void sdk.initialize({ maxAdContentRating: 'G' });
     const ad = await sdk.loadInterstitial(
       { adUnitId: UNIT, nonPersonalised: true },
       recordFullScreenEvents().listener,
     );
     expect(ad).toEqual({ adId: UNIT });
     expect(plugin.calls).toEqual([
-      ['initialize', {}],
+      ['initialize', { maxAdContentRating: 'General' }],
       ['prepareInterstitial', { adId: UNIT, npa: true }],
     ]);
   });
@@ -152,7 +152,7 @@ describe('native ads SDK over the AdMob plugin', () => {
 
   it('runs the consent step after initialising: the form only when required, then what the SDK allows', async () => {
     const sdk = new NativeAdsSdk();
-    void sdk.initialize();
+    void sdk.initialize({ maxAdContentRating: 'G' });
     expect(await sdk.gatherConsent()).toEqual({ canRequestAds: true, privacyOptionsRequired: true });
     expect(plugin.calls.map(([name]) => name)).toEqual([
       'initialize',
@@ -176,7 +176,7 @@ describe('native ads SDK over the AdMob plugin', () => {
 
   it('loads and shows an App Open ad by unit id, with its own events', async () => {
     const sdk = new NativeAdsSdk();
-    void sdk.initialize();
+    void sdk.initialize({ maxAdContentRating: 'G' });
     const { events, listener } = recordFullScreenEvents();
     const appOpenUnit = 'ca-app-pub-3940256099942544/9257395921';
     const ad = await sdk.loadAppOpen({ adUnitId: appOpenUnit, nonPersonalised: true }, listener);

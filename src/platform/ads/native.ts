@@ -6,6 +6,7 @@ import {
   BannerAdPosition,
   BannerAdSize,
   InterstitialAdPluginEvents,
+  MaxAdContentRating as PluginContentRating,
   type AdmobConsentInfo,
 } from '@capacitor-community/admob';
 import { debugPrint, errorText } from '../debugLog';
@@ -13,14 +14,24 @@ import type {
   AdRequest,
   AdRequestHandle,
   AdsSdk,
+  AdsSdkOptions,
   BannerAd,
   BannerListener,
   BannerSize,
   ConsentState,
   FullScreenListener,
+  MaxAdContentRating,
 } from './types';
 
 const LOG = 'AdMob: ';
+
+/** The plugin's names for the ratings; both SDKs set their request configuration from them. */
+const MAX_AD_CONTENT_RATINGS: Record<MaxAdContentRating, PluginContentRating> = {
+  G: PluginContentRating.General,
+  PG: PluginContentRating.ParentalGuidance,
+  T: PluginContentRating.Teen,
+  MA: PluginContentRating.MatureAudience,
+};
 
 /** Pixels the system keeps at the bottom of an edge-to-edge web view (navigation bar). */
 function bottomSafeInset(): number {
@@ -188,8 +199,8 @@ export class NativeAdsSdk implements AdsSdk {
   private listening = false;
   private initialised: Promise<void> = Promise.resolve();
 
-  initialize(): Promise<void> {
-    this.initialised = AdMob.initialize({});
+  initialize(options: AdsSdkOptions): Promise<void> {
+    this.initialised = AdMob.initialize({ maxAdContentRating: MAX_AD_CONTENT_RATINGS[options.maxAdContentRating] });
     return this.initialised;
   }
 

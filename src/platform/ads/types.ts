@@ -5,7 +5,7 @@
  */
 export interface AdsSdk {
   /** Starts the SDK ("MobileAds#initialize"). Nobody waits for it but the ad loads. */
-  initialize(): Promise<void>;
+  initialize(options: AdsSdkOptions): Promise<void>;
 
   /**
    * Creates a banner for a unit. It is drawn in the place of the box it is attached to, and
@@ -45,6 +45,15 @@ export interface AdsSdk {
 
   /** Shows the privacy options form, where the user changes the answer; resolves with the state after it. */
   showPrivacyOptions(): Promise<ConsentState>;
+}
+
+/** The ad network's maximum ad content rating: G, PG, T (teens), MA (mature audiences). */
+export type MaxAdContentRating = 'G' | 'PG' | 'T' | 'MA';
+
+/** What holds for every request of the process, set once when the SDK starts. */
+export interface AdsSdkOptions {
+  /** Ads rated above this are never served. */
+  readonly maxAdContentRating: MaxAdContentRating;
 }
 
 /** What the consent step leaves the app allowed to do. */

@@ -162,6 +162,7 @@ export class WebAdsSdk implements AdsSdk {
   private nextId = 1;
   private consentDialog: Promise<ConsentState> | null = null;
 
+  // The stand-in's test ads have no rating to hold to.
   initialize(): Promise<void> {
     return Promise.resolve();
   }
