@@ -183,7 +183,7 @@ describe('native ads SDK over the AdMob plugin', () => {
     sdk.showAppOpen(ad);
     await settle();
     expect(plugin.calls.slice(1)).toEqual([
-      ['loadAppOpen', { adId: appOpenUnit }],
+      ['loadAppOpen', { adId: appOpenUnit, npa: true }],
       ['showAppOpen', { adId: appOpenUnit }],
     ]);
     plugin.emit('interstitialAdShowed');

@@ -245,9 +245,9 @@ export class NativeAdsSdk implements AdsSdk {
   async loadAppOpen(request: AdRequest, listener: FullScreenListener): Promise<AdRequestHandle> {
     this.appOpens.listen();
     await this.sdkReady();
-    // The plugin's App Open request takes no "npa" extra: what the user answered in the consent
-    // step reaches the SDK through the consent framework's stored choices.
-    const info = await AdMob.loadAppOpen({ adId: request.adUnitId });
+    // The plugin's own App Open request carries no "npa" extra; patches/ adds it on both
+    // platforms, built as the other formats build theirs (tools/admobPatch.test.ts holds it).
+    const info = await AdMob.loadAppOpen({ adId: request.adUnitId, npa: request.nonPersonalised });
     const adId = info.adUnitId || request.adUnitId;
     this.appOpens.listeners.set(adId, listener);
     return { adId };
