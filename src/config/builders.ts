@@ -75,7 +75,9 @@ export function otherAdUnits(...units: OtherAdUnit[]): readonly OtherAdUnit[] {
 const HOUR_MS = 3_600_000;
 
 /** The App Open ad on a return, from the build's hours (checked by the settings). */
-export function appOpenOnReturnFrom(settings: Pick<AppSettings, 'appOpenResumeHours'>): AppOpenOnReturnConfig {
+export function appOpenOnReturnFrom(
+  settings: Pick<AppSettings, 'appOpenResumeHours'>,
+): AppOpenOnReturnConfig {
   return Object.freeze({ afterAwayMs: Math.round(Number(settings.appOpenResumeHours) * HOUR_MS) });
 }
 

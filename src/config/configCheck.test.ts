@@ -112,7 +112,9 @@ describe('checkAppConfig', () => {
     { rating: 'R', ok: false },
   ])('the maximum ad content rating $rating is accepted: $ok', ({ rating, ok }) => {
     const { errors } = checkAppConfig({ ...fixture, adContentRating: rating as AdContentRating });
-    expect(errors).toEqual(ok ? [] : [problem('adContentRating', rating, CONFIG_CHECK_REASONS.adContentRating)]);
+    expect(errors).toEqual(
+      ok ? [] : [problem('adContentRating', rating, CONFIG_CHECK_REASONS.adContentRating)],
+    );
   });
 
   test('a font family outside the table is an error, in a button and in a theme', () => {
