@@ -5,6 +5,7 @@ import type {
   AdsSdkOptions,
   BannerAd,
   BannerListener,
+  BannerRequest,
   ConsentState,
   FullScreenListener,
 } from './types';
@@ -18,7 +19,7 @@ export interface FakeInterstitialLoad {
 }
 
 export interface FakeBanner {
-  readonly request: AdRequest;
+  readonly request: BannerRequest;
   readonly listener: BannerListener;
   box: HTMLElement | null;
   attached: boolean;
@@ -92,7 +93,7 @@ export class FakeAdsSdk implements AdsSdk {
     return Promise.resolve();
   }
 
-  createBanner(request: AdRequest, listener: BannerListener): BannerAd {
+  createBanner(request: BannerRequest, listener: BannerListener): BannerAd {
     const banner: FakeBanner = { request, listener, box: null, attached: false, disposed: false };
     this.banners.push(banner);
     return {

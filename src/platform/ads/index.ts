@@ -9,11 +9,15 @@ export type {
   AdsSdkOptions,
   BannerAd,
   BannerListener,
+  BannerRequest,
   BannerSize,
+  BannerSizeKind,
   ConsentState,
   FullScreenListener,
   MaxAdContentRating,
 } from './types';
+
+export { anchoredAdaptiveBannerSize, STANDARD_BANNER } from './bannerSizes';
 
 const implementation = new PlatformImplementation<AdsSdk>('ads SDK', {
   native: () => import('./native').then((module) => new module.NativeAdsSdk()),

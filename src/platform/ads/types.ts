@@ -12,7 +12,7 @@ export interface AdsSdk {
    * loaded when it is first attached (the native SDK draws one banner at a time, so loading
    * and showing go together there).
    */
-  createBanner(request: AdRequest, listener: BannerListener): BannerAd;
+  createBanner(request: BannerRequest, listener: BannerListener): BannerAd;
 
   /**
    * Loads an interstitial; resolves with the loaded ad, rejects when no ad could be loaded.
@@ -70,6 +70,16 @@ export interface AdRequest {
   readonly nonPersonalised: boolean;
 }
 
+/**
+ * `adaptive`: the SDK's anchored adaptive banner, as wide as the screen's safe width, its height
+ * the SDK's for that width (see `anchoredAdaptiveBannerSize`); `standard`: 320 by 50.
+ */
+export type BannerSizeKind = 'adaptive' | 'standard';
+
+export interface BannerRequest extends AdRequest {
+  readonly size: BannerSizeKind;
+}
+
 /** An ad the SDK has loaded and the app holds until it is shown or disposed. */
 export interface AdRequestHandle {
   readonly adId: string;
@@ -88,10 +98,15 @@ export interface BannerListener {
   /** The box stays empty until the banner is created again. */
   onFailedToLoad(message: string): void;
   onImpression(): void;
+  /** The reader tapped the banner and its page opened outside the app (the ad's click-through). */
+  onOpened(): void;
 }
 
 export interface BannerAd {
-  /** Draws the banner in the place of `box` (bottom-anchored), loading it when needed. */
+  /**
+   * Draws the banner in the place of `box` (bottom-anchored), loading it when needed. An
+   * adaptive banner takes the box's width, and is made again for a new width (a rotation).
+   */
   attach(box: HTMLElement): void;
   /** Takes the banner off the screen while its screen is left or covered. */
   detach(): void;
