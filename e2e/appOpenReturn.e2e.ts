@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { appOpenAd, arriveHome, expectNoneFor, interstitial, launchNoticeSeen } from './journeyKit';
+import {
+  appOpenAd,
+  arriveHome,
+  expectNoneFor,
+  interstitial,
+  launchNoticeSeen,
+  ratingDueAtStart,
+} from './journeyKit';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -60,4 +67,16 @@ test('after a minute away no App Open ad comes', async ({ page }) => {
   await awayFor(page, MINUTE);
   await expectNoneFor(appOpenAd(page), 6000);
   await expect(page).toHaveURL(/\/dashboard_/);
+});
+
+test('after five hours away with the rating prompt open, no App Open ad comes over it', async ({ page }) => {
+  await ratingDueAtStart(page);
+  await page.goto('/');
+  await arriveHome(page, { expectAd: true });
+  const rating = page.getByRole('alertdialog', { name: 'Rate app' });
+  await expect(rating).toBeVisible({ timeout: 10_000 });
+
+  await awayFor(page, 5 * HOUR);
+  await expectNoneFor(appOpenAd(page), 6000);
+  await expect(rating).toBeVisible();
 });

@@ -59,3 +59,21 @@ test('after a minute away no App Open ad comes', async () => {
   await expectNoneFor(phone, 'dialog', APP_OPEN_AD, 6000);
   expect(await phone.path()).toBe(HOME_ROUTE);
 });
+
+test('after five hours away with the rating prompt open, no App Open ad comes over it', async () => {
+  // The rating prompt is due: three days and four launches on.
+  await phone.start({
+    storage: {
+      ...launchNoticeSeen,
+      'CapacitorStorage.rateApp_minimumDate': String(Date.now() - 1000),
+      'CapacitorStorage.rateApp_launches': '4',
+      'CapacitorStorage.rateApp_doNotOpenAgain': 'false',
+    },
+  });
+  await arriveHome(phone, { expectAd: true });
+  await phone.find('alertdialog', 'Rate app', { timeoutMs: 10_000 });
+
+  await awayFor(5 * HOUR);
+  await expectNoneFor(phone, 'dialog', APP_OPEN_AD, 6000);
+  expect(await phone.count('alertdialog', 'Rate app')).toBe(1);
+});
