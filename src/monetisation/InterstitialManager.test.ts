@@ -227,13 +227,15 @@ describe('InterstitialManager pacing', () => {
     },
   );
 
-  it('a move whose ad never closes is dropped by the next offer', async () => {
-    const { sdk, manager, opened, open } = await setUp();
+  it('a move whose ad never closes is dropped by the next offer, with its hold on full-screen ads', async () => {
+    const { sdk, gate, manager, opened, open } = await setUp();
     sdk.succeedLoads();
     await settle();
     await open(page1());
+    expect(gate.held).toBe(true);
     // The ad never reports back; the user moves on later.
     await open(page2());
+    expect(gate.held).toBe(false);
     expect(opened).toEqual([page2().title]);
     sdk.dismiss(sdk.lastShown());
     expect(opened).toEqual([page2().title]);

@@ -70,8 +70,10 @@ export class InterstitialManager implements NavigationListener {
     if (!activity.interstitialPlacements.includes(INTERSTITIAL_PLACEMENT)) return false;
 
     const now = this.ports.now();
-    // A move still waiting for an ad that never closed is dropped here.
+    // A move still waiting for an ad that never closed is dropped here, and so is that ad's hold.
     this.pendingContinuation = null;
+    this.releaseHold?.();
+    this.releaseHold = null;
     // Equal passes: the interval runs from the moment of showing.
     if (now - this.lastShownAtMs < this.intervalMs) return false;
     // Something runs that no full-screen ad may cover (read aloud, a form, an ad already up).
