@@ -93,12 +93,15 @@ export function startLaunch(options: LaunchOptions, deps: LaunchDeps = productio
     },
     deps.timing,
   );
+  // One launch ad per start: the ad that loads after it (for the next return) is not for the splash.
+  let launchAdTaken = false;
   const tryShow = () => {
-    if (cancelled || timerFired || noticeDue !== false || !appOpen.loaded) return;
+    if (launchAdTaken || cancelled || timerFired || noticeDue !== false || !appOpen.loaded) return;
     // The switch that stops interstitials stops the ad that stands in their place at launch.
     if (!deps.remoteSettings.isEnabled) return;
     // Nothing that holds full-screen ads is covered, and a start from a notification shows none.
     if (deps.gate?.held || deps.gate?.handedOff) return;
+    launchAdTaken = true;
     adOnScreen = appOpen.show({
       shown: () => {
         adShown = true;
