@@ -128,7 +128,7 @@ test('with "interstitialDelay" 0 every tap shows an interstitial and the page op
   await expect.poll(async () => (await stats.received(EVENT)).length).toBe(4);
 });
 
-test('a 320 by 50 banner sits at the bottom of the dashboard and of pages, none on About', async ({
+test('an adaptive banner the width of the phone sits at the bottom of the dashboard and of pages, none on About', async ({
   page,
   stats,
 }) => {
@@ -142,9 +142,9 @@ test('a 320 by 50 banner sits at the bottom of the dashboard and of pages, none 
     await expect(banner).toBeVisible();
     await expect(banner).toHaveText('Test ad');
     const box = (await banner.boundingBox())!;
-    expect([box.width, box.height]).toEqual([320, 50]);
+    // The ad network's anchored adaptive size for 412 wide.
+    expect([box.x, box.width, box.height]).toEqual([0, 412, 64]);
     expect(box.y + box.height).toBeCloseTo(VIEWPORT_HEIGHT, 0);
-    expect(box.x + box.width / 2).toBeCloseTo(412 / 2, 0);
   };
 
   await expectBannerAtBottom();

@@ -279,6 +279,36 @@ function checkInfoPlist(root, manifest, problems) {
     );
 }
 
+/**
+ * The AdMob plugin's App Open loaders, which build their requests themselves: each must carry
+ * the "npa" extra (patches/ adds it), or the app would ask for personalised App Open ads.
+ */
+export const APP_OPEN_LOADERS = [
+  {
+    path: 'node_modules/@capacitor-community/admob/android/src/main/java/com/getcapacitor/community/admob/appopen/AppOpenAdManager.kt',
+    npa: /extras\.putString\("npa", "1"\)\s*builder\.addNetworkExtrasBundle\(AdMobAdapter::class\.java, extras\)/,
+  },
+  {
+    path: 'node_modules/@capacitor-community/admob/ios/Sources/AdMobPlugin/AppOpen/AppOpenAdManager.swift',
+    npa: /extras\.additionalParameters = \["npa": "1"\]\s*request\.register\(extras\)/,
+  },
+];
+
+/**
+ * A manifest that declares no tracking, and docs/privacy.md, rest on every ad request asking for
+ * non-personalised ads: the App Open requests too.
+ */
+function checkNonPersonalisedRequests(root, manifest, problems) {
+  if (manifest?.NSPrivacyTracking !== false) return;
+  for (const { path, npa } of APP_OPEN_LOADERS) {
+    const source = existsSync(join(root, path)) ? read(root, path) : '';
+    if (!npa.test(source))
+      problems.push(
+        `${path}: the App Open request carries no "npa" extra (is patches/ applied? run npm install), while ${PATHS.privacyManifest} declares no tracking and docs/privacy.md promises non-personalised ads on every request`,
+      );
+  }
+}
+
 function xmlDocument(root, path, problems) {
   if (!existsSync(join(root, path))) {
     problems.push(`${path} is missing`);
@@ -373,6 +403,7 @@ export function checkNativePrivacy(root) {
   const problems = [];
   const manifest = checkPrivacyManifest(root, problems);
   checkInfoPlist(root, manifest, problems);
+  checkNonPersonalisedRequests(root, manifest, problems);
   checkAndroidManifest(root, problems);
   return problems;
 }

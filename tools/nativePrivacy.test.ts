@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
+  APP_OPEN_LOADERS,
   checkNativePrivacy,
   PATHS,
   skAdNetworkIdentifiers,
@@ -201,6 +202,36 @@ describe('a declaration taken away is found', () => {
     );
     expect(checkNativePrivacy(copy)).toEqual([]);
   });
+});
+
+describe('the non-personalised App Open requests', () => {
+  it.each(APP_OPEN_LOADERS.map(({ path }) => path))(
+    'are missed when %s builds a plain request (an install without the patch)',
+    (path) => {
+      const copy = projectCopy();
+      // The copy's own node_modules: links to the installed packages, and this one file as the
+      // plugin ships it, without the patch's extra.
+      rmSync(join(copy, 'node_modules'));
+      cpSync(
+        join(root, 'node_modules/@capacitor-community/admob'),
+        join(copy, 'node_modules/@capacitor-community/admob'),
+        {
+          recursive: true,
+        },
+      );
+      edit(copy, path, (text) =>
+        text.replace(
+          /extras\.putString\("npa", "1"\)|extras\.additionalParameters = \["npa": "1"\]/,
+          '// none',
+        ),
+      );
+      expect(checkNativePrivacy(copy)).toEqual([
+        expect.stringMatching(
+          new RegExp(`^${path.replace(/[.+]/g, '\\$&')}: the App Open request carries no "npa" extra`),
+        ),
+      ]);
+    },
+  );
 });
 
 describe('the sync hook', () => {

@@ -74,6 +74,14 @@ describe('android/', () => {
     expect(gradle).toContain('?.plugins?.AdMob?.appId');
   });
 
+  it('lets the system animate a back at the root, and ends the app nowhere', () => {
+    expect(manifest).toMatch(/<application\b[^>]*\sandroid:enableOnBackInvokedCallback="true"/);
+    // Nothing of the app's own takes the press from the plugin's callback or ends the activity.
+    const activity = read('android/app/src/main/java/com/quenfor/ostrevia/MainActivity.java');
+    expect(activity).not.toMatch(/onBackPressed|OnBackPressedCallback|finish\(\)/);
+    expect(read('src/platform/backButton/native.ts')).not.toContain('exitApp');
+  });
+
   it('has the configured id and version', () => {
     expect(gradle).toContain(`applicationId "${app.appId}"`);
     expect(gradle).toContain(`versionCode ${app.versionCode}`);

@@ -176,7 +176,7 @@ test('with "interstitialDelay" 0 every tap shows an interstitial and the page op
   await expect.poll(async () => (await stats.received(EVENT)).length).toBe(4);
 });
 
-test('a 320 by 50 banner sits at the bottom of the dashboard and of pages, none on About', async () => {
+test('an adaptive banner the width of the phone sits at the bottom of the dashboard and of pages, none on About', async () => {
   await stats.control({ settings: { isEnabled: false } });
   await start();
   await expect.poll(() => phone.path(), { timeout: 10_000 }).toMatch(HOME);
@@ -187,9 +187,9 @@ test('a 320 by 50 banner sits at the bottom of the dashboard and of pages, none 
     const { count, text, box } = await bannersOfScreen();
     expect(count).toBe(1);
     expect(text).toBe('Test ad');
-    expect([box!.width, box!.height]).toEqual([320, 50]);
+    // The ad network's anchored adaptive size for 412 wide.
+    expect([box!.x, box!.width, box!.height]).toEqual([0, PHONE.width, 64]);
     expect(box!.y + box!.height).toBeCloseTo(PHONE.height, 0);
-    expect(box!.x + box!.width / 2).toBeCloseTo(PHONE.width / 2, 0);
   };
 
   await expectBannerAtBottom();

@@ -5,7 +5,14 @@
 import type { TextStyle } from './theme/types';
 import { BannerAdUnit, InterstitialAdUnit, OtherAdUnit } from './adUnits';
 import type { AppSettings } from './settingsSchema';
-import type { AnyActivityConfig, DashboardButton, IconStyle, Insets, LaunchAdConfig } from './types';
+import type {
+  AnyActivityConfig,
+  AppOpenOnReturnConfig,
+  DashboardButton,
+  IconStyle,
+  Insets,
+  LaunchAdConfig,
+} from './types';
 
 export function lazy<T>(create: () => T): () => T {
   let value: T | undefined;
@@ -63,6 +70,15 @@ export function bannerUnits(...units: BannerAdUnit[]): readonly BannerAdUnit[] {
 
 export function otherAdUnits(...units: OtherAdUnit[]): readonly OtherAdUnit[] {
   return Object.freeze(units);
+}
+
+const HOUR_MS = 3_600_000;
+
+/** The App Open ad on a return, from the build's hours (checked by the settings). */
+export function appOpenOnReturnFrom(
+  settings: Pick<AppSettings, 'appOpenResumeHours'>,
+): AppOpenOnReturnConfig {
+  return Object.freeze({ afterAwayMs: Math.round(Number(settings.appOpenResumeHours) * HOUR_MS) });
 }
 
 /** The launch ad that the build's settings choose. */

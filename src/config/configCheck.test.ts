@@ -8,7 +8,7 @@ import {
   type ConfigProblem,
 } from './configCheck';
 import { fixtureConfig, dashboard, dashboardEntry, page1, pageEntries } from './testing/configFixture';
-import type { ActivityEntry, AppConfig, CustomPageEntry, DashboardConfig } from './types';
+import type { ActivityEntry, AdContentRating, AppConfig, CustomPageEntry, DashboardConfig } from './types';
 
 const fixture = fixtureConfig();
 
@@ -103,6 +103,19 @@ describe('checkAppConfig', () => {
       ]);
     },
   );
+
+  test.each([
+    { rating: 'G', ok: true },
+    { rating: 'MA', ok: true },
+    { rating: 'g', ok: false },
+    { rating: 'General', ok: false },
+    { rating: 'R', ok: false },
+  ])('the maximum ad content rating $rating is accepted: $ok', ({ rating, ok }) => {
+    const { errors } = checkAppConfig({ ...fixture, adContentRating: rating as AdContentRating });
+    expect(errors).toEqual(
+      ok ? [] : [problem('adContentRating', rating, CONFIG_CHECK_REASONS.adContentRating)],
+    );
+  });
 
   test('a font family outside the table is an error, in a button and in a theme', () => {
     const entry = pageEntries()[0]!;

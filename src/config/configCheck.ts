@@ -4,7 +4,7 @@
  */
 import { FONT_FAMILIES } from './fonts/fontLookup';
 import type { AppTheme, TextStyle } from './theme/types';
-import { ABOUT_ROUTE, type AppConfig } from './types';
+import { ABOUT_ROUTE, AD_CONTENT_RATINGS, type AppConfig } from './types';
 
 export interface ConfigProblem {
   /** Where in the configuration, e.g. `activities[3].route`. */
@@ -34,6 +34,7 @@ export const CONFIG_CHECK_REASONS = {
   duplicateRoute: 'is the route of an earlier activity too (the later one wins)',
   noActivity: 'names no activity of the configuration',
   adUnitForm: 'is not an AdMob ad unit id (ca-app-pub-<16 digits>/<10 digits>)',
+  adContentRating: `is not an ad content rating (${AD_CONTENT_RATINGS.join(', ')})`,
   unknownFont: 'is not a font family of the font table',
   missingAsset: 'is not packaged (no such file under public/)',
 } as const;
@@ -114,6 +115,9 @@ export function checkAppConfig(config: AppConfig, options: ConfigCheckOptions = 
   );
   config.bannerUnits.forEach((unit, index) => checkUnit(`bannerUnits[${index}].adUnitId`, unit.adUnitId));
   if (config.launchAd.kind === 'app-open') checkUnit('launchAd.adUnitId', config.launchAd.adUnitId);
+  if (!(AD_CONTENT_RATINGS as readonly string[]).includes(config.adContentRating)) {
+    error('adContentRating', config.adContentRating, CONFIG_CHECK_REASONS.adContentRating);
+  }
 
   checkTheme('theme', config.theme);
   checkAsset('drawer.headerImage', config.drawer.headerImage);

@@ -78,6 +78,35 @@ describe('resolveSettings', () => {
   });
 
   it.each([
+    { env: {}, bannerSize: 'adaptive', appOpenResumeHours: '4' },
+    {
+      env: { VELMORA_BANNER_SIZE: 'standard', VELMORA_APP_OPEN_RESUME_HOURS: '0' },
+      bannerSize: 'standard',
+      appOpenResumeHours: '0',
+    },
+    { env: { VELMORA_APP_OPEN_RESUME_HOURS: '1.5' }, bannerSize: 'adaptive', appOpenResumeHours: '1.5' },
+    {
+      env: { VELMORA_BANNER_SIZE: 'smart' },
+      error: /VELMORA_BANNER_SIZE: "smart" is not one of adaptive, standard/,
+    },
+    {
+      env: { VELMORA_APP_OPEN_RESUME_HOURS: '-1' },
+      error: /VELMORA_APP_OPEN_RESUME_HOURS: "-1" is not a number of hours/,
+    },
+    {
+      env: { VELMORA_APP_OPEN_RESUME_HOURS: '4h' },
+      error: /VELMORA_APP_OPEN_RESUME_HOURS: "4h" is not a number of hours/,
+    },
+    {
+      env: { VELMORA_APP_OPEN_RESUME_HOURS: '9000' },
+      error: /VELMORA_APP_OPEN_RESUME_HOURS: "9000" is not a number of hours/,
+    },
+  ])('banner size and App Open return hours from $env', ({ env, error, ...expected }) => {
+    if (error) expect(() => resolveSettings('test', env)).toThrow(error);
+    else expect(resolveSettings('test', env)).toMatchObject(expected);
+  });
+
+  it.each([
     ['https://stats.example.org', true],
     ['http://127.0.0.1:8787', true],
     ['http://localhost:8787', true],

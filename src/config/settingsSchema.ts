@@ -17,6 +17,13 @@ export interface AppSettings {
   readonly launchAd: LaunchAdChoice;
   /** The App Open unit; empty when the launch ad is not `app-open` and none was given. */
   readonly admobAppOpenUnit: string;
+  /** The banners' size: see `BANNER_SIZE_CHOICES`. */
+  readonly bannerSize: BannerSizeChoice;
+  /**
+   * Hours away after which a return to the app shows an App Open ad (decimal text; "0" turns
+   * it off). Only `app-open` builds have the unit for it.
+   */
+  readonly appOpenResumeHours: string;
 }
 
 /**
@@ -26,6 +33,16 @@ export interface AppSettings {
  */
 export const LAUNCH_AD_CHOICES = ['app-open', 'interstitial', 'none'] as const;
 export type LaunchAdChoice = (typeof LAUNCH_AD_CHOICES)[number];
+
+/**
+ * `adaptive`: the ad network's anchored adaptive banner, as wide as the screen, its height
+ * chosen by the SDK for that width; `standard`: the fixed 320 by 50 banner.
+ */
+export const BANNER_SIZE_CHOICES = ['adaptive', 'standard'] as const;
+export type BannerSizeChoice = (typeof BANNER_SIZE_CHOICES)[number];
+
+/** A whole or decimal number of hours, 0 or more, up to a year. */
+const RESUME_HOURS = /^\d{1,4}(\.\d+)?$/;
 
 const SETTING_NAMES: Record<keyof AppSettings, string> = {
   usageBaseUrl: 'VELMORA_USAGE_BASE_URL',
@@ -38,10 +55,16 @@ const SETTING_NAMES: Record<keyof AppSettings, string> = {
   admobAppId: 'VELMORA_ADMOB_APP_ID',
   launchAd: 'VELMORA_LAUNCH_AD',
   admobAppOpenUnit: 'VELMORA_ADMOB_APP_OPEN_UNIT',
+  bannerSize: 'VELMORA_BANNER_SIZE',
+  appOpenResumeHours: 'VELMORA_APP_OPEN_RESUME_HOURS',
 };
 
 /** Settings that every build, production too, may leave out and that then take these values. */
-const EVERY_BUILD_DEFAULTS: Partial<Record<keyof AppSettings, string>> = { launchAd: 'app-open' };
+const EVERY_BUILD_DEFAULTS: Partial<Record<keyof AppSettings, string>> = {
+  launchAd: 'app-open',
+  bannerSize: 'adaptive',
+  appOpenResumeHours: '4',
+};
 
 /** Defaults for development and test builds: everything works on one machine, offline. */
 export const DEVELOPMENT_DEFAULTS: AppSettings = {
@@ -56,6 +79,8 @@ export const DEVELOPMENT_DEFAULTS: AppSettings = {
   admobAppId: 'ca-app-pub-3940256099942544~3347511713',
   launchAd: 'app-open',
   admobAppOpenUnit: 'ca-app-pub-3940256099942544/9257395921',
+  bannerSize: 'adaptive',
+  appOpenResumeHours: '4',
 };
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -127,6 +152,16 @@ function settingProblems(settings: Record<keyof AppSettings, string>, production
     (LAUNCH_AD_CHOICES as readonly string[]).includes(settings.launchAd),
     `one of ${LAUNCH_AD_CHOICES.join(', ')}`,
   );
+  check(
+    'bannerSize',
+    (BANNER_SIZE_CHOICES as readonly string[]).includes(settings.bannerSize),
+    `one of ${BANNER_SIZE_CHOICES.join(', ')}`,
+  );
+  check(
+    'appOpenResumeHours',
+    RESUME_HOURS.test(settings.appOpenResumeHours) && Number(settings.appOpenResumeHours) <= 8784,
+    'a number of hours from 0 to 8784 (0: no App Open ad on a return)',
+  );
   // The App Open unit is needed only for an App Open launch ad; one that is given must be well formed.
   if (settings.launchAd === 'app-open' || settings.admobAppOpenUnit !== '') {
     check(
@@ -167,6 +202,6 @@ export function resolveSettings(mode: string, env: Record<string, string | undef
         'Set them in the environment (see the settings table in README.md).',
     );
   }
-  // Checked above: the launch ad is one of its choices.
+  // Checked above: the launch ad and the banner size are each one of their choices.
   return resolved as AppSettings;
 }

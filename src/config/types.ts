@@ -217,6 +217,25 @@ export type LaunchAdConfig =
   | { readonly kind: 'interstitial' }
   | { readonly kind: 'none' };
 
+/**
+ * The highest content rating of the ads the SDK may serve (the ad network's maximum ad content
+ * rating): G general audiences, PG parental guidance, T teens, MA mature audiences.
+ */
+export const AD_CONTENT_RATINGS = ['G', 'PG', 'T', 'MA'] as const;
+export type AdContentRating = (typeof AD_CONTENT_RATINGS)[number];
+
+/** How banners are sized, from the build's `VELMORA_BANNER_SIZE` (see README.md). */
+export type BannerSizeConfig = 'adaptive' | 'standard';
+
+/**
+ * The App Open ad on a return to the app (a warm start), from the build's
+ * `VELMORA_APP_OPEN_RESUME_HOURS`: shown after at least `afterAwayMs` in the background; 0 is
+ * never. Only an `app-open` build has the unit for it.
+ */
+export interface AppOpenOnReturnConfig {
+  readonly afterAwayMs: number;
+}
+
 export interface AppConfig {
   /** Shown exactly as stored, quote characters included. */
   readonly displayName: string;
@@ -232,6 +251,10 @@ export interface AppConfig {
   readonly otherAdUnits: readonly OtherAdUnit[];
   readonly interstitialIntervalMs: number;
   readonly launchAd: LaunchAdConfig;
+  readonly appOpenOnReturn: AppOpenOnReturnConfig;
+  readonly bannerSize: BannerSizeConfig;
+  /** Passed to the ads SDK when it is initialised; an unknown value fails the configuration check. */
+  readonly adContentRating: AdContentRating;
   readonly flagA: boolean;
   readonly adDefaults: AdDefaults;
   readonly splash: SplashSettings | null;

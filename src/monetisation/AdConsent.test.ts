@@ -8,6 +8,7 @@ import { AdConsent } from './AdConsent';
 import { AdPersonalisation } from './AdPersonalisation';
 import { AppOpenManager } from './AppOpenManager';
 import { BannerManager } from './BannerManager';
+import { FullScreenAdGate } from './fullScreenAdGate';
 import { InterstitialManager } from './InterstitialManager';
 import { MONETISATION_TEXTS } from './texts';
 
@@ -19,8 +20,8 @@ const ANSWERED: ConsentState = { canRequestAds: true, privacyOptionsRequired: tr
 const OUTSIDE_EEA: ConsentState = { canRequestAds: true, privacyOptionsRequired: false };
 
 /** Start-up's ads layer over a fake SDK: consent, the answer that waits for it, every kind of ad. */
-async function startAds(sdk: FakeAdsSdk) {
-  const consent = new AdConsent(sdk);
+async function startAds(sdk: FakeAdsSdk, gate = new FullScreenAdGate()) {
+  const consent = new AdConsent(sdk, gate);
   const personalisation = new AdPersonalisation();
   consent.start();
   personalisation.start(consent.adsAllowed);
@@ -64,6 +65,28 @@ describe('consent before any ad request', () => {
     sdk.answerConsent(ANSWERED);
     await settle();
     expect(requests()).toEqual(ALL);
+  });
+
+  it('holds full-screen ads while a consent or privacy options form may be up', async () => {
+    const sdk = new FakeAdsSdk();
+    sdk.consentHeld = true;
+    const gate = new FullScreenAdGate();
+    const { consent } = await startAds(sdk, gate);
+    expect(gate.holdReasons).toEqual(['consent form']);
+    sdk.answerConsent(ANSWERED);
+    await settle();
+    expect(gate.held).toBe(false);
+
+    sdk.consentHeld = true;
+    const closed = consent.showPrivacyOptions();
+    expect(gate.holdReasons).toEqual(['privacy options form']);
+    sdk.answerConsent(ANSWERED);
+    await closed;
+    expect(gate.held).toBe(false);
+    // A form that fails releases its hold too.
+    sdk.consentFailure = new Error('No form');
+    await consent.showPrivacyOptions();
+    expect(gate.held).toBe(false);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { getAdsSdk, type AdsSdk, type ConsentState } from '../platform/ads';
 import { debugPrint, errorText } from '../platform/debugLog';
+import { getFullScreenAdGate, type FullScreenAdGate } from './fullScreenAdGate';
 import { MONETISATION_TEXTS } from './texts';
 
 type Listener = (privacyOptionsRequired: boolean) => void;
@@ -17,7 +18,11 @@ export class AdConsent {
   private privacyOptions = false;
   private readonly listeners = new Set<Listener>();
 
-  constructor(private readonly sdk: AdsSdk) {
+  /** `gate`: held while the SDK's forms may be up (none needed where not given). */
+  constructor(
+    private readonly sdk: AdsSdk,
+    private readonly gate: Pick<FullScreenAdGate, 'hold'> | null = null,
+  ) {
     this.adsAllowed = new Promise((resolve) => (this.allow = resolve));
   }
 
@@ -25,10 +30,15 @@ export class AdConsent {
   start(): void {
     if (this.started) return;
     this.started = true;
-    this.sdk.gatherConsent().then(
-      (state) => this.apply(state),
-      (error: unknown) => debugPrint(`${MONETISATION_TEXTS.consentLog}${errorText(error)}`),
-    );
+    // The consent form may be up until the step answers: no full-screen ad comes over it.
+    const release = this.gate?.hold('consent form') ?? (() => {});
+    this.sdk
+      .gatherConsent()
+      .then(
+        (state) => this.apply(state),
+        (error: unknown) => debugPrint(`${MONETISATION_TEXTS.consentLog}${errorText(error)}`),
+      )
+      .finally(release);
   }
 
   /** Whether the app must offer the privacy options entry ("Privacy settings"). */
@@ -44,10 +54,13 @@ export class AdConsent {
 
   /** Opens the SDK's privacy options form, where the user changes the answer. */
   async showPrivacyOptions(): Promise<void> {
+    const release = this.gate?.hold('privacy options form') ?? (() => {});
     try {
       this.apply(await this.sdk.showPrivacyOptions());
     } catch (error) {
       debugPrint(`${MONETISATION_TEXTS.consentLog}privacy options: ${errorText(error)}`);
+    } finally {
+      release();
     }
   }
 
@@ -62,6 +75,6 @@ export class AdConsent {
 let instance: AdConsent | null = null;
 
 export function getAdConsent(): AdConsent {
-  instance ??= new AdConsent(getAdsSdk());
+  instance ??= new AdConsent(getAdsSdk(), getFullScreenAdGate());
   return instance;
 }

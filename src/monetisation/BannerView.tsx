@@ -1,15 +1,16 @@
 import { useEffect, useState } from 'react';
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import type { BannerAdUnit } from '../config/types';
-import { getAdsSdk, type AdsSdk, type BannerAd } from '../platform/ads';
+import { getAdsSdk, STANDARD_BANNER, type AdsSdk, type BannerAd, type BannerSizeKind } from '../platform/ads';
 import { debugPrint } from '../platform/debugLog';
 import { useScreenCovered } from '../navigation/overlayTracker';
+import { noteHandOff } from './fullScreenAdGate';
 import { MONETISATION_TEXTS } from './texts';
-
-const BANNER_WIDTH = 320;
 
 export interface BannerViewProps {
   readonly unit: BannerAdUnit;
+  /** Adaptive (the default) takes the slot's whole width; standard is 320 by 50. */
+  readonly size?: BannerSizeKind;
   /** Completes when banners may be requested (consent given, personalisation answered). */
   readonly ready?: Promise<void>;
   readonly sdk?: AdsSdk;
@@ -23,7 +24,7 @@ const NOW = Promise.resolve();
  * banner never covers content. The banner is shown only while its screen is the one entered
  * and no drawer or dialog covers it.
  */
-export function BannerView({ unit, ready = NOW, sdk }: BannerViewProps) {
+export function BannerView({ unit, size = 'adaptive', ready = NOW, sdk }: BannerViewProps) {
   const [height, setHeight] = useState(0);
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const [entered, setEntered] = useState(true);
@@ -40,7 +41,7 @@ export function BannerView({ unit, ready = NOW, sdk }: BannerViewProps) {
     let gone = false;
     void ready.then(() => {
       if (gone) return;
-      made = createBanner(unit, sdk ?? getAdsSdk(), setHeight);
+      made = createBanner(unit, size, sdk ?? getAdsSdk(), setHeight);
       setBanner(made);
     });
     return () => {
@@ -48,7 +49,7 @@ export function BannerView({ unit, ready = NOW, sdk }: BannerViewProps) {
       made?.dispose();
       setBanner(null);
     };
-  }, [unit, ready, sdk]);
+  }, [unit, size, ready, sdk]);
 
   // Runs after the banner is created, and whenever the screen is entered or left.
   useEffect(() => {
@@ -61,15 +62,26 @@ export function BannerView({ unit, ready = NOW, sdk }: BannerViewProps) {
     <div
       ref={setBox}
       data-banner-box={unit.adUnitId}
-      style={{ width: BANNER_WIDTH, height, maxWidth: '100%', overflow: 'hidden' }}
+      data-banner-size={size}
+      style={{
+        width: size === 'adaptive' ? '100%' : STANDARD_BANNER.width,
+        height,
+        maxWidth: '100%',
+        overflow: 'hidden',
+      }}
     />
   );
 }
 
-function createBanner(unit: BannerAdUnit, ads: AdsSdk, setHeight: (height: number) => void): BannerAd {
+function createBanner(
+  unit: BannerAdUnit,
+  size: BannerSizeKind,
+  ads: AdsSdk,
+  setHeight: (height: number) => void,
+): BannerAd {
   debugPrint(`${MONETISATION_TEXTS.bannerPersonalisedLog}${unit.personalised}`);
   return ads.createBanner(
-    { adUnitId: unit.adUnitId, nonPersonalised: !unit.personalised },
+    { adUnitId: unit.adUnitId, nonPersonalised: !unit.personalised, size },
     {
       onSizeChanged: (size) => setHeight(size.height),
       onLoaded: () => {},
@@ -78,6 +90,8 @@ function createBanner(unit: BannerAdUnit, ads: AdsSdk, setHeight: (height: numbe
         debugPrint(`${MONETISATION_TEXTS.bannerLog}load failed: ${message}`);
       },
       onImpression: () => {},
+      // The reader went to the ad's page: their return is theirs, with no App Open ad.
+      onOpened: () => noteHandOff('ad'),
     },
   );
 }

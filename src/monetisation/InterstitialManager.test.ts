@@ -6,6 +6,7 @@ import type { ActivityConfig } from '../config/types';
 import { FakeAdsSdk } from '../platform/ads/fake';
 import { AdPersonalisation } from './AdPersonalisation';
 import { AdNavigator } from './AdNavigator';
+import { FullScreenAdGate } from './fullScreenAdGate';
 import { DEFAULT_INTERSTITIAL_INTERVAL_MS, InterstitialManager } from './InterstitialManager';
 import { MONETISATION_TEXTS } from './texts';
 
@@ -28,6 +29,7 @@ async function setUp(unitIds: readonly string[] = [UNIT_A]) {
   const sdk = new FakeAdsSdk();
   const settings = new RemoteSettings();
   const clock = { now: START };
+  const gate = new FullScreenAdGate(() => clock.now);
   const personalisation = new AdPersonalisation();
   personalisation.start();
   const manager = new InterstitialManager({
@@ -35,6 +37,7 @@ async function setUp(unitIds: readonly string[] = [UNIT_A]) {
     personalisation,
     now: () => clock.now,
     remoteSettings: settings,
+    gate,
   });
   // As start-up creates the usage client, right after the manager.
   const usage = fakeUsage(settings);
@@ -53,10 +56,28 @@ async function setUp(unitIds: readonly string[] = [UNIT_A]) {
     await navigator.openActivity(activity, () => opened.push(activity.title));
     await settle();
   };
-  return { sdk, usage, clock, manager, units, navigator, opened, open };
+  return { sdk, usage, clock, gate, manager, units, navigator, opened, open };
 }
 
 describe('InterstitialManager pacing', () => {
+  it('shows none while something holds full-screen ads, and holds them itself while its ad is up', async () => {
+    const { sdk, gate, opened, open, clock } = await setUp();
+    sdk.succeedLoads();
+    await settle();
+    const release = gate.hold('read aloud');
+    await open(page1());
+    expect([sdk.shown, opened]).toEqual([[], [page1().title]]);
+    release();
+
+    await open(page2());
+    expect(gate.holdReasons).toEqual(['interstitial']);
+    sdk.display(sdk.lastShown());
+    expect(gate.lastShownAtMs).toBe(clock.now);
+    sdk.dismiss(sdk.lastShown());
+    await settle();
+    expect([gate.held, opened]).toEqual([false, [page1().title, page2().title]]);
+  });
+
   it('shows on the first eligible move once loaded, and opens the target only when the ad is dismissed', async () => {
     const { sdk, usage, opened, open, clock, manager } = await setUp();
     sdk.succeedLoads();
@@ -206,13 +227,15 @@ describe('InterstitialManager pacing', () => {
     },
   );
 
-  it('a move whose ad never closes is dropped by the next offer', async () => {
-    const { sdk, manager, opened, open } = await setUp();
+  it('a move whose ad never closes is dropped by the next offer, with its hold on full-screen ads', async () => {
+    const { sdk, gate, manager, opened, open } = await setUp();
     sdk.succeedLoads();
     await settle();
     await open(page1());
+    expect(gate.held).toBe(true);
     // The ad never reports back; the user moves on later.
     await open(page2());
+    expect(gate.held).toBe(false);
     expect(opened).toEqual([page2().title]);
     sdk.dismiss(sdk.lastShown());
     expect(opened).toEqual([page2().title]);

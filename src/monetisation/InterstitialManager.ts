@@ -3,6 +3,7 @@ import type { ActivityConfig, InterstitialAdUnit } from '../config/types';
 import { getAdsSdk, type AdsSdk } from '../platform/ads';
 import { debugPrint, errorText } from '../platform/debugLog';
 import { getAdPersonalisation, type AdPersonalisation } from './AdPersonalisation';
+import { FullScreenAdGate, getFullScreenAdGate } from './fullScreenAdGate';
 import type { NavigationListener } from './AdNavigator';
 import { MONETISATION_TEXTS } from './texts';
 
@@ -24,6 +25,8 @@ export interface InterstitialManagerPorts {
   readonly now: () => number;
   /** The "isEnabled" switch and the "interstitialDelay" interval, as the usage client publishes them. */
   readonly remoteSettings: RemoteSettingsReader;
+  /** What holds full-screen ads, told of each show; a gate of its own when not given. */
+  readonly gate?: FullScreenAdGate;
 }
 
 /**
@@ -40,8 +43,11 @@ export class InterstitialManager implements NavigationListener {
   /** False until the personalisation answer has arrived: no request goes out before it. */
   private requestsAllowed = false;
   private adEvents: AdEventReporter | null = null;
+  private readonly gate: FullScreenAdGate;
+  private releaseHold: (() => void) | null = null;
 
   constructor(private readonly ports: InterstitialManagerPorts) {
+    this.gate = ports.gate ?? new FullScreenAdGate(ports.now);
     // The manager lives as long as the process: it never stops listening.
     ports.remoteSettings.onInterstitialInterval((ms) => this.setIntervalMs(ms));
   }
@@ -64,10 +70,14 @@ export class InterstitialManager implements NavigationListener {
     if (!activity.interstitialPlacements.includes(INTERSTITIAL_PLACEMENT)) return false;
 
     const now = this.ports.now();
-    // A move still waiting for an ad that never closed is dropped here.
+    // A move still waiting for an ad that never closed is dropped here, and so is that ad's hold.
     this.pendingContinuation = null;
+    this.releaseHold?.();
+    this.releaseHold = null;
     // Equal passes: the interval runs from the moment of showing.
     if (now - this.lastShownAtMs < this.intervalMs) return false;
+    // Something runs that no full-screen ad may cover (read aloud, a form, an ad already up).
+    if (this.gate.held) return false;
 
     let fallback: InterstitialAdUnit | null = null;
     for (const unit of this.units) {
@@ -117,7 +127,7 @@ export class InterstitialManager implements NavigationListener {
     const request = { adUnitId: unit.adUnitId, nonPersonalised: !unit.personalised };
     this.ports.sdk
       .loadInterstitial(request, {
-        onShown: () => {},
+        onShown: () => this.gate.noteShown(),
         onImpression: () => void this.reporter().reportAdEvent(),
         onDismissed: () => this.closed(unit),
         onFailedToShow: (message) => {
@@ -143,6 +153,8 @@ export class InterstitialManager implements NavigationListener {
   showUnit(unit: InterstitialAdUnit): void {
     if (!unit.loaded || !unit.ad) return;
     unit.loaded = false;
+    this.releaseHold?.();
+    this.releaseHold = this.gate.hold('interstitial');
     this.ports.sdk.showInterstitial(unit.ad);
   }
 
@@ -150,6 +162,8 @@ export class InterstitialManager implements NavigationListener {
   private closed(unit: InterstitialAdUnit): void {
     const continuation = this.pendingContinuation;
     this.pendingContinuation = null;
+    this.releaseHold?.();
+    this.releaseHold = null;
     try {
       continuation?.();
     } finally {
@@ -181,6 +195,7 @@ export function getInterstitialManager(): InterstitialManager {
     personalisation: getAdPersonalisation(),
     now: () => Date.now(),
     remoteSettings: getRemoteSettings(),
+    gate: getFullScreenAdGate(),
   });
   return instance;
 }

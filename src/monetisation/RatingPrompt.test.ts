@@ -64,6 +64,7 @@ function setUp(initial: Record<string, string> = {}) {
       openStore: async (appId) => {
         storesOpened.push(appId);
       },
+      noteHandOff: (reason) => void storesOpened.push(`hand-off: ${reason}`),
     });
     await prompt.start(rating);
     return prompt;
@@ -164,7 +165,8 @@ describe('RatingPrompt', () => {
   });
 
   it.each([
-    { choice: 'rate' as const, store: [rating.storeId] },
+    // The hand-off is noted before the store takes over: the reader's return greets no App Open ad.
+    { choice: 'rate' as const, store: ['hand-off: store', rating.storeId] },
     { choice: 'noThanks' as const, store: [] },
   ])('after "$choice" saves "doNotOpenAgain" true and never opens again', async ({ choice, store }) => {
     const context = await launchedAfter(3);
@@ -181,13 +183,13 @@ describe('RatingPrompt', () => {
     const { dialogs, storesOpened, prompt } = await launchedAfter(3);
     const closeDialog = dialogs.tap('rate');
     // Nothing awaited: a browser opens the store's window only while the tap is handled.
-    expect(storesOpened).toEqual([rating.storeId]);
+    expect(storesOpened).toEqual(['hand-off: store', rating.storeId]);
     // The dialog is still closing: no second one opens over it meanwhile.
     prompt.checkAfterBuild();
     expect(dialogs.open).toBe(0);
     closeDialog();
     await settle();
-    expect(storesOpened).toHaveLength(1);
+    expect(storesOpened).toHaveLength(2);
   });
 
   it('saves "RATE" before the store opens', async () => {

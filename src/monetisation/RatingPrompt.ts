@@ -18,6 +18,7 @@ import {
   type RatingChoice,
   type RatingState,
 } from './ratingRules';
+import { noteHandOff } from './fullScreenAdGate';
 import { MONETISATION_TEXTS } from './texts';
 
 export interface RatingPromptPorts {
@@ -34,6 +35,8 @@ export interface RatingPromptPorts {
   ) => Promise<RatingChoice>;
   /** Opens the store page of the app (the native review where the platform has one). */
   readonly openStore: (appId: string) => Promise<void>;
+  /** Told when the reader is sent to the store, so that their return shows no App Open ad. */
+  readonly noteHandOff?: (reason: 'store') => void;
 }
 
 const LOG = MONETISATION_TEXTS.ratingLog;
@@ -114,6 +117,7 @@ export class RatingPrompt {
       // Its writes are issued before the store opens, so a crash there cannot lose the answer.
       saved = this.save(this.state);
     }
+    if (choice === 'rate') this.ports.noteHandOff?.('store');
     const opened =
       choice === 'rate'
         ? this.ports.openStore(config.storeId).catch((error: unknown) => {
@@ -165,6 +169,7 @@ export function startRatingPrompt(config: RatingConfig): RatingPrompt {
     // The dialog's code is loaded when it first opens, days after the first start.
     showDialog: async (content, chosen) => (await import('./ratingDialog')).showRatingDialog(content, chosen),
     openStore: (appId) => review.requestReview(appId),
+    noteHandOff,
   });
   void instance.start(config);
   return instance;

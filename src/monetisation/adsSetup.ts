@@ -1,5 +1,5 @@
 import { debugPrint, errorText } from '../platform/debugLog';
-import { getAdsSdk, type AdsSdk } from '../platform/ads';
+import { getAdsSdk, type AdsSdk, type AdsSdkOptions } from '../platform/ads';
 import { MONETISATION_TEXTS } from './texts';
 
 /**
@@ -11,11 +11,11 @@ export class AdsSetup {
 
   constructor(private readonly sdk: AdsSdk) {}
 
-  ensureInitialised(): void {
+  ensureInitialised(options: AdsSdkOptions): void {
     if (this.initialised) return;
     this.initialised = true;
     this.sdk
-      .initialize()
+      .initialize(options)
       .catch((error: unknown) => debugPrint(`${MONETISATION_TEXTS.adsInitialiseFailed}${errorText(error)}`));
   }
 }

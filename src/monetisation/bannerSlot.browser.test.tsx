@@ -4,9 +4,11 @@ import { render } from 'vitest-browser-react';
 import '../navigation/testing/ionicSetup';
 import { OverlayTracker, OverlayTrackerContext } from '../navigation/overlayTracker';
 import { BannerAdUnit } from '../config/adUnits';
-import { about, dashboard, page1 } from '../config/testing/configFixture';
+import { AppConfigContext } from '../config/appConfigContext';
+import { about, dashboard, fixtureConfig, page1 } from '../config/testing/configFixture';
 import type { ActivityConfig } from '../config/types';
 import { FakeAdsSdk } from '../platform/ads/fake';
+import { anchoredAdaptiveBannerSize } from '../platform/ads/bannerSizes';
 import type { AdsSdk } from '../platform/ads/types';
 import { WEB_ADS, WebAdsSdk } from '../platform/ads/web';
 import { AdPersonalisation } from './AdPersonalisation';
@@ -54,7 +56,7 @@ describe('bannerSlot in a browser', () => {
     localStorage.removeItem(WEB_ADS.failKey);
   });
 
-  it('draws a 320 by 50 test banner at the bottom, centred under a thin rule, reserving its height', async () => {
+  it('draws an adaptive test banner the width of the screen at the bottom, under a thin rule, reserving its height', async () => {
     const sdk = new WebAdsSdk();
     const screen = await render(<Screen activity={dashboard()} manager={managerWith([UNIT_A])} sdk={sdk} />);
     await expect.poll(() => banners().length).toBe(1);
@@ -63,8 +65,13 @@ describe('bannerSlot in a browser', () => {
     expect(banner.textContent).toBe(WEB_ADS.bannerText);
     expect(banner.dataset.npa).toBe('true');
     const rect = banner.getBoundingClientRect();
-    expect([rect.width, rect.height]).toEqual([320, 50]);
-    expect(rect.left + rect.width / 2).toBeCloseTo(window.innerWidth / 2, 0);
+    expect([rect.width, rect.height]).toEqual([
+      window.innerWidth,
+      anchoredAdaptiveBannerSize(window.innerWidth, window.innerHeight).height,
+    ]);
+    // The strip reserves what the banner takes, no more, no less.
+    const box = screen.container.querySelector<HTMLElement>('[data-banner-box]')!;
+    await expect.poll(() => box.getBoundingClientRect().height).toBe(rect.height);
 
     const slot = screen.container.querySelector<HTMLElement>('[data-banner-slot]')!;
     const slotStyle = getComputedStyle(slot);
@@ -75,6 +82,21 @@ describe('bannerSlot in a browser', () => {
     // The content ends where the slot begins: the banner covers none of it.
     const content = screen.getByTestId('content').element().getBoundingClientRect();
     expect(content.bottom).toBeLessThanOrEqual(rect.top - 16);
+  });
+
+  it('draws the standard 320 by 50 banner, centred, in a build that asks for it', async () => {
+    const sdk = new WebAdsSdk();
+    const screen = await render(
+      <AppConfigContext.Provider value={{ ...fixtureConfig(), bannerSize: 'standard' }}>
+        <Screen activity={dashboard()} manager={managerWith([UNIT_A])} sdk={sdk} />
+      </AppConfigContext.Provider>,
+    );
+    await expect.poll(() => banners().length).toBe(1);
+    const rect = banners()[0]!.getBoundingClientRect();
+    expect([rect.width, rect.height]).toEqual([320, 50]);
+    expect(rect.left + rect.width / 2).toBeCloseTo(window.innerWidth / 2, 0);
+    const box = screen.container.querySelector<HTMLElement>('[data-banner-box]')!;
+    await expect.poll(() => box.getBoundingClientRect().height).toBe(50);
   });
 
   it.each([

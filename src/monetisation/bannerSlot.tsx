@@ -1,4 +1,5 @@
-import { useState, type ReactElement } from 'react';
+import { useContext, useState, type ReactElement } from 'react';
+import { AppConfigContext } from '../config/appConfigContext';
 import type { ActivityConfig } from '../config/types';
 import type { AdsSdk } from '../platform/ads/types';
 import { getBannerManager, type BannerManager } from './BannerManager';
@@ -31,6 +32,8 @@ function BannerSlot({
 }) {
   const [unit] = useState(() => manager.pickUnit(activity));
   const [ready] = useState(() => manager.requestsReady());
+  // Outside an app shell (a view test of the slot alone), the build's default.
+  const size = useContext(AppConfigContext)?.bannerSize ?? 'adaptive';
   if (!unit) return <div data-banner-slot="" style={{ width: 0, height: 0 }} />;
   return (
     <div
@@ -47,7 +50,7 @@ function BannerSlot({
         borderTop: '0.5px solid #000000',
       }}
     >
-      <BannerView unit={unit} ready={ready} {...(sdk ? { sdk } : {})} />
+      <BannerView unit={unit} size={size} ready={ready} {...(sdk ? { sdk } : {})} />
     </div>
   );
 }

@@ -23,7 +23,10 @@ const splash: SplashSettings = {
 const APP_OPEN_LAUNCH: LaunchAdConfig = { kind: 'app-open', adUnitId: APP_OPEN };
 
 /** Start-up's ads and the splash's launch, over a fake SDK and the fake clock. */
-async function launch(launchAd: LaunchAdConfig, { noticeDue = false, isEnabled = true } = {}) {
+async function launch(
+  launchAd: LaunchAdConfig,
+  { noticeDue = false, isEnabled = true, adLoadedBeforeSplash = false } = {},
+) {
   const sdk = new FakeAdsSdk();
   const personalisation = new AdPersonalisation();
   personalisation.start();
@@ -41,6 +44,8 @@ async function launch(launchAd: LaunchAdConfig, { noticeDue = false, isEnabled =
   if (launchAd.kind === 'app-open') appOpen.start();
   await vi.advanceTimersByTimeAsync(0);
   sdk.succeedLoads(INTERSTITIAL);
+  if (adLoadedBeforeSplash) sdk.appOpenLoads[0]!.succeed();
+  await vi.advanceTimersByTimeAsync(0);
 
   const opened: string[] = [];
   const home = dashboard();
@@ -79,8 +84,8 @@ async function launch(launchAd: LaunchAdConfig, { noticeDue = false, isEnabled =
   return { sdk, opened, cancel, moveShowsInterstitial };
 }
 
-const appOpenLoad = (sdk: FakeAdsSdk) => {
-  const load = sdk.appOpenLoads[0];
+const appOpenLoad = (sdk: FakeAdsSdk, index = 0) => {
+  const load = sdk.appOpenLoads[index];
   if (!load) throw new Error('No App Open ad was requested');
   return load;
 };
@@ -128,6 +133,21 @@ describe('the launch ad', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(opened).toEqual(['Dashboard at 3000']);
     expect(sdk.shown).toEqual([]);
+  });
+
+  it('shows one launch ad: the next, loaded once it has gone, waits for a return', async () => {
+    // The ad was there before the splash began (a quick consent and load).
+    const { sdk, opened } = await launch(APP_OPEN_LAUNCH, { adLoadedBeforeSplash: true });
+    const [ad] = sdk.appOpensShown;
+    expect(sdk.appOpensShown).toHaveLength(1);
+    sdk.display(ad!);
+    await vi.advanceTimersByTimeAsync(1000);
+    sdk.dismiss(ad!);
+    // The next one, asked for as this one goes, comes while the splash is still up.
+    appOpenLoad(sdk, 1).succeed();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(sdk.appOpensShown).toEqual([ad]);
+    expect(opened).toEqual(['Dashboard at 3000']);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import type { ActivityConfig, LaunchAdConfig, SplashSettings } from '../config/t
 import { getAdNavigator, type AdNavigator } from './AdNavigator';
 import { getAppOpenManager, type AppOpenManager } from './AppOpenManager';
 import { getInterstitialManager } from './InterstitialManager';
+import { getFullScreenAdGate, type FullScreenAdGate } from './fullScreenAdGate';
 import { startSplashTiming, type SplashTimingDeps } from './splashTiming';
 
 export interface LaunchOptions {
@@ -27,6 +28,8 @@ export interface LaunchDeps {
   readonly remoteSettings: Pick<RemoteSettingsReader, 'isEnabled'>;
   /** Wall-clock milliseconds. */
   readonly now: () => number;
+  /** What holds full-screen ads, and whether the start came from a notification; none: nothing does. */
+  readonly gate?: Pick<FullScreenAdGate, 'held' | 'handedOff'>;
   readonly timing?: SplashTimingDeps;
 }
 
@@ -37,6 +40,7 @@ function productionDeps(): LaunchDeps {
     appOpen: getAppOpenManager,
     remoteSettings: getRemoteSettings(),
     now: () => Date.now(),
+    gate: getFullScreenAdGate(),
   };
 }
 
@@ -89,10 +93,15 @@ export function startLaunch(options: LaunchOptions, deps: LaunchDeps = productio
     },
     deps.timing,
   );
+  // One launch ad per start: the ad that loads after it (for the next return) is not for the splash.
+  let launchAdTaken = false;
   const tryShow = () => {
-    if (cancelled || timerFired || noticeDue !== false || !appOpen.loaded) return;
+    if (launchAdTaken || cancelled || timerFired || noticeDue !== false || !appOpen.loaded) return;
     // The switch that stops interstitials stops the ad that stands in their place at launch.
     if (!deps.remoteSettings.isEnabled) return;
+    // Nothing that holds full-screen ads is covered, and a start from a notification shows none.
+    if (deps.gate?.held || deps.gate?.handedOff) return;
+    launchAdTaken = true;
     adOnScreen = appOpen.show({
       shown: () => {
         adShown = true;

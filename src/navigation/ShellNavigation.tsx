@@ -28,7 +28,7 @@ export function useShellNavigation(initialRoute: string, ports: ShellNavigationP
   const [navigation] = useState<ShellNavigation>(() => {
     const overlays = new OverlayTracker();
     const navigator = new ShellNavigator(initialRoute, overlays, {
-      leaveApp: () => backButton.exitApp(),
+      leaveApp: () => backButton.minimizeApp(),
       reportError: ports.reportError,
     });
     return {
@@ -40,7 +40,10 @@ export function useShellNavigation(initialRoute: string, ports: ShellNavigationP
   });
   useEffect(() => navigation.overlays.connect(), [navigation]);
   useEffect(() => navigation.backPress.connect(), [navigation]);
-  useEffect(() => deliverBackPresses(navigation.navigator, backButton), [navigation, backButton]);
+  useEffect(
+    () => deliverBackPresses(navigation.navigator, navigation.overlays, backButton),
+    [navigation, backButton],
+  );
   return navigation;
 }
 

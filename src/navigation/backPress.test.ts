@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BackPressPipeline, type BackDecision } from './backPress';
+import { FakeBackButton } from '../platform/backButton/fake';
+import { BackPressPipeline, deliverBackPresses, type BackDecision } from './backPress';
 import { OverlayTracker } from './overlayTracker';
 import { ShellNavigator } from './shellNavigator';
 import { FakeDocument, fakeDialog, fakeMenu, type FakeDialog } from './testing/fakeOverlays';
@@ -165,5 +166,46 @@ describe('BackPressPipeline', () => {
     handlers.length = 0;
     round();
     expect(handlers).toEqual([]);
+  });
+});
+
+describe('native back presses', () => {
+  it('are taken while back leads somewhere in the app, and left to the system at the root', () => {
+    const { doc, navigator } = setUp();
+    const backButton = new FakeBackButton();
+    const taken: boolean[] = [];
+    backButton.takePresses = (take) => void taken.push(take);
+    const overlays = new OverlayTracker();
+    overlays.connect(doc.asDocument);
+    const stop = deliverBackPresses(navigator, overlays, backButton);
+
+    expect(taken).toEqual([true]); // a page above the home screen
+    navigator.pop();
+    expect(taken).toEqual([true, false]); // the root
+    // A dialog that back closes, and the drawer, give the press something to do.
+    const dialog = fakeDialog();
+    doc.emit('willPresent', dialog);
+    doc.emit('willDismiss', dialog);
+    const menu = fakeMenu();
+    doc.emit('ionWillOpen', menu);
+    doc.emit('ionDidClose', menu);
+    expect(taken).toEqual([true, false, true, false, true, false]);
+    // A notice only its own button closes does not; a reading's own step at the root does.
+    doc.emit('willPresent', fakeDialog({ backdropDismiss: false }));
+    expect(taken).toHaveLength(6);
+    navigator.recordBackStep();
+    expect(taken).toEqual([true, false, true, false, true, false, true]);
+
+    stop();
+    navigator.takeBackStep();
+    expect(taken).toHaveLength(7);
+  });
+
+  it('at the root of an app that still takes them (below Android 12) minimise it, never end it', async () => {
+    const { navigator, pipeline, leaveApp } = setUp();
+    navigator.pop();
+    await pipeline.press();
+    expect(leaveApp).toHaveBeenCalledTimes(1);
+    expect(navigator.currentRoute).toBe('/home');
   });
 });

@@ -145,13 +145,15 @@ export function sendBackPress(attempt = 0, doc: Document = document): void {
  */
 export function deliverBackPresses(
   navigator: ShellNavigator,
+  overlays: OverlayTracker,
   backButton: BackButtonPort,
-  win: Window = window,
+  browserWindow?: Window,
 ): () => void {
   if (backButton.delivered) {
     backButton.start();
-    return () => {};
+    return takePressesWhileBackLeadsSomewhere(navigator, overlays, backButton);
   }
+  const win = browserWindow ?? window;
   const bridge = new HistoryBridge(
     windowHistory(win.history),
     navigator.currentRoute,
@@ -163,6 +165,32 @@ export function deliverBackPresses(
   return () => {
     disconnect();
     navigator.bindHistory(null);
+  };
+}
+
+/**
+ * The app takes the native presses only while a press has something to do in it (a screen
+ * below, an overlay it closes, a page's own step): at the root the system takes them, so that
+ * Android moves the app to the background with its own back-to-home animation.
+ */
+function takePressesWhileBackLeadsSomewhere(
+  navigator: ShellNavigator,
+  overlays: OverlayTracker,
+  backButton: BackButtonPort,
+): () => void {
+  let taking: boolean | null = null;
+  const update = () => {
+    const take = navigator.backSteps > 0;
+    if (take === taking) return;
+    taking = take;
+    backButton.takePresses(take);
+  };
+  update();
+  const stopNavigator = navigator.subscribe(update);
+  const stopOverlays = overlays.subscribe(update);
+  return () => {
+    stopNavigator();
+    stopOverlays();
   };
 }
 

@@ -23,7 +23,7 @@ export interface BackHandlerRegistration {
 }
 
 export interface ShellNavigatorPorts {
-  /** Leaves the app where the platform delivers back presses (native: exits). */
+  /** Leaves the app where the platform delivers back presses: it goes to the background. */
   leaveApp(): void;
   /** A move that failed, with the route it was going to. */
   reportError?(error: unknown, route: string): void;

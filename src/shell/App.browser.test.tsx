@@ -115,13 +115,14 @@ describe('launch notice', () => {
     panel.focus();
     expect(getComputedStyle(panel).outlineStyle).toBe('none');
 
-    // Neither a tap outside nor a back press closes it.
+    // Neither a tap outside nor a back press closes it: at the root, back is the system's, which
+    // moves the app to the background with the notice still up for the return.
     const backdrop = document.querySelector('ion-alert ion-backdrop') as HTMLElement;
     await userEvent.click(backdrop, { position: { x: 5, y: 5 }, force: true });
     backButton.press();
     await new Promise((resolve) => setTimeout(resolve, 400));
     await expect.element(notice()).toBeVisible();
-    expect(backButton.exits).toBe(0);
+    expect(backButton.systemPresses).toBe(1);
 
     await page.getByRole('button', { name: LAUNCH_NOTICE_TEXTS.button }).click();
     await expect.element(notice()).not.toBeInTheDocument();
@@ -153,25 +154,32 @@ describe('launch notice', () => {
 });
 
 describe('back press', () => {
-  it('closes the drawer first, pops one screen per press, and leaves the app at the root', async () => {
+  it('closes the drawer first, pops one screen per press, and leaves the root to the system', async () => {
     const { backButton } = await start({ ...fixture, splash: null });
     await expect.poll(() => shownRoute()).toBe(HOME_ROUTE);
+    expect(backButton.taking).toBe(false);
 
     await page.getByRole('button', { name: 'Open menu' }).click();
     const menu = document.querySelector('ion-menu')!;
     await expect.poll(() => menu.isOpen()).toBe(true);
+    // The open drawer gives the press something to do: the app takes it.
+    expect(backButton.taking).toBe(true);
     backButton.press();
     await expect.poll(() => menu.isOpen()).toBe(false);
     expect(shownRoute()).toBe(HOME_ROUTE);
 
     await page.getByRole('button', { name: 'About' }).first().click();
     await expect.poll(() => shownRoute()).toBe('/about');
+    expect(backButton.taking).toBe(true);
     backButton.press();
     await expect.poll(() => shownRoute()).toBe(HOME_ROUTE);
-    expect(backButton.exits).toBe(0);
 
+    // At the root the system takes the press (Android moves the app to the background, with its
+    // back-to-home animation); the app neither ends nor moves.
+    expect(backButton.taking).toBe(false);
     backButton.press();
-    await expect.poll(() => backButton.exits).toBe(1);
+    expect(backButton.systemPresses).toBe(1);
+    expect(backButton.minimised).toBe(0);
     expect(shownRoute()).toBe(HOME_ROUTE);
   });
 });

@@ -27,6 +27,7 @@ import { RecoveryScreen } from './recovery/RecoveryScreen';
 import { reloadApp } from './recovery/reloadApp';
 import { routeScreens, usePreloadedScreens } from './routeScreens';
 import { initialRoute } from './routeTable';
+import { watchShellForReturnAds } from './returnAdScreen';
 import { SharedDrawer } from './SharedDrawer';
 import './global.css';
 import './app.css';
@@ -107,6 +108,7 @@ export function AppShell({
   useEffect(() => {
     startRatingPrompt(config.rating);
   }, [config.rating]);
+  useEffect(() => watchShellForReturnAds(navigation), [navigation]);
 
   const routes = [...screens].map(([route, screen]) => (
     <Route

@@ -39,7 +39,7 @@ async function startServices(level: number | null, random: () => number = Math.r
     bannerUnits: [new BannerAdUnit(BANNER_A), new BannerAdUnit(BANNER_B)],
   };
   await initialiseServices(config, {
-    initialiseAdsSdk: () => void sdk.initialize(),
+    initialiseAdsSdk: (config) => void sdk.initialize({ maxAdContentRating: config.adContentRating }),
     device: new FakeDeviceInfo(level),
     navigationListeners: navigator,
     createInterstitialManager: () => interstitials,
@@ -65,11 +65,11 @@ function slotOf(activity: ActivityConfig, banners: BannerManager): string | null
 }
 
 describe('ads at start-up', () => {
-  it('asks the SDK to initialise once, however often it is asked', () => {
+  it('asks the SDK to initialise once, with the first rating, however often it is asked', () => {
     const sdk = new FakeAdsSdk();
     const setup = new AdsSetup(sdk);
-    for (let i = 0; i < 3; i++) setup.ensureInitialised();
-    expect(sdk.initializeCalls).toBe(1);
+    for (const rating of ['G', 'MA', 'MA'] as const) setup.ensureInitialised({ maxAdContentRating: rating });
+    expect(sdk.initializeOptions).toEqual([{ maxAdContentRating: 'G' }]);
   });
 
   it('registers the interstitial manager first, then the banner manager, and loads every interstitial unit', async () => {

@@ -8,16 +8,20 @@ import { getAdNavigator } from '../monetisation/AdNavigator';
 import { getAdPersonalisation } from '../monetisation/AdPersonalisation';
 import { getAdsSetup } from '../monetisation/adsSetup';
 import { getAppOpenManager } from '../monetisation/AppOpenManager';
+import { startAppOpenOnReturn } from '../monetisation/appOpenOnReturn';
+import { getFullScreenAdGate } from '../monetisation/fullScreenAdGate';
 import { getBannerManager } from '../monetisation/BannerManager';
 import { getInterstitialManager } from '../monetisation/InterstitialManager';
 import { getOtherAdManager } from '../monetisation/OtherAdManager';
 import { getDeviceInfo } from '../platform/device';
+import { getAppLifecycle } from '../platform/lifecycle';
 import { startUsageClient } from '../telemetry/UsageClient';
 import type { ServicesDeps } from './services';
 
 export function productionServicesDeps(): ServicesDeps {
   return {
-    initialiseAdsSdk: () => getAdsSetup().ensureInitialised(),
+    initialiseAdsSdk: (config) =>
+      getAdsSetup().ensureInitialised({ maxAdContentRating: config.adContentRating }),
     device: getDeviceInfo(),
     navigationListeners: getAdNavigator(),
     createInterstitialManager: getInterstitialManager,
@@ -32,6 +36,16 @@ export function productionServicesDeps(): ServicesDeps {
         const appOpen = getAppOpenManager(config.launchAd.adUnitId);
         appOpen.reportAdEventsTo(adEvents);
         appOpen.start();
+        startAppOpenOnReturn(
+          {
+            lifecycle: getAppLifecycle(),
+            gate: getFullScreenAdGate(),
+            appOpen,
+            remoteSettings: getRemoteSettings(),
+            interstitials: getInterstitialManager(),
+          },
+          config.appOpenOnReturn,
+        );
       }
     },
     getOtherAdManager,

@@ -44,8 +44,11 @@ export interface NavigationListenerList {
 }
 
 export interface ServicesDeps {
-  /** Step 0: asks the ads SDK to initialise, once per process, whatever the device. */
-  readonly initialiseAdsSdk: () => void;
+  /**
+   * Step 0: asks the ads SDK to initialise, once per process, whatever the device, with what
+   * holds for every request (the maximum ad content rating).
+   */
+  readonly initialiseAdsSdk: (config: AppConfig) => void;
   /** Answers an SDK level on Android only (none elsewhere). */
   readonly device: DeviceInfoPort;
   readonly navigationListeners: NavigationListenerList;
@@ -73,7 +76,7 @@ export interface ServicesDeps {
  * below SDK level 20; fails when a service cannot be created (start-up then runs no root view).
  */
 export async function initialiseServices(config: AppConfig, deps: ServicesDeps): Promise<void> {
-  deps.initialiseAdsSdk();
+  deps.initialiseAdsSdk(config);
   const interstitialManager = deps.createInterstitialManager();
   const usageClient = deps.startUsageClient(config.usageService);
   interstitialManager.reportAdEventsTo(usageClient);

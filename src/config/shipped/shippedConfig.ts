@@ -9,6 +9,7 @@ import type { AppTheme, TextStyle } from '../theme/types';
 import { BannerAdUnit, InterstitialAdUnit } from '../adUnits';
 import {
   launchAdFrom,
+  appOpenOnReturnFrom,
   bannerUnits,
   dashboardButton,
   insetsAll,
@@ -216,6 +217,10 @@ export function buildAppConfig(): AppConfig {
     otherAdUnits: otherAdUnits(),
     interstitialIntervalMs: 60000,
     launchAd: launchAdFrom(settings),
+    appOpenOnReturn: appOpenOnReturnFrom(settings),
+    bannerSize: settings.bannerSize,
+    // A devotional audience: general-audience ads only.
+    adContentRating: 'G',
     flagA: false,
     adDefaults: Object.freeze({ valueA: 0, valueB: 0, flag: false }),
     splash: Object.freeze({

@@ -184,6 +184,9 @@ export function fixtureConfig(): AppConfig {
     interstitialIntervalMs: 60000,
     // The hand-over as the interstitial manager takes it; tests of the launch ad choose theirs.
     launchAd: Object.freeze({ kind: 'interstitial' }),
+    appOpenOnReturn: Object.freeze({ afterAwayMs: 4 * 3_600_000 }),
+    bannerSize: 'adaptive',
+    adContentRating: 'G',
     flagA: false,
     adDefaults: Object.freeze({ valueA: 0, valueB: 0, flag: false }),
     splash: Object.freeze({

@@ -2,8 +2,10 @@ import type {
   AdRequest,
   AdRequestHandle,
   AdsSdk,
+  AdsSdkOptions,
   BannerAd,
   BannerListener,
+  BannerRequest,
   ConsentState,
   FullScreenListener,
 } from './types';
@@ -17,7 +19,7 @@ export interface FakeInterstitialLoad {
 }
 
 export interface FakeBanner {
-  readonly request: AdRequest;
+  readonly request: BannerRequest;
   readonly listener: BannerListener;
   box: HTMLElement | null;
   attached: boolean;
@@ -42,6 +44,7 @@ export function recordFullScreenEvents(): { events: string[]; listener: FullScre
  */
 export class FakeAdsSdk implements AdsSdk {
   initializeCalls = 0;
+  readonly initializeOptions: AdsSdkOptions[] = [];
   readonly interstitialLoads: FakeInterstitialLoad[] = [];
   readonly pendingLoads = new Set<FakeInterstitialLoad>();
   readonly shown: AdRequestHandle[] = [];
@@ -84,12 +87,13 @@ export class FakeAdsSdk implements AdsSdk {
     return Promise.resolve(this.consent);
   }
 
-  initialize(): Promise<void> {
+  initialize(options: AdsSdkOptions): Promise<void> {
     this.initializeCalls++;
+    this.initializeOptions.push(options);
     return Promise.resolve();
   }
 
-  createBanner(request: AdRequest, listener: BannerListener): BannerAd {
+  createBanner(request: BannerRequest, listener: BannerListener): BannerAd {
     const banner: FakeBanner = { request, listener, box: null, attached: false, disposed: false };
     this.banners.push(banner);
     return {

@@ -24,12 +24,17 @@ vi.mock('./web', async () => {
 
 const { getAdsSdk } = await import('./index');
 
-const request = { adUnitId: 'ca-app-pub-3940256099942544/6300978111', nonPersonalised: true };
+const request = {
+  adUnitId: 'ca-app-pub-3940256099942544/6300978111',
+  nonPersonalised: true,
+  size: 'adaptive',
+} as const;
 const silent: BannerListener = {
   onSizeChanged: () => {},
   onLoaded: () => {},
   onFailedToLoad: () => {},
   onImpression: () => {},
+  onOpened: () => {},
 };
 
 describe('the ads SDK before its code has loaded', () => {

@@ -6,12 +6,18 @@ export type {
   AdRequest,
   AdRequestHandle,
   AdsSdk,
+  AdsSdkOptions,
   BannerAd,
   BannerListener,
+  BannerRequest,
   BannerSize,
+  BannerSizeKind,
   ConsentState,
   FullScreenListener,
+  MaxAdContentRating,
 } from './types';
+
+export { anchoredAdaptiveBannerSize, STANDARD_BANNER } from './bannerSizes';
 
 const implementation = new PlatformImplementation<AdsSdk>('ads SDK', {
   native: () => import('./native').then((module) => new module.NativeAdsSdk()),
@@ -24,7 +30,7 @@ const implementation = new PlatformImplementation<AdsSdk>('ads SDK', {
  * before then is made for real once it has, and takes the calls made on it meanwhile.
  */
 const ads: AdsSdk = {
-  initialize: () => implementation.call((platform) => platform.initialize()),
+  initialize: (options) => implementation.call((platform) => platform.initialize(options)),
   createBanner(request, listener) {
     const loaded = implementation.loaded;
     if (loaded) return loaded.createBanner(request, listener);

@@ -89,6 +89,7 @@ function bannerRecorder() {
     onLoaded: () => events.push('loaded'),
     onFailedToLoad: () => events.push('failed'),
     onImpression: () => events.push('impression'),
+    onOpened: () => events.push('opened'),
   };
   return { events, listener };
 }
@@ -108,14 +109,14 @@ describe('native ads SDK over the AdMob plugin', () => {
 
   it('prepares interstitials by unit id, non-personalised, after the SDK has initialised', async () => {
     const sdk = new NativeAdsSdk();
-    void sdk.initialize();
+    void sdk.initialize({ maxAdContentRating: 'G' });
     const ad = await sdk.loadInterstitial(
       { adUnitId: UNIT, nonPersonalised: true },
       recordFullScreenEvents().listener,
     );
     expect(ad).toEqual({ adId: UNIT });
     expect(plugin.calls).toEqual([
-      ['initialize', {}],
+      ['initialize', { maxAdContentRating: 'General' }],
       ['prepareInterstitial', { adId: UNIT, npa: true }],
     ]);
   });
@@ -152,7 +153,7 @@ describe('native ads SDK over the AdMob plugin', () => {
 
   it('runs the consent step after initialising: the form only when required, then what the SDK allows', async () => {
     const sdk = new NativeAdsSdk();
-    void sdk.initialize();
+    void sdk.initialize({ maxAdContentRating: 'G' });
     expect(await sdk.gatherConsent()).toEqual({ canRequestAds: true, privacyOptionsRequired: true });
     expect(plugin.calls.map(([name]) => name)).toEqual([
       'initialize',
@@ -176,14 +177,14 @@ describe('native ads SDK over the AdMob plugin', () => {
 
   it('loads and shows an App Open ad by unit id, with its own events', async () => {
     const sdk = new NativeAdsSdk();
-    void sdk.initialize();
+    void sdk.initialize({ maxAdContentRating: 'G' });
     const { events, listener } = recordFullScreenEvents();
     const appOpenUnit = 'ca-app-pub-3940256099942544/9257395921';
     const ad = await sdk.loadAppOpen({ adUnitId: appOpenUnit, nonPersonalised: true }, listener);
     sdk.showAppOpen(ad);
     await settle();
     expect(plugin.calls.slice(1)).toEqual([
-      ['loadAppOpen', { adId: appOpenUnit }],
+      ['loadAppOpen', { adId: appOpenUnit, npa: true }],
       ['showAppOpen', { adId: appOpenUnit }],
     ]);
     plugin.emit('interstitialAdShowed');
@@ -196,8 +197,8 @@ describe('native ads SDK over the AdMob plugin', () => {
     const sdk = new NativeAdsSdk();
     const first = bannerRecorder();
     const second = bannerRecorder();
-    const a = sdk.createBanner({ adUnitId: 'A', nonPersonalised: true }, first.listener);
-    const b = sdk.createBanner({ adUnitId: 'B', nonPersonalised: true }, second.listener);
+    const a = sdk.createBanner({ adUnitId: 'A', nonPersonalised: true, size: 'standard' }, first.listener);
+    const b = sdk.createBanner({ adUnitId: 'B', nonPersonalised: true, size: 'adaptive' }, second.listener);
     const box = bottomBox();
 
     a.attach(box);
@@ -212,11 +213,11 @@ describe('native ads SDK over the AdMob plugin', () => {
     a.detach();
     await settle();
 
-    const banner = { adSize: 'BANNER', position: 'BOTTOM_CENTER', margin: 0 };
+    const banner = { position: 'BOTTOM_CENTER', margin: 0 };
     expect(plugin.calls).toEqual([
-      ['showBanner', { adId: 'A', npa: true, ...banner }],
+      ['showBanner', { adId: 'A', npa: true, adSize: 'BANNER', ...banner }],
       ['removeBanner'],
-      ['showBanner', { adId: 'B', npa: true, ...banner }],
+      ['showBanner', { adId: 'B', npa: true, adSize: 'ADAPTIVE_BANNER', ...banner }],
     ]);
     expect(first.events).toEqual(['size 320x50', 'loaded']);
     expect(second.events).toEqual(['size 320x50']);
@@ -229,11 +230,44 @@ describe('native ads SDK over the AdMob plugin', () => {
     box.remove();
   });
 
+  it('makes an adaptive banner again for a new width (a rotation), and passes its click-through on', async () => {
+    const view = { width: 412 };
+    const sdk = new NativeAdsSdk(() => view.width);
+    const recorder = bannerRecorder();
+    const box = bottomBox();
+    sdk
+      .createBanner({ adUnitId: 'A', nonPersonalised: true, size: 'adaptive' }, recorder.listener)
+      .attach(box);
+    await settle();
+    plugin.emit('bannerAdSizeChanged', { width: 412, height: 64 });
+    // A resize of the same width (the keyboard, a bar) leaves the banner as it is.
+    window.dispatchEvent(new Event('resize'));
+    await settle();
+    view.width = 915;
+    window.dispatchEvent(new Event('resize'));
+    await settle();
+    plugin.emit('bannerAdSizeChanged', { width: 0, height: 0 });
+    plugin.emit('bannerAdSizeChanged', { width: 915, height: 61 });
+    plugin.emit('bannerAdOpened');
+    const adaptive = {
+      adId: 'A',
+      npa: true,
+      adSize: 'ADAPTIVE_BANNER',
+      position: 'BOTTOM_CENTER',
+      margin: 0,
+    };
+    expect(plugin.calls).toEqual([['showBanner', adaptive], ['removeBanner'], ['showBanner', adaptive]]);
+    expect(recorder.events).toEqual(['size 412x64', 'size 915x61', 'opened']);
+    box.remove();
+  });
+
   it('sets the banner off from the bottom by what lies below its box', async () => {
     const sdk = new NativeAdsSdk();
     const box = bottomBox();
     box.style.bottom = '24px';
-    sdk.createBanner({ adUnitId: 'A', nonPersonalised: true }, bannerRecorder().listener).attach(box);
+    sdk
+      .createBanner({ adUnitId: 'A', nonPersonalised: true, size: 'standard' }, bannerRecorder().listener)
+      .attach(box);
     await settle();
     expect(plugin.calls.at(-1)).toEqual([
       'showBanner',

@@ -6,6 +6,7 @@ import {
   BannerAdPosition,
   BannerAdSize,
   InterstitialAdPluginEvents,
+  MaxAdContentRating as PluginContentRating,
   type AdmobConsentInfo,
 } from '@capacitor-community/admob';
 import { debugPrint, errorText } from '../debugLog';
@@ -13,14 +14,25 @@ import type {
   AdRequest,
   AdRequestHandle,
   AdsSdk,
+  AdsSdkOptions,
   BannerAd,
   BannerListener,
+  BannerRequest,
   BannerSize,
   ConsentState,
   FullScreenListener,
+  MaxAdContentRating,
 } from './types';
 
 const LOG = 'AdMob: ';
+
+/** The plugin's names for the ratings; both SDKs set their request configuration from them. */
+const MAX_AD_CONTENT_RATINGS: Record<MaxAdContentRating, PluginContentRating> = {
+  G: PluginContentRating.General,
+  PG: PluginContentRating.ParentalGuidance,
+  T: PluginContentRating.Teen,
+  MA: PluginContentRating.MatureAudience,
+};
 
 /** Pixels the system keeps at the bottom of an edge-to-edge web view (navigation bar). */
 function bottomSafeInset(): number {
@@ -38,7 +50,12 @@ function bottomSafeInset(): number {
  * it; plugin calls run one after another so that a removal never overtakes the next show.
  */
 class NativeBannerHost {
+  /** `viewWidth`: the web view's width, whose change (a rotation) remakes an adaptive banner. */
+  constructor(private readonly viewWidth: () => number) {}
+
   private owner: NativeBanner | null = null;
+  private ownerBox: HTMLElement | null = null;
+  private shownWidth = 0;
   private queue: Promise<void> = Promise.resolve();
   private listening = false;
 
@@ -46,6 +63,8 @@ class NativeBannerHost {
     this.listen();
     const previous = this.owner;
     this.owner = banner;
+    this.ownerBox = box;
+    this.shownWidth = this.viewWidth();
     // Bottom-anchored: the margin is what lies between the box's bottom and the window's,
     // less the inset that the plugin itself adds on edge-to-edge Android.
     const rect = box.getBoundingClientRect();
@@ -57,7 +76,8 @@ class NativeBannerHost {
       await AdMob.showBanner({
         adId: banner.request.adUnitId,
         npa: banner.request.nonPersonalised,
-        adSize: BannerAdSize.BANNER,
+        // The SDK sizes an adaptive banner for the screen's width when it is shown.
+        adSize: banner.request.size === 'adaptive' ? BannerAdSize.ADAPTIVE_BANNER : BannerAdSize.BANNER,
         position: BannerAdPosition.BOTTOM_CENTER,
         margin,
       });
@@ -67,7 +87,19 @@ class NativeBannerHost {
   hide(banner: NativeBanner): void {
     if (this.owner !== banner) return;
     this.owner = null;
+    this.ownerBox = null;
     this.run(() => AdMob.removeBanner());
+  }
+
+  /**
+   * A new width (a rotation): the SDK keeps the size an adaptive banner was made for, so it is
+   * made again for this width; its box follows the size the SDK then reports.
+   */
+  private resized(): void {
+    const { owner, ownerBox } = this;
+    if (!owner || !ownerBox || owner.request.size !== 'adaptive') return;
+    if (this.viewWidth() === this.shownWidth) return;
+    this.show(owner, ownerBox);
   }
 
   private run(step: () => Promise<void>): void {
@@ -92,6 +124,9 @@ class NativeBannerHost {
       owner.listener.onFailedToLoad(error.message);
     });
     void AdMob.addListener(BannerAdPluginEvents.AdImpression, () => this.owner?.listener.onImpression());
+    // The plugin's "opened" is the banner's click-through: its page opens over the app.
+    void AdMob.addListener(BannerAdPluginEvents.Opened, () => this.owner?.listener.onOpened());
+    window.addEventListener('resize', () => this.resized());
   }
 }
 
@@ -100,7 +135,7 @@ class NativeBanner implements BannerAd {
 
   constructor(
     private readonly host: NativeBannerHost,
-    readonly request: AdRequest,
+    readonly request: BannerRequest,
     readonly listener: BannerListener,
     readonly sdkReady: () => Promise<void>,
   ) {}
@@ -181,15 +216,21 @@ class NativeAppOpenAds {
  * to the ad shown last.
  */
 export class NativeAdsSdk implements AdsSdk {
-  private readonly banners = new NativeBannerHost();
+  private readonly banners: NativeBannerHost;
   private readonly interstitials = new Map<string, FullScreenListener>();
   private readonly appOpens = new NativeAppOpenAds();
   private showing: string | null = null;
   private listening = false;
   private initialised: Promise<void> = Promise.resolve();
 
-  initialize(): Promise<void> {
-    this.initialised = AdMob.initialize({});
+  constructor(viewWidth: () => number = () => window.innerWidth) {
+    this.banners = new NativeBannerHost(viewWidth);
+  }
+
+  initialize(options: AdsSdkOptions): Promise<void> {
+    this.initialised = AdMob.initialize({
+      maxAdContentRating: MAX_AD_CONTENT_RATINGS[options.maxAdContentRating],
+    });
     return this.initialised;
   }
 
@@ -198,7 +239,7 @@ export class NativeAdsSdk implements AdsSdk {
     return this.initialised.catch(() => {});
   }
 
-  createBanner(request: AdRequest, listener: BannerListener): BannerAd {
+  createBanner(request: BannerRequest, listener: BannerListener): BannerAd {
     return new NativeBanner(this.banners, request, listener, () => this.sdkReady());
   }
 
@@ -234,9 +275,9 @@ export class NativeAdsSdk implements AdsSdk {
   async loadAppOpen(request: AdRequest, listener: FullScreenListener): Promise<AdRequestHandle> {
     this.appOpens.listen();
     await this.sdkReady();
-    // The plugin's App Open request takes no "npa" extra: what the user answered in the consent
-    // step reaches the SDK through the consent framework's stored choices.
-    const info = await AdMob.loadAppOpen({ adId: request.adUnitId });
+    // The plugin's own App Open request carries no "npa" extra; patches/ adds it on both
+    // platforms, built as the other formats build theirs (tools/admobPatch.test.ts holds it).
+    const info = await AdMob.loadAppOpen({ adId: request.adUnitId, npa: request.nonPersonalised });
     const adId = info.adUnitId || request.adUnitId;
     this.appOpens.listeners.set(adId, listener);
     return { adId };

@@ -5,14 +5,14 @@
  */
 export interface AdsSdk {
   /** Starts the SDK ("MobileAds#initialize"). Nobody waits for it but the ad loads. */
-  initialize(): Promise<void>;
+  initialize(options: AdsSdkOptions): Promise<void>;
 
   /**
    * Creates a banner for a unit. It is drawn in the place of the box it is attached to, and
    * loaded when it is first attached (the native SDK draws one banner at a time, so loading
    * and showing go together there).
    */
-  createBanner(request: AdRequest, listener: BannerListener): BannerAd;
+  createBanner(request: BannerRequest, listener: BannerListener): BannerAd;
 
   /**
    * Loads an interstitial; resolves with the loaded ad, rejects when no ad could be loaded.
@@ -47,6 +47,15 @@ export interface AdsSdk {
   showPrivacyOptions(): Promise<ConsentState>;
 }
 
+/** The ad network's maximum ad content rating: G, PG, T (teens), MA (mature audiences). */
+export type MaxAdContentRating = 'G' | 'PG' | 'T' | 'MA';
+
+/** What holds for every request of the process, set once when the SDK starts. */
+export interface AdsSdkOptions {
+  /** Ads rated above this are never served. */
+  readonly maxAdContentRating: MaxAdContentRating;
+}
+
 /** What the consent step leaves the app allowed to do. */
 export interface ConsentState {
   /** Ads may be requested (the user answered, or needs no consent). */
@@ -59,6 +68,16 @@ export interface AdRequest {
   readonly adUnitId: string;
   /** Asks for non-personalised ads (AdMob's "npa" extra). */
   readonly nonPersonalised: boolean;
+}
+
+/**
+ * `adaptive`: the SDK's anchored adaptive banner, as wide as the screen's safe width, its height
+ * the SDK's for that width (see `anchoredAdaptiveBannerSize`); `standard`: 320 by 50.
+ */
+export type BannerSizeKind = 'adaptive' | 'standard';
+
+export interface BannerRequest extends AdRequest {
+  readonly size: BannerSizeKind;
 }
 
 /** An ad the SDK has loaded and the app holds until it is shown or disposed. */
@@ -79,10 +98,15 @@ export interface BannerListener {
   /** The box stays empty until the banner is created again. */
   onFailedToLoad(message: string): void;
   onImpression(): void;
+  /** The reader tapped the banner and its page opened outside the app (the ad's click-through). */
+  onOpened(): void;
 }
 
 export interface BannerAd {
-  /** Draws the banner in the place of `box` (bottom-anchored), loading it when needed. */
+  /**
+   * Draws the banner in the place of `box` (bottom-anchored), loading it when needed. An
+   * adaptive banner takes the box's width, and is made again for a new width (a rotation).
+   */
   attach(box: HTMLElement): void;
   /** Takes the banner off the screen while its screen is left or covered. */
   detach(): void;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { anchoredAdaptiveBannerSize } from './bannerSizes';
 import { WEB_ADS, WebAdsSdk } from './web';
 import { recordFullScreenEvents } from './fake';
 
@@ -125,12 +126,13 @@ describe('web ads stand-in', () => {
     ).rejects.toThrow();
     const failures: string[] = [];
     const banner = sdk.createBanner(
-      { adUnitId: UNIT, nonPersonalised: true },
+      { adUnitId: UNIT, nonPersonalised: true, size: 'adaptive' },
       {
         onSizeChanged: () => failures.push('size'),
         onLoaded: () => failures.push('loaded'),
         onFailedToLoad: () => failures.push('failed'),
         onImpression: () => failures.push('impression'),
+        onOpened: () => failures.push('opened'),
       },
     );
     const box = document.createElement('div');
@@ -146,16 +148,17 @@ describe('web ads stand-in', () => {
     box.remove();
   });
 
-  it('a banner reports its size, load and impression once, and is drawn only while attached', async () => {
+  it('a standard banner reports its size, load and impression once, and is drawn only while attached', async () => {
     const sdk = new WebAdsSdk();
     const events: string[] = [];
     const banner = sdk.createBanner(
-      { adUnitId: UNIT, nonPersonalised: true },
+      { adUnitId: UNIT, nonPersonalised: true, size: 'standard' },
       {
         onSizeChanged: (size) => events.push(`size ${size.width}x${size.height}`),
         onLoaded: () => events.push('loaded'),
         onFailedToLoad: () => events.push('failed'),
         onImpression: () => events.push('impression'),
+        onOpened: () => events.push('opened'),
       },
     );
     const box = document.createElement('div');
@@ -169,6 +172,47 @@ describe('web ads stand-in', () => {
     await expect.poll(() => box.childElementCount).toBe(1);
     banner.dispose();
     expect(box.childElementCount).toBe(0);
+    box.remove();
+  });
+
+  it('an adaptive banner takes its box width at the SDK height for it, again for a new width, light or dark', async () => {
+    const sdk = new WebAdsSdk();
+    const sizes: string[] = [];
+    const banner = sdk.createBanner(
+      { adUnitId: UNIT, nonPersonalised: true, size: 'adaptive' },
+      {
+        onSizeChanged: (size) => sizes.push(`${size.width}x${size.height}`),
+        onLoaded: () => {},
+        onFailedToLoad: () => {},
+        onImpression: () => {},
+        onOpened: () => {},
+      },
+    );
+    const box = document.createElement('div');
+    box.style.width = '360px';
+    document.body.append(box);
+    banner.attach(box);
+    await expect
+      .poll(() => sizes)
+      .toEqual([`360x${anchoredAdaptiveBannerSize(360, window.innerHeight).height}`]);
+    const drawn = box.querySelector<HTMLElement>('[data-ad="banner"]')!;
+    expect(drawn.getBoundingClientRect().width).toBe(360);
+    expect(drawn.getBoundingClientRect().height).toBe(
+      anchoredAdaptiveBannerSize(360, window.innerHeight).height,
+    );
+
+    box.style.width = '412px';
+    window.dispatchEvent(new Event('resize'));
+    expect(sizes.at(-1)).toBe(`412x${anchoredAdaptiveBannerSize(412, window.innerHeight).height}`);
+    expect(drawn.getBoundingClientRect().width).toBe(412);
+
+    // The app's dark appearance: a dark box, not a light one at the bottom of a dark screen.
+    const light = getComputedStyle(drawn).backgroundColor;
+    document.documentElement.dataset.appearance = 'dark';
+    const dark = getComputedStyle(drawn).backgroundColor;
+    delete document.documentElement.dataset.appearance;
+    expect([light, dark]).toEqual(['rgb(241, 243, 244)', 'rgb(48, 49, 52)']);
+    banner.dispose();
     box.remove();
   });
 });

@@ -4,10 +4,13 @@ import type {
   AdsSdk,
   BannerAd,
   BannerListener,
+  BannerRequest,
+  BannerSize,
   ConsentState,
   FullScreenListener,
 } from './types';
 import { whenIdle } from '../idle';
+import { anchoredAdaptiveBannerSize, STANDARD_BANNER } from './bannerSizes';
 import { WEB_ADS } from './webAdTexts';
 import type * as Screens from './webScreens';
 
@@ -47,16 +50,34 @@ function keep(key: string, value: string): void {
   }
 }
 
+/** The stand-in banner's look, light and dark as the app's appearance is (documentLook.ts). */
+const BANNER_STYLE_ID = 'velmora-web-ad-banner-style';
+const BANNER_CSS = `
+[data-ad="banner"]{box-sizing:border-box;display:flex;align-items:center;justify-content:center;
+  background:#f1f3f4;color:#3c4043;border:1px solid #dadce0;font:14px Roboto,sans-serif}
+:root[data-appearance="dark"] [data-ad="banner"]{background:#303134;color:#e8eaed;border-color:#5f6368}`;
+
+function ensureBannerStyle(doc: Document): void {
+  if (doc.getElementById(BANNER_STYLE_ID)) return;
+  const style = doc.createElement('style');
+  style.id = BANNER_STYLE_ID;
+  style.textContent = BANNER_CSS;
+  doc.head.appendChild(style);
+}
+
 class WebBanner implements BannerAd {
   private loaded = false;
   private disposed = false;
   private box: HTMLElement | null = null;
   private element: HTMLElement | null = null;
+  private size: BannerSize | null = null;
   private impressionSent = false;
   private readonly loadTimer: ReturnType<typeof setTimeout>;
+  // A rotation (or any new window width) gives an adaptive banner its new size, as the SDK's.
+  private readonly onResize = () => this.resize();
 
   constructor(
-    private readonly request: AdRequest,
+    private readonly request: BannerRequest,
     private readonly listener: BannerListener,
   ) {
     // Loads at once, like the SDK's banner; it is drawn when (and while) attached.
@@ -91,28 +112,26 @@ class WebBanner implements BannerAd {
     this.draw();
   }
 
+  /** The size of the banner in its box now. */
+  private measure(box: HTMLElement): BannerSize {
+    if (this.request.size === 'standard') return STANDARD_BANNER;
+    const view = box.ownerDocument.defaultView;
+    return anchoredAdaptiveBannerSize(box.clientWidth, view?.innerHeight ?? 0);
+  }
+
   private draw(): void {
     if (this.disposed || !this.box || this.element) return;
+    ensureBannerStyle(this.box.ownerDocument);
     const element = document.createElement('div');
     element.dataset.ad = 'banner';
     element.dataset.adUnit = this.request.adUnitId;
     element.dataset.npa = String(this.request.nonPersonalised);
+    element.dataset.adSize = this.request.size;
     element.textContent = WEB_ADS.bannerText;
-    Object.assign(element.style, {
-      width: `${WEB_ADS.bannerWidth}px`,
-      height: `${WEB_ADS.bannerHeight}px`,
-      boxSizing: 'border-box',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      background: '#f1f3f4',
-      color: '#3c4043',
-      border: '1px solid #dadce0',
-      font: '14px Roboto, sans-serif',
-    });
     this.box.appendChild(element);
     this.element = element;
-    this.listener.onSizeChanged({ width: WEB_ADS.bannerWidth, height: WEB_ADS.bannerHeight });
+    this.box.ownerDocument.defaultView?.addEventListener('resize', this.onResize);
+    this.applySize(this.measure(this.box));
     if (!this.impressionSent) {
       this.impressionSent = true;
       this.listener.onLoaded();
@@ -120,10 +139,24 @@ class WebBanner implements BannerAd {
     }
   }
 
+  private resize(): void {
+    if (this.box && this.element) this.applySize(this.measure(this.box));
+  }
+
+  private applySize(size: BannerSize): void {
+    if (!this.element) return;
+    if (this.size?.width === size.width && this.size.height === size.height) return;
+    this.size = size;
+    Object.assign(this.element.style, { width: `${size.width}px`, height: `${size.height}px` });
+    this.listener.onSizeChanged(size);
+  }
+
   private removeElement(): void {
     if (!this.element) return;
+    this.element.ownerDocument.defaultView?.removeEventListener('resize', this.onResize);
     this.element.remove();
     this.element = null;
+    this.size = null;
   }
 }
 
@@ -162,11 +195,12 @@ export class WebAdsSdk implements AdsSdk {
   private nextId = 1;
   private consentDialog: Promise<ConsentState> | null = null;
 
+  // The stand-in's test ads have no rating to hold to.
   initialize(): Promise<void> {
     return Promise.resolve();
   }
 
-  createBanner(request: AdRequest, listener: BannerListener): BannerAd {
+  createBanner(request: BannerRequest, listener: BannerListener): BannerAd {
     return new WebBanner(request, listener);
   }
 

@@ -18,6 +18,4 @@ export const WEB_ADS = {
   consentButton: 'Consent',
   noConsentButton: 'Do not consent',
   loadDelayMs: 200,
-  bannerWidth: 320,
-  bannerHeight: 50,
 } as const;

@@ -1,20 +1,30 @@
 import type { BackButtonPort } from './types';
 
 /**
- * A native-like back button for view tests: presses are sent as the document "backbutton"
- * event Capacitor sends, and leaving the app is counted instead of done.
+ * An Android back button for view tests: while the app takes presses, a press is sent as the
+ * document "backbutton" event Capacitor sends; while it does not, the system takes it (counted,
+ * as on Android 12 and later, where it moves the app to the background). Minimising is counted
+ * instead of done.
  */
 export class FakeBackButton implements BackButtonPort {
   readonly delivered = true;
-  exits = 0;
+  taking = true;
+  /** Presses the system took because the app did not. */
+  systemPresses = 0;
+  minimised = 0;
 
   start(): void {}
 
-  exitApp(): void {
-    this.exits += 1;
+  takePresses(take: boolean): void {
+    this.taking = take;
+  }
+
+  minimizeApp(): void {
+    this.minimised += 1;
   }
 
   press(): void {
-    document.dispatchEvent(new Event('backbutton'));
+    if (this.taking) document.dispatchEvent(new Event('backbutton'));
+    else this.systemPresses += 1;
   }
 }

@@ -2,6 +2,7 @@ import { PlatformImplementation } from '../platformImplementation';
 import type { BackButtonPort } from './types';
 
 export type { BackButtonPort } from './types';
+export { SYSTEM_BACK_MINIMISES_SDK } from './types';
 
 const implementation = new PlatformImplementation<BackButtonPort>('back button', {
   native: () => import('./native').then((module) => new module.NativeBackButton()),
@@ -14,7 +15,8 @@ const backButton: BackButtonPort = {
     return implementation.native;
   },
   start: () => implementation.use((platform) => platform.start()),
-  exitApp: () => implementation.use((platform) => platform.exitApp()),
+  takePresses: (take) => implementation.use((platform) => platform.takePresses(take)),
+  minimizeApp: () => implementation.use((platform) => platform.minimizeApp()),
 };
 
 export function getBackButton(): BackButtonPort {

@@ -1,13 +1,13 @@
-import { debugPrint } from '../debugLog';
 import type { BackButtonPort } from './types';
 
+/** A browser has no back button of the app's: the shell bridges the browser's history instead. */
 export class WebBackButton implements BackButtonPort {
   readonly delivered = false;
 
   start(): void {}
 
-  exitApp(): void {
-    // The shell leaves through the browser's history instead; a script cannot close the tab.
-    debugPrint('Exit app: not available in a browser');
-  }
+  takePresses(): void {}
+
+  // The shell leaves through the browser's history; a page cannot send its tab away.
+  minimizeApp(): void {}
 }
