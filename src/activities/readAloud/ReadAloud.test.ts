@@ -37,7 +37,7 @@ describe('read aloud', () => {
     const { text, marks } = reading();
     await readAloud.start(text);
     expect(speech.spoken).toEqual([{ text: 'Two.', lang: 'fr' }]);
-    expect(readAloud.state).toEqual({ phase: 'reading', paragraph: 1, count: 5 });
+    expect(readAloud.state).toEqual({ phase: 'reading', paragraph: 1, count: 5, owner: null });
     // The next begins only when this one has been spoken.
     await settle();
     expect(speech.texts).toEqual(['Two.']);
@@ -67,7 +67,7 @@ describe('read aloud', () => {
     speech.finish();
     await settle();
     readAloud.pause();
-    expect(readAloud.state).toEqual({ phase: 'paused', paragraph: 2, count: 5 });
+    expect(readAloud.state).toEqual({ phase: 'paused', paragraph: 2, count: 5, owner: null });
     expect(speech.current).toBeNull();
     await settle();
     expect(speech.texts).toEqual(['Two.', 'Three.']);
@@ -122,6 +122,18 @@ describe('read aloud', () => {
     expect(readAloud.state.phase).toBe('idle');
     expect(speech.texts).toEqual(['Two.']);
     expect(printed).toEqual(['Read aloud: speech failed: Error: synthesis-failed']);
+  });
+
+  it('is stopped by the screen that started it leaving or covered, not by another screen', async () => {
+    const { speech, readAloud } = readAloudOver();
+    await readAloud.start(reading().text, 'shown reading');
+    // A reading left earlier, still mounted below, goes: this one reads on.
+    readAloud.stopFor('reading below');
+    expect(readAloud.state.phase).toBe('reading');
+    readAloud.stopFor('shown reading');
+    expect(readAloud.state).toMatchObject({ phase: 'idle', owner: null });
+    await settle();
+    expect(speech.texts).toEqual(['Two.']);
   });
 
   it('a second start (another reading) replaces the first', async () => {

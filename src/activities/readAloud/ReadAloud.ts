@@ -12,9 +12,11 @@ export interface ReadAloudState {
   /** The paragraph being read (or paused on), of `count`. */
   readonly paragraph: number;
   readonly count: number;
+  /** Who started it (a screen), so that only that one shows the player and stops it. */
+  readonly owner: string | null;
 }
 
-const IDLE: ReadAloudState = Object.freeze({ phase: 'idle', paragraph: 0, count: 0 });
+const IDLE: ReadAloudState = Object.freeze({ phase: 'idle', paragraph: 0, count: 0, owner: null });
 
 type Listener = (state: ReadAloudState) => void;
 
@@ -58,18 +60,18 @@ export class ReadAloud {
   }
 
   /** Starts reading from the first paragraph in view; says so when the engine has no voice. */
-  async start(reading: ReadingText): Promise<void> {
+  async start(reading: ReadingText, owner: string | null = null): Promise<void> {
     this.stop();
     const run = this.run;
     const lang = reading.lang || this.appLanguage();
-    this.set({ phase: 'starting', paragraph: 0, count: 0 });
+    this.set({ phase: 'starting', paragraph: 0, count: 0, owner });
     const available = await this.speech.available(lang).catch((error: unknown) => {
       debugPrint(READ_ALOUD_TEXTS.failed + errorText(error));
       return false;
     });
     if (run !== this.run) return;
     if (!available) {
-      this.set({ phase: 'unavailable', paragraph: 0, count: 0 });
+      this.set({ phase: 'unavailable', paragraph: 0, count: 0, owner });
       return;
     }
     if (reading.paragraphs.length === 0) {
@@ -103,6 +105,11 @@ export class ReadAloud {
     if (wasSpeaking) this.silence();
   }
 
+  /** Stops what `owner` started, and nothing else. */
+  stopFor(owner: string): void {
+    if (this.current.owner === owner) this.stop();
+  }
+
   /** The notice that the engine has no voice has been shown. */
   dismissNotice(): void {
     if (this.current.phase === 'unavailable') this.set(IDLE);
@@ -114,7 +121,7 @@ export class ReadAloud {
     if (!reading) return;
     for (let index = start; index < reading.paragraphs.length; index += 1) {
       reading.mark(index);
-      this.set({ phase: 'reading', paragraph: index, count: reading.paragraphs.length });
+      this.set({ ...this.current, phase: 'reading', paragraph: index, count: reading.paragraphs.length });
       try {
         await this.speech.speak(reading.paragraphs[index]!, this.lang);
       } catch (error) {
@@ -143,4 +150,9 @@ let instance: ReadAloud | null = null;
 export function getReadAloud(): ReadAloud {
   instance ??= new ReadAloud(getSpeech(), getAppLifecycle());
   return instance;
+}
+
+/** Stops reading aloud, if anything is read: before any move, since an ad may come with it. */
+export function stopReadingAloud(): void {
+  instance?.stop();
 }
