@@ -1,6 +1,6 @@
 /**
  * The daily reminder's part in the shell: its reminders scheduled again at every start and
- * resume, and a tap on one opening its reading over the home dashboard.
+ * resume, and a tap on one opening its reading.
  */
 import { useEffect } from 'react';
 import { configureDailyReminder, getDailyReminder } from '../activities/companion/DailyReminder';
@@ -13,22 +13,20 @@ import { getNotifications } from '../platform/notifications';
 import { SPLASH_ROUTE } from './routeTable';
 
 /**
- * Opens the reading a reminder names, over the home dashboard, without an ad: the tap came from
- * outside the app. On a start from the tap the splash hands over to the home first, and the
- * reading follows it. This is the one place a reminder's tap enters the app.
+ * Opens the reading a reminder names, without an ad: the tap came from outside the app. On a
+ * start from the tap the splash hands over to the home first, and the reading comes over it; in
+ * an app already open it comes over the screen shown, so that back returns there. This is the one
+ * place a reminder's tap enters the app.
  */
 export function openFromReminder(
   route: string,
-  config: Pick<AppConfig, 'activities' | 'homeRoute'>,
+  config: Pick<AppConfig, 'activities'>,
   navigator: ShellNavigator,
 ): () => void {
   const entry = entryForRoute(config.activities, route);
   if (entry?.kind !== 'custompage') return () => {};
   const open = () => {
     try {
-      if (navigator.currentRoute === route && navigator.depth === 2) return;
-      if (navigator.currentRoute !== config.homeRoute || navigator.depth !== 1)
-        navigator.replaceAll(config.homeRoute);
       navigator.push(route);
     } catch (error) {
       debugPrint(`Daily reminder: the reading did not open: ${errorText(error)}`);
