@@ -32,8 +32,10 @@ export class NativeNotifications implements NotificationsPort {
         id,
         title,
         body,
-        // Inexact: Android delivers it in its own window, and no exact-alarm permission is needed.
+        // Inexact: Android delivers it in its own window, and no exact-alarm permission is needed
+        // (the manifest removes the one the plugin asks for).
         schedule: { at: new Date(atMs), allowWhileIdle: false },
+        isExactNotification: false,
         extra: { route },
       })),
     });
