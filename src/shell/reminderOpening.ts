@@ -22,6 +22,7 @@ export function openFromReminder(
   route: string,
   config: Pick<AppConfig, 'activities'>,
   navigator: ShellNavigator,
+  afterArrival: (then: () => void) => () => void = afterScreenArrived,
 ): () => void {
   const entry = entryForRoute(config.activities, route);
   if (entry?.kind !== 'custompage') return () => {};
@@ -36,12 +37,40 @@ export function openFromReminder(
     open();
     return () => {};
   }
+  let cancelArrival = () => {};
   const unsubscribe = navigator.subscribe(() => {
     if (navigator.currentRoute === SPLASH_ROUTE) return;
     unsubscribe();
-    open();
+    // The router takes one move at a time: the push waits for the home to have arrived.
+    cancelArrival = afterArrival(open);
   });
-  return unsubscribe;
+  return () => {
+    unsubscribe();
+    cancelArrival();
+  };
+}
+
+/** Longest wait for a screen's arrival; a toolkit that announces none is not waited for longer. */
+const ARRIVAL_WAIT_MS = 1500;
+
+/** Runs `then` once the screen being shown has arrived (the toolkit's `ionViewDidEnter`). */
+function afterScreenArrived(then: () => void): () => void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    cancel();
+    then();
+  };
+  // The toolkit sends it to the page itself, without bubbling: a capturing listener sees it.
+  document.addEventListener('ionViewDidEnter', run, true);
+  const timer = setTimeout(run, ARRIVAL_WAIT_MS);
+  const cancel = () => {
+    done = true;
+    document.removeEventListener('ionViewDidEnter', run, true);
+    clearTimeout(timer);
+  };
+  return cancel;
 }
 
 /** Starts the daily reminder with the configuration, and takes the taps on its notifications. */
