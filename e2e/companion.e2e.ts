@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { localDayNumber } from '../src/activities/companion/readingOfTheDay';
+import { WEB_ADS } from '../src/platform/ads/web';
 import { expect, test } from './fixtures';
 import {
   HOME_ROUTE,
@@ -98,6 +99,30 @@ test('“Settings” from the drawer: the reading look, the reminder, axe clean 
 
   await screen.getByRole('button', { name: 'Back' }).tap();
   await expect(page).toHaveURL(at(HOME_ROUTE));
+});
+
+test('in the EEA “Settings” has “Privacy settings”, which opens the privacy choices', async ({ page }) => {
+  await page.addInitScript(
+    ({ regionKey, region, answerKey }) => {
+      localStorage.setItem(regionKey, region);
+      localStorage.setItem(answerKey, 'consent');
+    },
+    {
+      regionKey: WEB_ADS.consentRegionKey,
+      region: WEB_ADS.consentRegionEea,
+      answerKey: WEB_ADS.consentAnswerKey,
+    },
+  );
+  await start(page);
+  await openSettings(page);
+  const entry = topScreen(page).getByRole('button', { name: 'Privacy settings', exact: true });
+  await expectFingerSized(entry);
+  await entry.tap();
+  const choices = page.getByRole('dialog', { name: WEB_ADS.consentDialogName });
+  await expect(choices).toBeVisible();
+  await choices.getByRole('button', { name: WEB_ADS.noConsentButton, exact: true }).tap();
+  await expect(choices).toHaveCount(0);
+  await expect(page).toHaveURL(at('/settings'));
 });
 
 test('every new control of “Settings” is reached by the keyboard', async ({ page }) => {
@@ -300,7 +325,7 @@ test('read aloud speaks the first paragraphs in order; Pause, Resume, Stop; noth
   expect(await page.evaluate(() => window.speechSynthesis.speaking)).toBe(false);
 });
 
-test('the player passes axe in the dark appearance too', async ({ page }) => {
+test('the player passes axe in the dark appearance; the paragraph read is kept in view', async ({ page }) => {
   await standInVoice(page);
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.appearance', 'dark'));
   await start(page);
@@ -310,6 +335,18 @@ test('the player passes axe in the dark appearance too', async ({ page }) => {
   await topScreen(page).getByRole('button', { name: 'Read aloud' }).tap();
   await expect(topScreen(page).getByRole('button', { name: 'Pause' })).toBeVisible();
   await expectNoViolations(page, 'a reading with the player, dark');
+  // Read down the page, the paragraph being read stays in view: the page has been moved to it.
+  const markedInView = () =>
+    page.evaluate((title) => {
+      const said = (window as { spokenTexts?: unknown[] }).spokenTexts?.length ?? 0;
+      const doc = document.querySelector<HTMLIFrameElement>(`iframe[title="${title}"]`)?.contentDocument;
+      const marked = doc?.querySelector('[data-read-aloud]');
+      if (said < 7 || !doc || !marked) return 'not yet';
+      const box = marked.getBoundingClientRect();
+      const inView = box.top >= 0 && box.top < doc.documentElement.clientHeight;
+      return { inView, scrolled: (doc.scrollingElement?.scrollTop ?? 0) > 0 };
+    }, reading.title);
+  await expect.poll(markedInView, { timeout: 15_000 }).toEqual({ inView: true, scrolled: true });
 });
 
 test('read aloud says so where the browser has no voice', async ({ page }) => {

@@ -295,4 +295,21 @@ describe('read aloud', () => {
     expect(await spoken(phone)).toHaveLength(left);
     expect(await phone.browser.execute(() => window.speechSynthesis.speaking)).toBe(false);
   });
+
+  test('stops when the app is left for another, and says nothing more', async () => {
+    const reading = PAGES[3]!;
+    await start(phone);
+    await standInVoice(phone);
+    await phone.tap('button', reading.title);
+    await expectReading(phone, reading);
+    await phone.tap('button', 'Read aloud');
+    await phone.find('button', 'Pause', { within: { role: 'region', name: 'Read aloud' } });
+    await phone.leave();
+    const left = (await spoken(phone)).length;
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    expect(await spoken(phone)).toHaveLength(left);
+    await phone.comeBack();
+    expect(await phone.count('region', 'Read aloud')).toBe(0);
+    expect(await spoken(phone)).toHaveLength(left);
+  });
 });
