@@ -62,7 +62,11 @@ async function openSettings(page: Page): Promise<void> {
   const titles = await drawer(page)
     .locator('.drawer-tile__title')
     .evaluateAll((lines) => lines.map((line) => line.textContent));
-  expect(titles.slice(-2)).toEqual(['Settings', 'About']);
+  // (with "Privacy settings" between them in the EEA).
+  expect(titles.slice(titles.indexOf('Settings')).filter((title) => title !== 'Privacy settings')).toEqual([
+    'Settings',
+    'About',
+  ]);
   await item.tap();
   await expect(page).toHaveURL(at('/settings'));
   await expect(appBarTitle(page)).toHaveText('Settings');
