@@ -9,10 +9,14 @@ import {
   appBarTitle,
   arriveHome,
   at,
+  closeInterstitial,
   drawer,
   expectReading,
   frameOf,
+  interstitial,
   launchNoticeSeen,
+  openReadingSettings,
+  readingSettingsPanel,
   screenArrived,
   topScreen,
 } from './journeyKit';
@@ -365,4 +369,49 @@ test('read aloud says so where the browser has no voice', async ({ page }) => {
     topScreen(page).getByRole('status').filter({ hasText: 'Read aloud is not available on this device' }),
   ).toBeVisible();
   await expect(topScreen(page).getByRole('button', { name: 'Pause' })).toHaveCount(0);
+});
+
+test.describe('with an ad on every move', () => {
+  test.beforeEach(async ({ stats }) => {
+    await stats.control({ settings: { isEnabled: true, interstitialDelay: 0 } });
+  });
+
+  test('read aloud stops when a dialog covers the reading, and before the ad of a move', async ({ page }) => {
+    await standInVoice(page);
+    await page.goto('/');
+    await arriveHome(page, { expectAd: true });
+    const reading = PAGES[0]!;
+    await topScreen(page).getByRole('button', { name: reading.title, exact: true }).tap();
+    await expect(interstitial(page)).toBeVisible();
+    await closeInterstitial(page);
+    await expectReading(page, reading);
+    const player = topScreen(page).getByRole('region', { name: 'Read aloud' });
+    const quiet = async (what: string) => {
+      const said = (await spoken(page)).length;
+      await page.waitForTimeout(1200);
+      expect(await spoken(page), what).toHaveLength(said);
+      expect(await page.evaluate(() => window.speechSynthesis.speaking), what).toBe(false);
+    };
+
+    // The reading settings panel over it.
+    await topScreen(page).getByRole('button', { name: 'Read aloud' }).tap();
+    await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await openReadingSettings(page);
+    await expect(player).toHaveCount(0);
+    await quiet('under the reading settings');
+    await readingSettingsPanel(page).getByRole('button', { name: 'Close' }).tap();
+    await expect(readingSettingsPanel(page)).toBeHidden();
+    await screenArrived(page);
+
+    // A search result opens another reading: the ad comes first, and no word is said over it.
+    await topScreen(page).getByRole('button', { name: 'Read aloud' }).tap();
+    await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
+    const other = PAGES[9]!;
+    await topScreen(page).getByRole('searchbox', { name: 'Search' }).fill(other.title);
+    await topScreen(page).getByRole('button', { name: other.title }).first().tap();
+    await expect(interstitial(page)).toBeVisible();
+    await quiet('over the ad');
+    await closeInterstitial(page);
+    await expectReading(page, other);
+  });
 });

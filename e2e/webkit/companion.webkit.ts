@@ -1,10 +1,13 @@
 import { describe, expect, test } from 'vitest';
+import { statsPeer } from '../peers';
 import { localDayNumber } from '../../src/activities/companion/readingOfTheDay';
 import {
   HOME_ROUTE,
   PAGES,
+  INTERSTITIAL,
   appBarTitle,
   arriveHome,
+  closeInterstitial,
   drawer,
   expectReading,
   launchNoticeSeen,
@@ -311,5 +314,59 @@ describe('read aloud', () => {
     await phone.comeBack();
     expect(await phone.count('region', 'Read aloud')).toBe(0);
     expect(await spoken(phone)).toHaveLength(left);
+  });
+
+  test('stops when a dialog covers the reading, and before the ad of a move', async () => {
+    await statsPeer().control({ settings: { isEnabled: true, interstitialDelay: 0 } });
+    const reading = PAGES[0]!;
+    await phone.start({ storage: launchNoticeSeen });
+    await arriveHome(phone, { expectAd: true });
+    await screenArrived(phone);
+    await standInVoice(phone);
+    await phone.tap('button', reading.title);
+    await phone.find('dialog', INTERSTITIAL);
+    await closeInterstitial(phone);
+    await expectReading(phone, reading);
+    const player = { role: 'region', name: 'Read aloud' } as const;
+    const quiet = async () => {
+      const said = (await spoken(phone)).length;
+      await new Promise((resolve) => setTimeout(resolve, 1200));
+      expect(await spoken(phone)).toHaveLength(said);
+      expect(await phone.browser.execute(() => window.speechSynthesis.speaking)).toBe(false);
+    };
+
+    // The reading settings panel over it.
+    await phone.tap('button', 'Read aloud');
+    await phone.find('button', 'Pause', { within: player });
+    await phone.browser.execute(() => {
+      const flag = window as { __panelShown?: boolean };
+      flag.__panelShown = false;
+      document.addEventListener('ionModalDidPresent', () => (flag.__panelShown = true), { once: true });
+    });
+    await phone.tap('button', 'Reading settings');
+    await expect
+      .poll(() => phone.browser.execute(() => (window as { __panelShown?: boolean }).__panelShown))
+      .toBe(true);
+    await expect.poll(() => phone.count('region', 'Read aloud')).toBe(0);
+    await quiet();
+    await phone.tap('button', 'Close', { within: 'ion-modal.reading-settings-sheet' });
+    await expect
+      .poll(() =>
+        phone.browser.execute(() => document.querySelector('ion-modal.reading-settings-sheet.show-modal')),
+      )
+      .toBeNull();
+    await screenArrived(phone);
+
+    // A search result opens another reading: the ad comes first, and no word is said over it.
+    await phone.tap('button', 'Read aloud');
+    await phone.find('button', 'Pause', { within: player });
+    const other = PAGES[9]!;
+    await phone.tap('searchbox', 'Search');
+    await phone.type(other.title);
+    await phone.tap('button', other.title, { within: '.search-results' });
+    await phone.find('dialog', INTERSTITIAL);
+    await quiet();
+    await closeInterstitial(phone);
+    await expectReading(phone, other);
   });
 });
