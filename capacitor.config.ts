@@ -48,6 +48,9 @@ const config: CapacitorConfig = {
     // placeholder) and the iOS build (a script phase writing GADApplicationIdentifier) read it from
     // there, so the setting has a single source.
     AdMob: { appId: settings.admobAppId },
+    // The daily reminder's status-bar icon (res/drawable); without one Android shows its own
+    // "info" sign.
+    LocalNotifications: { smallIcon: 'ic_stat_reminder', iconColor: '#17355e' },
   },
 };
 

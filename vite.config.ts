@@ -76,6 +76,7 @@ export default defineConfig(({ mode, command }) => {
     define: {
       __VELMORA_SETTINGS__: JSON.stringify(settings),
       __VELMORA_SERVICE_WORKER__: JSON.stringify(command === 'build'),
+      __VELMORA_TEST_CLOCK__: JSON.stringify(command === 'build' && mode === 'test'),
     },
     // The app's own bundles must not share a folder with the packaged "assets/" files.
     build: {

@@ -17,7 +17,7 @@ import {
   topScreen,
 } from './journeyKit';
 
-const DRAWER_ITEMS = ['Dashboard', ...PAGES.map(({ title }) => title), DRAWER_ABOUT_LABEL];
+const DRAWER_ITEMS = ['Dashboard', ...PAGES.map(({ title }) => title), 'Settings', DRAWER_ABOUT_LABEL];
 
 async function openDrawer(page: Page): Promise<void> {
   await topScreen(page).getByRole('button', { name: 'Open menu' }).tap();
@@ -52,7 +52,9 @@ test.describe('without interstitials', () => {
     await arriveHome(page, { expectAd: false });
   });
 
-  test('the drawer lists the dashboard, the ten readings and About, under its header', async ({ page }) => {
+  test('the drawer lists the dashboard, the ten readings, Settings and About, under its header', async ({
+    page,
+  }) => {
     await openDrawer(page);
     await expect(drawer(page)).toContainText('Ostrevia');
     await expect(drawer(page)).toContainText('Everything You Need To Know About');

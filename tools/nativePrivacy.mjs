@@ -64,6 +64,8 @@ export const APP_COLLECTED_DATA = [
 export const BACKED_UP = { domain: 'sharedpref', path: 'CapacitorStorage.xml' };
 
 const AD_ID_PERMISSION = 'com.google.android.gms.permission.AD_ID';
+const NOTIFY_PERMISSION = 'android.permission.POST_NOTIFICATIONS';
+const EXACT_ALARM_PERMISSION = 'android.permission.SCHEDULE_EXACT_ALARM';
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 const TOOLS_NS = 'http://schemas.android.com/tools';
 const SOURCE_FILE = /\.(?:swift|m|mm|h|c)$/;
@@ -395,6 +397,15 @@ function checkAndroidManifest(root, problems) {
   else if (adId.hasAttributeNS(TOOLS_NS, 'node') && adId.getAttributeNS(TOOLS_NS, 'node') !== 'remove')
     problems.push(
       `${path}: ${AD_ID_PERMISSION} has tools:node="${adId.getAttributeNS(TOOLS_NS, 'node')}"; only "remove" is a decision`,
+    );
+  const notify = permission(NOTIFY_PERMISSION);
+  if (!notify || notify.hasAttributeNS(TOOLS_NS, 'node'))
+    problems.push(`${path}: declare ${NOTIFY_PERMISSION} (the daily reminder; Android 13+ asks for it)`);
+  // The reminder is inexact: the notifications plugin's exact-alarm permission is removed, as
+  // the store reviews an app that keeps it.
+  if (permission(EXACT_ALARM_PERMISSION)?.getAttributeNS(TOOLS_NS, 'node') !== 'remove')
+    problems.push(
+      `${path}: remove ${EXACT_ALARM_PERMISSION} (tools:node="remove"): no reminder needs an exact alarm`,
     );
 }
 

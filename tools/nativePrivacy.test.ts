@@ -153,6 +153,23 @@ describe('a declaration taken away is found', () => {
       problem: /declare com\.google\.android\.gms\.permission\.AD_ID/,
     },
     {
+      name: 'the permission to notify',
+      path: PATHS.androidManifest,
+      change: (text) =>
+        text.replace(/\s*<uses-permission android:name="android\.permission\.POST_NOTIFICATIONS" \/>/, ''),
+      problem: /declare android\.permission\.POST_NOTIFICATIONS/,
+    },
+    {
+      name: 'no exact alarm',
+      path: PATHS.androidManifest,
+      change: (text) =>
+        text.replace(
+          /<uses-permission android:name="android\.permission\.SCHEDULE_EXACT_ALARM" tools:node="remove" \/>/,
+          '',
+        ),
+      problem: /remove android\.permission\.SCHEDULE_EXACT_ALARM/,
+    },
+    {
       name: 'the AdMob app id',
       path: PATHS.androidManifest,
       change: (text) => text.replace('com.google.android.gms.ads.APPLICATION_ID', 'com.example.OTHER'),

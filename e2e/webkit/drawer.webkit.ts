@@ -15,7 +15,7 @@ import {
   phoneForEachTest,
 } from './journeyKit';
 
-const DRAWER_ITEMS = ['Dashboard', ...PAGES.map(({ title }) => title), DRAWER_ABOUT_LABEL];
+const DRAWER_ITEMS = ['Dashboard', ...PAGES.map(({ title }) => title), 'Settings', DRAWER_ABOUT_LABEL];
 
 const phone = phoneForEachTest();
 
@@ -64,7 +64,7 @@ describe('without interstitials', () => {
     await arriveHome(phone, { expectAd: false });
   });
 
-  test('the drawer lists the dashboard, the ten readings and About, under its header', async () => {
+  test('the drawer lists the dashboard, the ten readings, Settings and About, under its header', async () => {
     await openDrawer();
     const header = await phone.browser.execute(
       (panel: HTMLElement) => panel.innerText,

@@ -22,6 +22,9 @@ export type Role =
   | 'slider'
   | 'radio'
   | 'progressbar'
+  | 'switch'
+  | 'region'
+  | 'status'
   /** Any element whose shown text is the name (for what a person reads rather than operates). */
   | 'text'
   | 'alert';
@@ -57,6 +60,9 @@ function findVisible(
     slider: 'input[type="range"], [role="slider"], ion-range',
     radio: 'input[type="radio"], [role="radio"], ion-radio',
     progressbar: 'progress, [role="progressbar"], ion-spinner, ion-progress-bar',
+    switch: '[role="switch"]',
+    region: '[role="region"], section[aria-label], section[aria-labelledby]',
+    status: '[role="status"], output',
     text: 'body *',
     alert: '[role="alert"]',
   };

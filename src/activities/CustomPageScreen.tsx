@@ -1,5 +1,6 @@
 import { useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useScreenCovered } from '../navigation/overlayTracker';
 import { useAppConfig } from '../config/appConfigContext';
 import { type BackDecision, useBackPressHandler } from '../navigation/backPress';
 import type { CustomPageConfig } from '../config/types';
@@ -23,6 +24,9 @@ import { type LinkRoutingContext, routeLink } from './linkRouting';
 import { openExternalUrl } from './openExternalUrl';
 import { followReadingLoads, readingText } from './readingFocus';
 import { focusIsLost } from './screenFocus';
+import { getReadAloud, type ReadAloud } from './readAloud/ReadAloud';
+import { ReadAloudAction, ReadAloudPlayer, useReadAloudState } from './readAloud/ReadAloudControls';
+import { documentReading } from './readAloud/readingParagraphs';
 import './customPage.css';
 
 /** Shown in place of a page that failed to load. */
@@ -52,10 +56,17 @@ export interface CustomPageScreenProps {
   readonly Frame?: ComponentType<WebFrameProps>;
   /** The URL launcher port (the process-wide one when none); tests pass a fake of it. */
   readonly launcher?: Launcher;
+  /** Read aloud (the process-wide one when none); tests pass one over a fake voice. */
+  readonly readAloud?: ReadAloud;
 }
 
 /** A content page: the packaged HTML of `htmlAsset` in a web frame, inside the scaffold. */
-export function CustomPageScreen({ activity, Frame = WebFrame, launcher }: CustomPageScreenProps) {
+export function CustomPageScreen({
+  activity,
+  Frame = WebFrame,
+  launcher,
+  readAloud = getReadAloud(),
+}: CustomPageScreenProps) {
   const config = useAppConfig();
   const openActivity = useOpenActivity();
   const navigation = useAppNavigation();
@@ -79,7 +90,19 @@ export function CustomPageScreen({ activity, Frame = WebFrame, launcher }: Custo
   // The toolkit keeps a screen that was left mounted: no sound or timer of its page runs on. A
   // covered page is paused, to be found as it was; a closed one is unloaded.
   const [rest, setRest] = useState<FrameRest>('awake');
-  useIonViewWillLeave(() => setLeaving(true));
+  // Read aloud belongs to the reading shown: it stops when the screen is left or covered (a dialog,
+  // the drawer), when the page goes to another document, and when the screen goes.
+  const readState = useReadAloudState(readAloud);
+  const reader = useId();
+  const covered = useScreenCovered();
+  useEffect(() => {
+    if (covered) readAloud.stopFor(reader);
+  }, [covered, readAloud, reader]);
+  useEffect(() => () => readAloud.stopFor(reader), [readAloud, reader]);
+  useIonViewWillLeave(() => {
+    setLeaving(true);
+    readAloud.stopFor(reader);
+  });
   useIonViewDidLeave(() => {
     setLeaving(false);
     setRest(navigation.isOpen(shownOpening.current) ? 'paused' : 'unloaded');
@@ -122,7 +145,9 @@ export function CustomPageScreen({ activity, Frame = WebFrame, launcher }: Custo
   useEffect(() => {
     const iframe = frameElement();
     if (!iframe) return;
-    return followReadingLoads(iframe, () => {
+    const stopOnNewDocument = () => readAloud.stopFor(reader);
+    iframe.addEventListener('load', stopOnNewDocument);
+    const unfollow = followReadingLoads(iframe, () => {
       const screen = body.current?.closest('.ion-page');
       if (!screen || screen.classList.contains('ion-page-hidden') || (screen as HTMLElement).inert)
         return false;
@@ -132,7 +157,18 @@ export function CustomPageScreen({ activity, Frame = WebFrame, launcher }: Custo
         (active instanceof HTMLElement && active.matches('.app-bar-title') && screen.contains(active))
       );
     });
-  }, [opening]);
+    return () => {
+      iframe.removeEventListener('load', stopOnNewDocument);
+      unfollow();
+    };
+  }, [opening, readAloud, reader]);
+
+  const startReading = () => {
+    const doc = frameElement()?.contentDocument;
+    if (!doc) return;
+    void readAloud.start(documentReading(doc), reader);
+  };
+  const playerShown = readState.owner === reader && readState.phase !== 'idle';
 
   const frameProps: WebFrameProps = {
     initialFile: activity.htmlAsset,
@@ -159,10 +195,21 @@ export function CustomPageScreen({ activity, Frame = WebFrame, launcher }: Custo
     <ActivityScaffold
       activity={activity}
       arrivalFocus={() => readingText(frameElement())}
-      actions={<ReadingSettingsAction />}
+      actions={
+        <>
+          <ReadAloudAction onStart={startReading} />
+          <ReadingSettingsAction />
+        </>
+      }
     >
-      <div ref={body} className="custom-page-body" data-leaving={leaving || undefined}>
+      <div
+        ref={body}
+        className="custom-page-body"
+        data-leaving={leaving || undefined}
+        data-player={playerShown || undefined}
+      >
         <Frame key={opening} {...frameProps} />
+        {playerShown && <ReadAloudPlayer readAloud={readAloud} state={readState} />}
       </div>
     </ActivityScaffold>
   );

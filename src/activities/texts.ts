@@ -4,6 +4,7 @@ export const couldNotLaunchMessage = (url: string): string => `Could not launch 
 
 export const DRAWER_ABOUT_LABEL = 'About';
 export const DRAWER_PRIVACY_LABEL = 'Privacy settings';
+export const DRAWER_SETTINGS_LABEL = 'Settings';
 
 const ABOUT_VERSION_PREFIX = 'VERSION ';
 export const aboutVersionLine = (builderVersion: string, appVersion: string): string =>

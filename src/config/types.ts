@@ -101,6 +101,9 @@ export interface DashboardConfig extends ActivityConfig {
 /** The About screen's route: the one route of an activity that is not generated. */
 export const ABOUT_ROUTE = '/about';
 
+/** The settings screen's route: the app's own screen, not a configured activity. */
+export const SETTINGS_ROUTE = '/settings';
+
 export interface AboutConfig extends ActivityConfig {
   readonly kind: 'about';
   readonly developerName: string;

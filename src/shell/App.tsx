@@ -15,6 +15,7 @@ import { NavigationProvider, useShellNavigation } from '../navigation/ShellNavig
 import { documentLook } from '../activities/readingSettings/readingLook';
 import { useReadingLook } from '../activities/readingSettings/useReadingLook';
 import { prepareOpening } from '../activities/pageOpening';
+import { stopReadingAloud } from '../activities/readAloud/ReadAloud';
 import { getBackButton, type BackButtonPort } from '../platform/backButton';
 import type { PreferenceStore } from '../platform/preferences';
 import { applyDocumentLook } from '../platform/webFrame/documentLook';
@@ -26,6 +27,7 @@ import { RecoveryBoundary } from './recovery/RecoveryBoundary';
 import { RecoveryScreen } from './recovery/RecoveryScreen';
 import { reloadApp } from './recovery/reloadApp';
 import { routeScreens, usePreloadedScreens } from './routeScreens';
+import { useDailyReminder } from './reminderOpening';
 import { initialRoute } from './routeTable';
 import { watchShellForReturnAds } from './returnAdScreen';
 import { SharedDrawer } from './SharedDrawer';
@@ -36,13 +38,16 @@ const OUTLET_ID = 'app-outlet';
 
 /**
  * Every opening of an activity passes the ad navigator (an interstitial may come first). A page
- * starts loading its file just before the move, within the same tap.
+ * starts loading its file just before the move, within the same tap. Nothing is read aloud over
+ * the ad, nor over the screen that comes.
  */
-const openThroughAds: ActivityOpener = (activity, move) =>
-  getAdNavigator().openActivity(activity, () => {
+const openThroughAds: ActivityOpener = (activity, move) => {
+  stopReadingAloud();
+  return getAdNavigator().openActivity(activity, () => {
     prepareOpening(activity);
     move();
   });
+};
 
 const reportBackPressError = (error: unknown, route: string) => void reportError(error, route);
 
@@ -109,6 +114,7 @@ export function AppShell({
     startRatingPrompt(config.rating);
   }, [config.rating]);
   useEffect(() => watchShellForReturnAds(navigation), [navigation]);
+  useDailyReminder(config, navigator);
 
   const routes = [...screens].map(([route, screen]) => (
     <Route

@@ -3,10 +3,11 @@
  * bundle leaves out.
  */
 import { useEffect, type ReactElement } from 'react';
+import { settingsActivity } from '../activities/companion/settingsActivity';
 import { DashboardScreen } from '../activities/DashboardScreen';
 import { preloadSearch } from '../activities/search/lazySearch';
 import { setPagePreparation } from '../activities/pageOpening';
-import type { AppConfig } from '../config/types';
+import { SETTINGS_ROUTE, type AppConfig } from '../config/types';
 import { whenIdle } from '../platform/idle';
 import { lazyScreen } from './lazyScreen';
 import { buildRouteTable, homeEntry, type RouteTarget } from './routeTable';
@@ -25,8 +26,12 @@ const pages = lazyScreen(() =>
   }),
 );
 const about = lazyScreen(() => import('../activities/AboutScreen').then((m) => m.AboutScreen));
+const settings = lazyScreen(() =>
+  import('../activities/companion/SettingsScreen').then((m) => m.SettingsScreen),
+);
 const CustomPageScreen = pages.Screen;
 const AboutScreen = about.Screen;
+const SettingsScreen = settings.Screen;
 
 function screenFor(target: RouteTarget, config: AppConfig): ReactElement {
   if (target.kind === 'splash')
@@ -42,9 +47,15 @@ function screenFor(target: RouteTarget, config: AppConfig): ReactElement {
   }
 }
 
-/** Route → its screen, in table order. */
+/** Route → its screen, in table order, and the app's own settings screen last. */
 export function routeScreens(config: AppConfig): ReadonlyMap<string, ReactElement> {
-  return new Map([...buildRouteTable(config)].map(([route, target]) => [route, screenFor(target, config)]));
+  const screens = new Map(
+    [...buildRouteTable(config)].map(([route, target]) => [route, screenFor(target, config)]),
+  );
+  const settingsScreen = settingsActivity(config);
+  if (settingsScreen && !screens.has(SETTINGS_ROUTE))
+    screens.set(SETTINGS_ROUTE, <SettingsScreen activity={settingsScreen} />);
+  return screens;
 }
 
 function preloadScreens(): void {
@@ -52,6 +63,7 @@ function preloadScreens(): void {
   // screen loads it again, and that failure is shown and reported.
   void pages.preload().catch(() => {});
   void about.preload().catch(() => {});
+  void settings.preload().catch(() => {});
   preloadSearch();
 }
 

@@ -1,3 +1,4 @@
+import { testClock, type TestClockHook } from './testClock';
 import type { Clock } from './types';
 
 export type { Clock, TimerHandle } from './types';
@@ -14,8 +15,13 @@ export function timerDelay(delayMs: number): number {
   return delayMs > 0 ? Math.min(delayMs, MAX_TIMER_DELAY_MS) : 0;
 }
 
-export const systemClock: Clock = {
+const realClock: Clock = {
   nowMs: () => Date.now(),
   setTimer: (callback, delayMs) => setTimeout(callback, timerDelay(delayMs)),
   clearTimer: (handle) => clearTimeout(handle),
 };
+
+export const systemClock: Clock =
+  typeof __VELMORA_TEST_CLOCK__ !== 'undefined' && __VELMORA_TEST_CLOCK__ && typeof window !== 'undefined'
+    ? testClock(realClock, window as { velmoraTestClock?: TestClockHook })
+    : realClock;
