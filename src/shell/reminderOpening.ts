@@ -6,6 +6,7 @@ import { useEffect } from 'react';
 import { configureDailyReminder, getDailyReminder } from '../activities/companion/DailyReminder';
 import { entryForRoute } from '../config/routes';
 import type { AppConfig } from '../config/types';
+import { noteHandOff } from '../monetisation/fullScreenAdGate';
 import type { ShellNavigator } from '../navigation/shellNavigator';
 import { debugPrint, errorText } from '../platform/debugLog';
 import { getAppLifecycle } from '../platform/lifecycle';
@@ -80,6 +81,8 @@ export function useDailyReminder(config: AppConfig, navigator: ShellNavigator): 
     const stopRefreshing = getDailyReminder().start(getAppLifecycle());
     let pending = () => {};
     const stopTaps = getNotifications().onTap((route) => {
+      // The reader came in by the reminder: neither the launch ad nor a return's App Open ad.
+      noteHandOff('notification');
       pending();
       pending = openFromReminder(route, config, navigator);
     });

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setDebugPrint } from '../../platform/debugLog';
 import { FakeLifecycle } from '../../platform/lifecycle/fake';
 import { FakeSpeech } from '../../platform/speech/fake';
-import { ReadAloud } from './ReadAloud';
+import { FullScreenAdGate } from '../../monetisation/fullScreenAdGate';
+import { holdAdsWhileReading, ReadAloud } from './ReadAloud';
 import type { ReadingText } from './readingParagraphs';
 
 /** A reading of five paragraphs that records its mark; the eyes are on the second. */
@@ -145,5 +146,31 @@ describe('read aloud', () => {
     await settle();
     expect(speech.spoken.at(-1)).toEqual({ text: 'Five.', lang: 'de' });
     expect(readAloud.state.phase).toBe('idle');
+  });
+});
+
+describe('full-screen ads while reading aloud', () => {
+  it('are held from the start until it stops, and held again on the next start', async () => {
+    const { readAloud } = readAloudOver();
+    const gate = new FullScreenAdGate();
+    holdAdsWhileReading(readAloud, (reason) => gate.hold(reason));
+    expect(gate.held).toBe(false);
+    await readAloud.start(reading().text);
+    expect(gate.holdReasons).toEqual(['read aloud']);
+    readAloud.pause();
+    expect(gate.held).toBe(true);
+    readAloud.stop();
+    expect(gate.held).toBe(false);
+    await readAloud.start(reading().text);
+    expect(gate.holdReasons).toEqual(['read aloud']);
+  });
+
+  it('are not held where the engine has no voice', async () => {
+    const { readAloud } = readAloudOver(false);
+    const gate = new FullScreenAdGate();
+    holdAdsWhileReading(readAloud, (reason) => gate.hold(reason));
+    await readAloud.start(reading().text);
+    expect(readAloud.state.phase).toBe('unavailable');
+    expect(gate.held).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import { holdFullScreenAds } from '../../monetisation/fullScreenAdGate';
 import { debugPrint, errorText } from '../../platform/debugLog';
 import { getAppLifecycle, type AppLifecycle } from '../../platform/lifecycle';
 import { getSpeech, type SpeechPort } from '../../platform/speech';
@@ -148,8 +149,33 @@ let instance: ReadAloud | null = null;
 
 /** The process-wide read aloud, over the real ports: one reading is read at a time. */
 export function getReadAloud(): ReadAloud {
-  instance ??= new ReadAloud(getSpeech(), getAppLifecycle());
+  if (!instance) {
+    instance = new ReadAloud(getSpeech(), getAppLifecycle());
+    holdAdsWhileReading(instance, holdFullScreenAds);
+  }
   return instance;
+}
+
+/** No full-screen ad covers a reading being read aloud: they are held while it is active. */
+export function holdAdsWhileReading(
+  readAloud: Pick<ReadAloud, 'active' | 'subscribe'>,
+  hold: (reason: string) => () => void,
+): () => void {
+  let release: (() => void) | null = null;
+  const follow = () => {
+    if (readAloud.active && !release) release = hold('read aloud');
+    else if (!readAloud.active && release) {
+      release();
+      release = null;
+    }
+  };
+  follow();
+  const unsubscribe = readAloud.subscribe(follow);
+  return () => {
+    unsubscribe();
+    release?.();
+    release = null;
+  };
 }
 
 /** Stops reading aloud, if anything is read: before any move, since an ad may come with it. */
