@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { debugPrint, errorText } from '../../platform/debugLog';
 import { getAppLifecycle, type AppLifecycle } from '../../platform/lifecycle';
 import { getPreferenceStore, type PreferenceStore } from '../../platform/preferences';
-import { LOAD_RETRY_DELAYS_MS, loadWithRetry } from '../loadRetry';
+import { loadWithRetry } from '../loadRetry';
 import { afterNextFrame, checkLaunchNotice, followNoticeMark } from './launchNotice';
 import type { ShownNotice } from './launchNoticeAlert';
 import { LAUNCH_NOTICE_TEXTS } from './launchNoticeTexts';
@@ -12,8 +12,6 @@ export interface LaunchNoticeProps {
   /** Told once whether this start shows the notice. */
   readonly onDecided?: (due: boolean) => void;
   readonly lifecycle?: AppLifecycle;
-  /** The waits between attempts at loading the notice's code (see loadRetry.ts). */
-  readonly retryDelaysMs?: readonly number[];
 }
 
 /**
@@ -21,12 +19,7 @@ export interface LaunchNoticeProps {
  * below it change. Only its own button closes it: not a tap outside, not a back press (the
  * back press pipeline holds presses while a dialog that its backdrop cannot close is on top).
  */
-export function LaunchNotice({
-  store,
-  lifecycle,
-  onDecided,
-  retryDelaysMs = LOAD_RETRY_DELAYS_MS,
-}: LaunchNoticeProps) {
+export function LaunchNotice({ store, lifecycle, onDecided }: LaunchNoticeProps) {
   const [open, setOpen] = useState(false);
   // Once per root view: a second check would find the key the first one's notice stored.
   const checked = useRef(false);
@@ -50,7 +43,7 @@ export function LaunchNotice({
     let shown: ShownNotice | null = null;
     const mark = followNoticeMark(store ?? getPreferenceStore(), lifecycle ?? getAppLifecycle());
     const log = (error: unknown) => debugPrint(`${LAUNCH_NOTICE_TEXTS.logPrefix}${errorText(error)}`);
-    void loadWithRetry(() => import('./launchNoticeAlert'), { delaysMs: retryDelaysMs, onRetry: log })
+    void loadWithRetry(() => import('./launchNoticeAlert'), { onRetry: log })
       .then(({ presentLaunchNotice }) => (gone ? null : presentLaunchNotice()))
       .then((notice) => {
         if (!notice) return;
@@ -73,7 +66,7 @@ export function LaunchNotice({
       shown?.close();
       mark.stop();
     };
-  }, [open, store, lifecycle, retryDelaysMs]);
+  }, [open, store, lifecycle]);
 
   return null;
 }
