@@ -33,7 +33,13 @@ export default defineConfig((env) =>
       projects: [
         {
           extends: true,
-          test: { name: 'unit', environment: 'node', include: ['src/**/*.test.ts', 'tools/**/*.test.ts'] },
+          test: {
+            name: 'unit',
+            environment: 'node',
+            include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
+            // Stylesheets are empty in Node, but for the one the first screen carries as text.
+            css: { include: [/recovery\.css/] },
+          },
         },
         {
           extends: true,

@@ -116,3 +116,35 @@ test('outside the EEA nothing asks: no privacy dialog, no "Privacy settings"', a
   await expect(drawerItem(page, DRAWER_ABOUT_LABEL)).toBeVisible();
   await expect(drawerItem(page, DRAWER_PRIVACY_LABEL)).toHaveCount(0);
 });
+
+test('back with "Privacy choices" open from "Privacy settings" closes it, the answer kept; the next back leaves', async ({
+  page,
+}) => {
+  await page.addInitScript(
+    ({ region, answer }) => {
+      localStorage.setItem(region.key, region.value);
+      localStorage.setItem(answer.key, answer.value);
+    },
+    {
+      region: { key: WEB_ADS.consentRegionKey, value: WEB_ADS.consentRegionEea },
+      answer: { key: WEB_ADS.consentAnswerKey, value: 'consent' },
+    },
+  );
+  await page.goto('about:blank');
+  await page.goto('/');
+  await arriveHome(page, { expectAd: true });
+  await openDrawer(page);
+  await drawerItem(page, DRAWER_PRIVACY_LABEL).tap();
+  await expect(privacyChoices(page)).toBeVisible();
+  await expect(drawer(page)).toBeHidden();
+
+  await page.goBack();
+  await expect(privacyChoices(page)).toHaveCount(0);
+  await expect(page).toHaveURL(at(HOME_ROUTE));
+  expect(await page.evaluate((key) => localStorage.getItem(key), WEB_ADS.consentAnswerKey)).toBe('consent');
+  await expect(topScreen(page).locator('[data-ad="banner"]')).toHaveText(WEB_ADS.bannerText);
+
+  // Nothing is left open: the next back leaves the app, as at the dashboard.
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});

@@ -123,6 +123,38 @@ test.describe('without interstitials', () => {
     await expect(drawer(page)).toBeHidden();
     await expect(page).toHaveURL(at(HOME_ROUTE));
   });
+  test('a tap beside the drawer while it is still sliding in closes it, with no second tap', async ({
+    page,
+  }) => {
+    // What the drawer did, and when the tap beside it came.
+    await page.evaluate(() => {
+      const log: string[] = [];
+      Object.assign(window, { drawerLog: log });
+      for (const type of ['ionWillOpen', 'ionDidOpen', 'ionDidClose'])
+        document.addEventListener(type, () => log.push(type), true);
+      document.addEventListener(
+        'click',
+        (event) => {
+          const beside = event
+            .composedPath()
+            .some((node) => node instanceof Element && node.tagName === 'ION-BACKDROP');
+          if (beside) log.push('tap beside');
+        },
+        true,
+      );
+    });
+    const drawerLog = () => page.evaluate(() => (window as unknown as { drawerLog: string[] }).drawerLog);
+
+    await topScreen(page).getByRole('button', { name: 'Open menu' }).tap();
+    // At once, on the dimmed strip to the right of the panel that is sliding in.
+    await page.touchscreen.tap(405, 450);
+    await expect(drawer(page)).toBeHidden();
+    expect(await drawerLog()).toEqual(['ionWillOpen', 'tap beside', 'ionDidOpen', 'ionDidClose']);
+    await expect(page).toHaveURL(at(HOME_ROUTE));
+    // The dashboard takes the next tap.
+    await topScreen(page).getByRole('button', { name: PAGES[1]!.title, exact: true }).tap();
+    await expectReading(page, PAGES[1]!);
+  });
 });
 
 test('with an interstitial due on every move, drawer items show one first; About never does', async ({

@@ -47,7 +47,10 @@ test('a first start: splash, welcome, first ping, no launch ad over the welcome,
   await page.keyboard.press('Escape');
   await page.touchscreen.tap(20, 20);
   await expect(notice(page)).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.launchNoticeShown'))).toBe('true');
+  // Marked seen once it is on screen.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.launchNoticeShown')))
+    .toBe('true');
 
   // The first ping carries the launch flag.
   await expect.poll(() => pingFlags(stats)).toEqual([{ l: '1', f: '0' }]);

@@ -96,3 +96,20 @@ test('a reading stops running once it is covered or closed, and goes on when sho
   await expect.poll(() => counting(page)).toBe(false);
   expect(await page.locator(`iframe[title="${READING.title}"]`).count()).toBe(1);
 });
+
+test('an older reading whose timer is given as text is held too while covered', async ({
+  page,
+  appServer,
+}) => {
+  await appServer.standIn(`/downloaded_assets${READING.route}/index.html`, 'textTimers.html');
+  await openStandIn(page, 'Ticking page, older form');
+  await expect.poll(() => counting(page)).toBe(true);
+
+  await frameOf(page, READING.title).getByRole('link', { name: ONWARD.title }).tap();
+  await expectReading(page, ONWARD);
+  await expect.poll(() => counting(page)).toBe(false);
+
+  await page.goBack();
+  await expect(page).toHaveURL(at(READING.route));
+  await expect.poll(() => counting(page)).toBe(true);
+});

@@ -80,8 +80,11 @@ export function sentryPeer(): SentryPeer {
 export interface AppServer {
   /** Answers the app's `path` with the page `e2e/pages/<page>` from now on. */
   standIn(path: string, page: string): Promise<void>;
-  /** From now on, requests whose path contains one of these answer 503. */
-  control(update: { failPaths: readonly string[] }): Promise<void>;
+  /**
+   * From now on, requests whose path contains one of these answer 503; with `failTimes`, each
+   * path fails that many requests and then answers.
+   */
+  control(update: { failPaths: readonly string[]; failTimes?: number }): Promise<void>;
   /** The paths of the requests it made fail since the test began. */
   failed(): Promise<string[]>;
   /**

@@ -191,9 +191,10 @@ test.describe('app shell', () => {
     await page.goto('/');
     await expect(notice(page)).toBeVisible();
     await expect(splash(page)).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.launchNoticeShown'))).toBe(
-      'true',
-    );
+    // Marked seen once it is on screen.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.launchNoticeShown')))
+      .toBe('true');
 
     // A tap outside it does nothing.
     await page.touchscreen.tap(10, 10);

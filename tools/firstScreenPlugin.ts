@@ -8,6 +8,7 @@ import { runnerImport, type Plugin } from 'vite';
 import type { AppSettings } from '../src/config/settingsSchema.ts';
 import type * as ShippedConfig from '../src/config/shipped/shippedConfig.ts';
 import type * as FirstScreen from '../src/shell/firstScreen/firstScreenMarkup.ts';
+import type * as LoadRecovery from '../src/shell/firstScreen/loadRecovery.ts';
 import { UNDER_FIRST_SCREEN_ATTRIBUTE } from '../src/shell/firstScreen/firstScreenIds.ts';
 
 export function firstScreenPlugin(settings: AppSettings): Plugin {
@@ -15,6 +16,7 @@ export function firstScreenPlugin(settings: AppSettings): Plugin {
   let base = '/';
   let markup: FirstScreen.FirstScreenMarkup | null = null;
   let loaderScript: typeof FirstScreen.appLoaderScript = () => '';
+  let failedStylesScript = '';
   const load = <T>(file: string) =>
     runnerImport<T>(file, {
       configFile: false,
@@ -34,12 +36,15 @@ export function firstScreenPlugin(settings: AppSettings): Plugin {
       const entry = resolve(root, 'src/main.tsx');
       const configFile = (await this.resolve('./config/shipped/shippedConfig', entry))?.id;
       if (!configFile) this.error('The configuration module the entry imports was not found.');
-      const [{ buildAppConfig }, { firstScreenMarkup, appLoaderScript }] = await Promise.all([
-        load<typeof ShippedConfig>(configFile),
-        load<typeof FirstScreen>(resolve(root, 'src/shell/firstScreen/firstScreenMarkup.ts')),
-      ]);
+      const [{ buildAppConfig }, { firstScreenMarkup, appLoaderScript }, { FAILED_STYLES_SCRIPT }] =
+        await Promise.all([
+          load<typeof ShippedConfig>(configFile),
+          load<typeof FirstScreen>(resolve(root, 'src/shell/firstScreen/firstScreenMarkup.ts')),
+          load<typeof LoadRecovery>(resolve(root, 'src/shell/firstScreen/loadRecovery.ts')),
+        ]);
       markup = firstScreenMarkup(buildAppConfig(), base);
       loaderScript = appLoaderScript;
+      failedStylesScript = FAILED_STYLES_SCRIPT;
     },
     // After Vite has written the entry's script tag: with a first screen, the entry is loaded
     // by the loader script once that screen has been painted, not by the tag.
@@ -57,8 +62,11 @@ export function firstScreenPlugin(settings: AppSettings): Plugin {
         const entryTag = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
         const entry = entryTag.exec(html)?.[1];
         if (!entry) throw new Error('index.html: the entry script tag was not found');
+        // The stylesheets that fail are noted from the start, for the loader to load again.
+        const firstStylesheet = /<link rel="stylesheet"/;
         return html
           .replace(entryTag, '')
+          .replace(firstStylesheet, (tag) => `<script>${failedStylesScript}</script>\n    ${tag}`)
           .replace('</head>', `${[...preloads, markup.head].join('\n')}\n  </head>`)
           .replace(/<body>/, `<body>\n    ${markup.body}`)
           .replace(

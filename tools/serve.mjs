@@ -6,6 +6,9 @@
 //   POST /__control {"failPaths": ["AboutScreen"]}   requests whose path contains one of these
 //                                                    answer 503 from now on; a "*" in one stands
 //                                                    for any run of characters ("About*.js")
+//   POST /__control {"failPaths": […], "failTimes": 1}  each of them fails that many requests,
+//                                                    then lets the next ones through (a load
+//                                                    that fails once and works when tried again)
 //   GET  /__control                                  { failPaths, failed: [{ at, path }] }
 //   POST /__reset                                    no faults, nothing failed
 // A page cannot set it from another origin: a JSON body needs a preflight, which gets no answer.
@@ -76,6 +79,7 @@ function compressedFiles() {
 /** The journeys' faults: which requests fail, and those that did. */
 function faultControl() {
   const state = { failPaths: [], failed: [] };
+  /** Per path to fail: its pattern and how many more requests it fails. */
   let patterns = [];
   const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   const patternOf = (part) => new RegExp(part.split('*').map(escape).join('.*'));
@@ -112,7 +116,7 @@ function faultControl() {
           json(res, 400, { error: 'not JSON' });
           return;
         }
-        const { failPaths } = update ?? {};
+        const { failPaths, failTimes = Infinity } = update ?? {};
         if (
           !Array.isArray(failPaths) ||
           !failPaths.every((part) => typeof part === 'string' && part !== '')
@@ -120,15 +124,21 @@ function faultControl() {
           json(res, 400, { error: 'failPaths: a list of non-empty texts' });
           return;
         }
+        if (failTimes !== Infinity && !(Number.isInteger(failTimes) && failTimes > 0)) {
+          json(res, 400, { error: 'failTimes: a whole number above 0' });
+          return;
+        }
         state.failPaths = failPaths;
-        patterns = failPaths.map(patternOf);
+        patterns = failPaths.map((part) => ({ pattern: patternOf(part), left: failTimes }));
         json(res, 200, { failPaths });
       });
       return true;
     },
     /** Answers 503 (never cached) when the path is one to fail. */
     fail(res, path) {
-      if (!patterns.some((pattern) => pattern.test(path))) return false;
+      const rule = patterns.find(({ pattern, left }) => left > 0 && pattern.test(path));
+      if (!rule) return false;
+      rule.left -= 1;
       state.failed.push({ at: Date.now(), path });
       res.writeHead(503, { 'content-type': TYPES['.txt'], 'cache-control': 'no-store' }).end('Made to fail');
       return true;

@@ -69,10 +69,32 @@ describe('the fault control', () => {
     expect(await (await fetch(`${base}/__control`)).json()).toEqual({ failPaths: [], failed: [] });
   });
 
+  test('with failTimes, each path fails that many requests and then answers', async () => {
+    await serve(true);
+    expect((await control({ failPaths: ['index-*.js', 'AboutScreen'], failTimes: 1 })).status).toBe(200);
+    expect(await status('/_app/index-c3.js')).toBe(503);
+    expect(await status('/_app/index-c3.js')).toBe(200);
+    // Each path has its own count.
+    expect(await status('/_app/AboutScreen-a1.js')).toBe(503);
+    expect(await status('/_app/AboutScreen-b2.css')).toBe(200);
+    await control({ failPaths: ['index-*.js'], failTimes: 2 });
+    expect([await status('/_app/index-c3.js'), await status('/_app/index-c3.js')]).toEqual([503, 503]);
+    expect(await status('/_app/index-c3.js')).toBe(200);
+    const { failed } = (await (await fetch(`${base}/__control`)).json()) as { failed: { path: string }[] };
+    expect(failed.map(({ path }) => path)).toEqual([
+      '/_app/index-c3.js',
+      '/_app/AboutScreen-a1.js',
+      '/_app/index-c3.js',
+      '/_app/index-c3.js',
+    ]);
+  });
+
   test.each([
     { body: 'not json', type: 'application/json', answer: 400 },
     { body: { failPaths: 'AboutScreen' }, type: 'application/json', answer: 400 },
     { body: { failPaths: [''] }, type: 'application/json', answer: 400 },
+    { body: { failPaths: ['AboutScreen'], failTimes: 0 }, type: 'application/json', answer: 400 },
+    { body: { failPaths: ['AboutScreen'], failTimes: '1' }, type: 'application/json', answer: 400 },
     // What a page of another origin could send without a preflight.
     { body: JSON.stringify({ failPaths: ['AboutScreen'] }), type: 'text/plain', answer: 415 },
   ])('refuses $body as $type with $answer and fails nothing', async ({ body, type, answer }) => {

@@ -116,3 +116,27 @@ test('outside the EEA nothing asks: no privacy dialog, no "Privacy settings"', a
   expect(names).toContain(DRAWER_ABOUT_LABEL);
   expect(names).not.toContain(DRAWER_PRIVACY_LABEL);
 });
+
+test('back with "Privacy choices" open from "Privacy settings" closes it, the answer kept; the next back leaves', async () => {
+  await phone.start({
+    storage: { ...inEea, [WEB_ADS.consentAnswerKey]: 'consent' },
+    before: 'about:blank',
+  });
+  await arriveHome(phone, { expectAd: true });
+  await openDrawer();
+  await phone.tap('button', DRAWER_PRIVACY_LABEL, { within: drawer });
+  await phone.find('dialog', PRIVACY_CHOICES);
+  await expect.poll(() => phone.count(drawer.role, drawer.name)).toBe(0);
+
+  await phone.back();
+  await expect.poll(() => phone.count('dialog', PRIVACY_CHOICES)).toBe(0);
+  expect(await phone.path()).toBe(HOME_ROUTE);
+  expect(await phone.browser.execute((key) => localStorage.getItem(key), WEB_ADS.consentAnswerKey)).toBe(
+    'consent',
+  );
+  await expect.poll(() => bannerText(phone)).toBe(WEB_ADS.bannerText);
+
+  // Nothing is left open: the next back leaves the app, as at the dashboard.
+  await phone.back();
+  await expect.poll(() => phone.browser.getUrl()).toBe('about:blank');
+});

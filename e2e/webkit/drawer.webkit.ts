@@ -130,6 +130,37 @@ describe('without interstitials', () => {
     await expect.poll(drawerShown).toBe(0);
     expect(await phone.path()).toBe(HOME_ROUTE);
   });
+  test('a tap beside the drawer while it is still sliding in closes it, with no second tap', async () => {
+    // What the drawer did, and when the tap beside it came.
+    await phone.browser.execute(() => {
+      const log: string[] = [];
+      Object.assign(window, { drawerLog: log });
+      for (const type of ['ionWillOpen', 'ionDidOpen', 'ionDidClose'])
+        document.addEventListener(type, () => log.push(type), true);
+      document.addEventListener(
+        'click',
+        (event) => {
+          const beside = event
+            .composedPath()
+            .some((node) => node instanceof Element && node.tagName === 'ION-BACKDROP');
+          if (beside) log.push('tap beside');
+        },
+        true,
+      );
+    });
+    const drawerLog = () =>
+      phone.browser.execute(() => (window as unknown as { drawerLog: string[] }).drawerLog);
+
+    await phone.tap('button', 'Open menu');
+    // At once, on the dimmed strip to the right of the panel that is sliding in.
+    await phone.tapAt({ x: 405, y: 450 });
+    await expect.poll(drawerShown).toBe(0);
+    expect(await drawerLog()).toEqual(['ionWillOpen', 'tap beside', 'ionDidOpen', 'ionDidClose']);
+    expect(await phone.path()).toBe(HOME_ROUTE);
+    // The dashboard takes the next tap.
+    await phone.tap('button', PAGES[1]!.title);
+    await expectReading(phone, PAGES[1]!);
+  });
 });
 
 test('with an interstitial due on every move, drawer items show one first; About never does', async () => {

@@ -131,8 +131,10 @@ test('a first start: splash, welcome, first ping, no launch ad over the welcome,
   await phone.tapAt({ x: 20, y: 20 });
   expect(await alertDismissals(phone)).toBe(0);
   expect(await phone.count('alertdialog', NOTICE)).toBe(1);
-  const shown = await phone.browser.execute(() => localStorage.getItem('CapacitorStorage.launchNoticeShown'));
-  expect(shown).toBe('true');
+  // Marked seen once it is on screen.
+  await expect
+    .poll(() => phone.browser.execute(() => localStorage.getItem('CapacitorStorage.launchNoticeShown')))
+    .toBe('true');
 
   // The first ping carries the launch flag.
   await expect.poll(() => pingFlags(stats)).toEqual([{ l: '1', f: '0' }]);

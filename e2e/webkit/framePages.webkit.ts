@@ -86,3 +86,17 @@ test('a reading stops running once it is covered or closed, and goes on when sho
   await expect.poll(() => phone.path()).toBe(HOME_ROUTE);
   await expect.poll(counting).toBe(false);
 });
+
+test('an older reading whose timer is given as text is held too while covered', async () => {
+  await openStandIn('textTimers.html', 'Ticking page, older form');
+  await expect.poll(counting).toBe(true);
+
+  await phone.inFrame(READING.title, () => phone.tap('link', ONWARD.title));
+  await expect.poll(() => phone.path()).toBe(ONWARD.route);
+  await expect.poll(() => readingHeading(phone, ONWARD.title)).toBe(ONWARD.title);
+  await expect.poll(counting).toBe(false);
+
+  await phone.back();
+  await expect.poll(() => phone.path()).toBe(READING.route);
+  await expect.poll(counting).toBe(true);
+});

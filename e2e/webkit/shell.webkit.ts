@@ -216,9 +216,10 @@ test('the launch notice shows once, stays across the hand-over, and closes only 
   await phone.start();
   await phone.find('alertdialog', NOTICE);
   expect(await splashShown(phone)).toBe(true);
-  expect(await phone.browser.execute(() => localStorage.getItem('CapacitorStorage.launchNoticeShown'))).toBe(
-    'true',
-  );
+  // Marked seen once it is on screen.
+  await expect
+    .poll(() => phone.browser.execute(() => localStorage.getItem('CapacitorStorage.launchNoticeShown')))
+    .toBe('true');
 
   // A tap outside it does nothing.
   await watchAlertDismissals(phone);

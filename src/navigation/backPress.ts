@@ -8,6 +8,7 @@
 import { useContext, useEffect, useEffectEvent, useRef } from 'react';
 import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import type { BackButtonPort } from '../platform/backButton';
+import { closeOnceOpen } from './drawerHost';
 import { connectHistoryBridge, HistoryBridge, newSessionId, windowHistory } from './historyBridge';
 import { NavigatorContext } from './navigation';
 import { closesOnBackPress, type OverlayTracker } from './overlayTracker';
@@ -105,17 +106,6 @@ export class BackPressPipeline {
       else if (phase === 'opening') closeOnceOpen(menu);
     });
   }
-}
-
-/** Closes a drawer as soon as its opening ends, unless that opening is abandoned (a swipe let go). */
-function closeOnceOpen(menu: HTMLIonMenuElement): void {
-  const opened = () => {
-    menu.removeEventListener('ionDidClose', abandoned);
-    void menu.close();
-  };
-  const abandoned = () => menu.removeEventListener('ionDidOpen', opened);
-  menu.addEventListener('ionDidOpen', opened, { once: true });
-  menu.addEventListener('ionDidClose', abandoned, { once: true });
 }
 
 /** How long a browser's back press waits for the pipeline to finish the one before it. */

@@ -54,3 +54,50 @@ export function useDrawerClaim(withDrawer: boolean): void {
   useIonViewWillEnter(() => host?.claim(token.current, withDrawer), [host, withDrawer]);
   useIonViewWillLeave(() => host?.release(token.current), [host]);
 }
+
+/** Closes a drawer as soon as its opening ends, unless that opening is abandoned (a swipe let go). */
+export function closeOnceOpen(menu: HTMLIonMenuElement): void {
+  const opened = () => {
+    menu.removeEventListener('ionDidClose', abandoned);
+    void menu.close();
+  };
+  const abandoned = () => menu.removeEventListener('ionDidOpen', opened);
+  menu.addEventListener('ionDidOpen', opened, { once: true });
+  menu.addEventListener('ionDidClose', abandoned, { once: true });
+}
+
+/**
+ * A tap on the dimmed strip beside the drawer closes it, also while it is still sliding in:
+ * the toolkit's menu takes such a tap only once it is open (and refuses a close while it moves),
+ * so one that comes during the opening is kept for its end. Returns a function that stops.
+ */
+export function closeOnTapBeside(menu: HTMLIonMenuElement): () => void {
+  let opening = false;
+  let queued = false;
+  const onWillOpen = () => {
+    opening = true;
+  };
+  const onOpeningOver = () => {
+    opening = false;
+    queued = false;
+  };
+  const onClick = (event: Event) => {
+    if (!opening || queued) return;
+    const beside = event
+      .composedPath()
+      .some((node) => node instanceof Element && node.tagName === 'ION-BACKDROP');
+    if (!beside) return;
+    queued = true;
+    closeOnceOpen(menu);
+  };
+  menu.addEventListener('ionWillOpen', onWillOpen);
+  menu.addEventListener('ionDidOpen', onOpeningOver);
+  menu.addEventListener('ionDidClose', onOpeningOver);
+  menu.addEventListener('click', onClick);
+  return () => {
+    menu.removeEventListener('ionWillOpen', onWillOpen);
+    menu.removeEventListener('ionDidOpen', onOpeningOver);
+    menu.removeEventListener('ionDidClose', onOpeningOver);
+    menu.removeEventListener('click', onClick);
+  };
+}

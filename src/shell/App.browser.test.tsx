@@ -109,7 +109,8 @@ describe('launch notice', () => {
     const store = new FakePreferenceStore();
     const { backButton } = await start({ ...fixture, splash: null }, store);
     await expect.element(notice()).toBeVisible();
-    expect(store.values.get(LAUNCH_NOTICE_KEY)).toBe('true');
+    // Marked seen once it is on screen.
+    await expect.poll(() => store.values.get(LAUNCH_NOTICE_KEY)).toBe('true');
     // The dialog takes the focus for assistive tech; its panel draws no focus ring for it.
     const panel = document.querySelector<HTMLElement>('ion-alert .alert-wrapper')!;
     panel.focus();

@@ -1,7 +1,7 @@
 import { IonMenu } from '@ionic/react';
 import { memo, useEffect, useRef, useState } from 'react';
 import { DrawerContent } from '../activities/drawer/DrawerContent';
-import { DRAWER_MENU_ID, type DrawerHost } from '../navigation/drawerHost';
+import { closeOnTapBeside, DRAWER_MENU_ID, type DrawerHost } from '../navigation/drawerHost';
 import { ScreenOpeningContext } from '../navigation/navigation';
 import type { ShellNavigator } from '../navigation/shellNavigator';
 
@@ -29,6 +29,7 @@ export function SharedDrawer({
   const [over, setOver] = useState(0);
   const menu = useRef<HTMLIonMenuElement>(null);
   useEffect(() => host.subscribe(setEnabled), [host]);
+  useEffect(() => (menu.current ? closeOnTapBeside(menu.current) : undefined), []);
   // A move to another screen closes the drawer, so it is not found open on the way back.
   useEffect(() => {
     let route = navigator.currentRoute;

@@ -233,26 +233,32 @@ export class WebAdsSdk implements AdsSdk {
       return Promise.resolve({ canRequestAds: true, privacyOptionsRequired: false });
     }
     if (stored(WEB_ADS.consentAnswerKey) !== null) return Promise.resolve(EEA_ANSWERED);
-    return this.askConsent();
+    return this.askConsent(false);
   }
 
   showPrivacyOptions(): Promise<ConsentState> {
     if (stored(WEB_ADS.consentRegionKey) !== WEB_ADS.consentRegionEea) {
       return Promise.reject(new Error('No privacy options outside the EEA (web stand-in)'));
     }
-    return this.askConsent();
+    return this.askConsent(true);
   }
 
-  /** The consent form: either answer lets ads be requested, as the ad network's own form does. */
-  private askConsent(): Promise<ConsentState> {
+  /**
+   * The consent form: either answer lets ads be requested, as the ad network's own form does.
+   * Closed by a back press (the privacy options form, which a tap opened), the answer stays.
+   */
+  private askConsent(fromTap: boolean): Promise<ConsentState> {
     this.consentDialog ??= this.loadScreens().then(
       (screens) =>
         new Promise<ConsentState>((resolve) =>
-          screens.drawConsentDialog((answer) => {
-            keep(WEB_ADS.consentAnswerKey, answer);
-            this.consentDialog = null;
-            resolve(EEA_ANSWERED);
-          }),
+          screens.drawConsentDialog(
+            (answer) => {
+              if (answer !== null) keep(WEB_ADS.consentAnswerKey, answer);
+              this.consentDialog = null;
+              resolve(EEA_ANSWERED);
+            },
+            { fromTap },
+          ),
         ),
       (error: unknown) => {
         // Asked again at the next step that needs it, as a form that failed to load is.

@@ -102,8 +102,13 @@ export function drawFullScreenAd({ adId, name, onDismissed }: FullScreenAdDrawin
   close.focus();
 }
 
-/** Draws the consent form; `onAnswer` gets "consent" or "no-consent" as it closes. */
-export function drawConsentDialog(onAnswer: (answer: string) => void): void {
+/**
+ * Draws the consent form; `onAnswer` gets "consent" or "no-consent" as it closes, or null when a
+ * back press closed it unanswered. `fromTap`: opened by the user (the privacy options entry), it is
+ * one of the app's dialogs, which a back press closes first, leaving the answer as it was; the
+ * first start's form, which came by itself, holds no back step.
+ */
+export function drawConsentDialog(onAnswer: (answer: string | null) => void, { fromTap = false } = {}): void {
   const dialog = document.createElement('div');
   dialog.setAttribute('role', 'dialog');
   dialog.setAttribute('aria-modal', 'true');
@@ -132,13 +137,21 @@ export function drawConsentDialog(onAnswer: (answer: string) => void): void {
   const text = document.createElement('p');
   text.textContent = WEB_ADS.consentText;
   text.style.margin = '0';
-  const answer = (value: string) => () => {
+  const close = (value: string | null) => {
+    if (!dialog.isConnected) return;
+    if (fromTap) for (const type of OVERLAY_CLOSED) dialog.dispatchEvent(new Event(type, { bubbles: true }));
     dialog.remove();
     onAnswer(value);
   };
-  const consent = button(WEB_ADS.consentButton, answer('consent'));
-  card.append(title, text, consent, button(WEB_ADS.noConsentButton, answer('no-consent')));
+  const consent = button(WEB_ADS.consentButton, () => close('consent'));
+  card.append(
+    title,
+    text,
+    consent,
+    button(WEB_ADS.noConsentButton, () => close('no-consent')),
+  );
   dialog.append(card);
   document.body.appendChild(dialog);
+  if (fromTap) announceOverlay(dialog, () => close(null));
   consent.focus();
 }

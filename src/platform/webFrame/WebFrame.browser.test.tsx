@@ -418,6 +418,39 @@ describe('a frame under faults and hostile pages', () => {
     },
   );
 
+  // The test server adds a script to every page, so WebKit unloads this one too (see above); the
+  // journeys hold such a page in WebKit (framePages).
+  it.skipIf(!seesScriptNavigations)(
+    'paused, the timers a page gives as text wait too, and run as its own code once woken',
+    async () => {
+      localStorage.removeItem('ticks');
+      const ticks = () => Number(localStorage.getItem('ticks') ?? 0);
+      const frame = await mount(PAGES.slice(1) + 'one.html');
+      await frame.shows('One');
+      await frame.controller.loadFile({ assetFilePath: PAGES.slice(1) + 'stringTimers.html' });
+      const timers = await frame.shows('String timers');
+      await waitFor(() => expect(ticks()).toBeGreaterThan(2));
+
+      await frame.rest('paused');
+      expect(frame.iframe.contentDocument).toBe(timers);
+      const atRest = ticks();
+      frame.run(`setTimeout("var laterGlobal = 'ran'; window.laterThis = this === window", 0)`);
+      frame.run(`window.cleared = setTimeout("window.clearedRan = true", 0)`);
+      await sleep(300);
+      frame.run('clearTimeout(cleared)');
+      expect(ticks()).toBe(atRest);
+      expect(frame.run('typeof laterGlobal')).toBe('undefined');
+
+      await frame.rest('awake');
+      await waitFor(() => expect(ticks()).toBeGreaterThan(atRest));
+      // Global code of the page: its `var` is the page's global, its `this` the page's window.
+      await waitFor(() => expect(frame.run('[laterGlobal, window.laterThis]')).toEqual(['ran', true]));
+      // Cleared while held, it stays cleared.
+      expect(frame.run('window.clearedRan')).toBeUndefined();
+      expect(frame.iframe.contentDocument).toBe(timers);
+    },
+  );
+
   it('keeps a page’s script from the app’s window and its history', async () => {
     const appHistory = window.history.length;
     const popped: unknown[] = [];

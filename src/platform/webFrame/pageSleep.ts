@@ -20,6 +20,7 @@ export interface PageSleep {
 type PageWindow = Window & {
   readonly HTMLMediaElement: typeof HTMLMediaElement;
   readonly Function: FunctionConstructor;
+  readonly eval: (code: string) => unknown;
   AudioContext?: typeof AudioContext;
 };
 
@@ -53,21 +54,29 @@ export function installPageSleep(pageWindow: Window, asleep: () => boolean): Pag
     return inPage(run);
   };
 
+  // A handler given as text (`setInterval("tick()", 50)`, as older pages write it) is the same
+  // timer: its text is run as the engine would, as global code of the page's own (an indirect
+  // eval: its `var`s are the page's globals), and held like any other.
+  const evalInPage = win.eval;
+  const callbackOf = (handler: TimerHandler): Callback => {
+    if (typeof handler === 'function') return handler as Callback;
+    const code = String(handler);
+    return () => void evalInPage(code);
+  };
+
   win.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
-    if (typeof handler !== 'function') return native.setTimeout(handler, ms, ...args);
     let id = 0;
     id = native.setTimeout(
-      deferring(() => `t${id}`, handler as Callback),
+      deferring(() => `t${id}`, callbackOf(handler)),
       ms,
       ...args,
     );
     return id;
   }) as typeof win.setTimeout;
   win.setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
-    if (typeof handler !== 'function') return native.setInterval(handler, ms, ...args);
     let id = 0;
     id = native.setInterval(
-      deferring(() => `t${id}`, handler as Callback),
+      deferring(() => `t${id}`, callbackOf(handler)),
       ms,
       ...args,
     );

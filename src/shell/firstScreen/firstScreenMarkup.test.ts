@@ -3,7 +3,11 @@ import { DARK_TEXT } from '../../config/theme/darkTheme';
 import { cssColor } from '../../config/theme/theme';
 import { fixtureConfig } from '../../config/testing/configFixture';
 import { packagedFontFile } from './dashboardMarkup';
-import { firstScreenMarkup } from './firstScreenMarkup';
+import { themeVariables } from '../../config/theme/themeCss';
+import { LOAD_RETRY_DELAYS_MS } from '../loadRetry';
+import { RECOVERY_TEXTS } from '../recovery/recoveryTexts';
+import { appLoaderScript, firstScreenMarkup } from './firstScreenMarkup';
+import { LOAD_RECOVERY_ID } from './loadRecovery';
 
 describe('the first screen written into index.html', () => {
   test('a splash: its picture as the background, its logo, its indicator where the picture marks it', () => {
@@ -49,6 +53,36 @@ describe('the first screen written into index.html', () => {
     // The look is set in <head>, before the body is laid out; the tap keeper comes after the markup.
     expect(markup.head.indexOf('<script>')).toBeLessThan(markup.head.indexOf('<style>'));
     expect(markup.body.indexOf('<script>')).toBeGreaterThan(markup.body.lastIndexOf('dashboard-button'));
+  });
+
+  test.each([
+    { first: 'a splash', splash: true },
+    { first: 'a dashboard', splash: false },
+  ])("with $first: a hidden recovery screen for a load that fails, in the app's colours", ({ splash }) => {
+    const config = splash ? fixtureConfig() : { ...fixtureConfig(), splash: null };
+    const markup = firstScreenMarkup(config)!;
+    const section = new RegExp(
+      `<section id="${LOAD_RECOVERY_ID}" class="recovery" role="alert"[^>]* hidden>`,
+    );
+    expect(markup.body).toMatch(section);
+    for (const text of [RECOVERY_TEXTS.title, RECOVERY_TEXTS.message.load, RECOVERY_TEXTS.tryAgain])
+      expect(markup.body).toContain(text);
+    // Drawn without the app's stylesheet: its own rules and the theme's colours come with it.
+    expect(markup.head).toContain('.recovery-button{');
+    expect(markup.head).toContain(
+      `--ion-color-primary:${themeVariables(config.theme)['--ion-color-primary']}`,
+    );
+    expect(markup.head).toContain(`#${LOAD_RECOVERY_ID}[hidden]{display:none}`);
+  });
+
+  test('the loader tries the entry again as a screen is tried, and knows the recovery screen', () => {
+    const script = appLoaderScript('/_app/index-a1.js', ['/a.webp']);
+    expect(script).toContain(`var delays = ${JSON.stringify(LOAD_RETRY_DELAYS_MS)};`);
+    expect(script).toContain('import("/_app/index-a1.js")');
+    expect(script).toContain(`document.getElementById("${LOAD_RECOVERY_ID}")`);
+    expect(script).toContain(JSON.stringify(RECOVERY_TEXTS.tryingAgain));
+    // It is a classic script: it parses as one.
+    expect(() => new Function(script.replace(/import\(/g, 'Promise.resolve('))).not.toThrow();
   });
 
   test.each([

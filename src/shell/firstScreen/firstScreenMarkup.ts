@@ -8,14 +8,18 @@
  */
 import { entryForRoute } from '../../config/routes';
 import type { AppConfig, SplashSettings } from '../../config/types';
+import type { AppTheme } from '../../config/theme/types';
 import { cssColor } from '../../config/theme/theme';
 import { hideAtFirstPaintScript } from '../../platform/nativeSplash/firstPaintScript';
 import { SPLASH_TEXTS } from '../splash/splashTexts';
 import { dashboardMarkup } from './dashboardMarkup';
+import { LOAD_RETRY_DELAYS_MS } from '../loadRetry';
+import { RECOVERY_TEXTS } from '../recovery/recoveryTexts';
 import { EARLY_ERRORS_SCRIPT } from './earlyErrors';
 import { FIRST_SCREEN_ID } from './firstScreenIds';
 import { firstScreenLookScript } from './firstScreenLook';
 import { firstScreenTapsScript } from './firstScreenTaps';
+import { FAILED_STYLES_KEY, LOAD_RECOVERY_ID, loadRecoveryMarkup } from './loadRecovery';
 import { assetUrl, escapeHtml } from './markupText';
 
 export { FIRST_SCREEN_ID } from './firstScreenIds';
@@ -53,15 +57,94 @@ export const PICTURE_WAIT_MS = 3000;
  * and the picture is not held up behind the app's start-up work. The app's code is what the
  * dashboard needs; the splash shows while it loads. Errors thrown before it runs are kept for
  * it (earlyErrors.ts).
+ *
+ * A stylesheet that failed to load and the entry are loaded again, as a screen's code is
+ * (loadRetry.ts; both engines fetch a module that failed again on the next `import()`), the
+ * stylesheets first, so that the app never draws without them. When every attempt failed, the
+ * recovery screen written beside the first screen (loadRecovery.ts) says so, and its "Try again"
+ * makes the attempts again.
  */
 export function appLoaderScript(entry: string, pictures: readonly string[]): string {
   return `(function () {
   ${EARLY_ERRORS_SCRIPT}
+  var delays = ${JSON.stringify(LOAD_RETRY_DELAYS_MS)};
+  var pendingStyles = [];
+  // Taken when the loading starts: an engine may let this script run before it has told of a
+  // stylesheet that failed (WebKit does). One without a sheet by then did not load either.
+  function takeFailedStyles() {
+    var failedStyles = window.${FAILED_STYLES_KEY};
+    if (failedStyles) failedStyles.stop();
+    var links = document.querySelectorAll('link[rel="stylesheet"]');
+    for (var i = 0; i < links.length; i += 1) {
+      var noted = failedStyles && failedStyles.links.indexOf(links[i]) >= 0;
+      if (noted || !links[i].sheet) pendingStyles.push(links[i]);
+    }
+  }
+  function withRetry(load) {
+    var attempt = 0;
+    function next() {
+      return load().catch(function (error) {
+        if (attempt >= delays.length) throw error;
+        var delay = delays[attempt];
+        attempt += 1;
+        return new Promise(function (resolve) { setTimeout(resolve, delay); }).then(next);
+      });
+    }
+    return next();
+  }
+  function loadStyle(failed) {
+    return new Promise(function (resolve, reject) {
+      var link = document.createElement('link');
+      link.rel = 'stylesheet';
+      if (failed.crossOrigin !== null) link.crossOrigin = failed.crossOrigin;
+      link.onload = function () {
+        failed.remove();
+        resolve();
+      };
+      link.onerror = function () {
+        link.remove();
+        reject(new Error('A stylesheet failed to load: ' + failed.href));
+      };
+      link.href = failed.href;
+      failed.after(link);
+    });
+  }
+  function loadApp() {
+    return Promise.all(pendingStyles.slice().map(function (failed) {
+      return withRetry(function () { return loadStyle(failed); }).then(function () {
+        pendingStyles.splice(pendingStyles.indexOf(failed), 1);
+      });
+    })).then(function () {
+      return withRetry(function () { return import(${JSON.stringify(entry)}); });
+    });
+  }
+  var recovery = document.getElementById(${JSON.stringify(LOAD_RECOVERY_ID)});
+  var tryAgain = recovery && recovery.querySelector('button');
+  function loaded() {
+    if (recovery) recovery.remove();
+  }
+  function failed() {
+    if (!recovery || !tryAgain) return;
+    recovery.removeAttribute('aria-busy');
+    tryAgain.disabled = false;
+    tryAgain.textContent = ${JSON.stringify(RECOVERY_TEXTS.tryAgain)};
+    recovery.hidden = false;
+  }
+  if (tryAgain) {
+    tryAgain.addEventListener('click', function () {
+      if (tryAgain.disabled) return;
+      recovery.setAttribute('aria-busy', 'true');
+      tryAgain.disabled = true;
+      tryAgain.textContent = ${JSON.stringify(RECOVERY_TEXTS.tryingAgain)};
+      loadApp().then(loaded, failed);
+    });
+  }
   var started = false;
   function start() {
     if (started) return;
     started = true;
-    import(${JSON.stringify(entry)});
+    takeFailedStyles();
+    loadApp().then(loaded, failed);
   }
   var decoded = ${JSON.stringify(pictures)}.map(function (source) {
     var picture = new Image();
@@ -88,7 +171,7 @@ function indicatorEdge(point: number, pictureSize: number, splash: SplashSetting
   return `calc(clamp(0px, 50${axis} + ${fromCentre} * ${scale}, 100${axis}) - ${splash.indicatorSize / 2}px)`;
 }
 
-function splashMarkup(splash: SplashSettings, base: string): FirstScreenMarkup {
+function splashMarkup(splash: SplashSettings, theme: AppTheme, base: string): FirstScreenMarkup {
   const size = splash.indicatorSize;
   const radius = (size - INDICATOR_STROKE) / 2;
   const pictures = [assetUrl(base, splash.image), assetUrl(base, splash.logo)];
@@ -110,7 +193,14 @@ ${id} img{position:absolute;left:50%;top:50%;width:${LOGO_SIZE}px;height:${LOGO_
 <img src="${escapeHtml(assetUrl(base, splash.logo))}" alt="" width="${LOGO_SIZE}" height="${LOGO_SIZE}">
 </div>
 <script>${hideAtFirstPaintScript(pictures)}</script>`;
-  return { head, body, pictures, inertRoot: false, fonts: [] };
+  const recovery = loadRecoveryMarkup(theme);
+  return {
+    head: `${head}\n${recovery.styles}`,
+    body: `${body}\n${recovery.body}`,
+    pictures,
+    inertRoot: false,
+    fonts: [],
+  };
 }
 
 function homeDashboardMarkup(config: AppConfig, base: string): FirstScreenMarkup | null {
@@ -123,7 +213,14 @@ function homeDashboardMarkup(config: AppConfig, base: string): FirstScreenMarkup
   const body =
     `<div id="${FIRST_SCREEN_ID}" data-first-screen="dashboard">${dashboard.body}</div>\n` +
     `<script>${dashboard.script}\n${firstScreenTapsScript()}</script>\n<script>${hideAtFirstPaintScript(dashboard.pictures)}</script>`;
-  return { head, body, pictures: dashboard.pictures, inertRoot: true, fonts: dashboard.fonts };
+  const recovery = loadRecoveryMarkup(config.theme);
+  return {
+    head: `${head}\n${recovery.styles}`,
+    body: `${body}\n${recovery.body}`,
+    pictures: dashboard.pictures,
+    inertRoot: true,
+    fonts: dashboard.fonts,
+  };
 }
 
 /**
@@ -131,5 +228,5 @@ function homeDashboardMarkup(config: AppConfig, base: string): FirstScreenMarkup
  * it is a dashboard; none for another home activity (the app draws it itself).
  */
 export function firstScreenMarkup(config: AppConfig, base = '/'): FirstScreenMarkup | null {
-  return config.splash ? splashMarkup(config.splash, base) : homeDashboardMarkup(config, base);
+  return config.splash ? splashMarkup(config.splash, config.theme, base) : homeDashboardMarkup(config, base);
 }

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { debugPrint, errorText } from '../../platform/debugLog';
 import { getAppLifecycle, type AppLifecycle } from '../../platform/lifecycle';
 import { getPreferenceStore, type PreferenceStore } from '../../platform/preferences';
-import { afterNextFrame, checkLaunchNotice, holdUnansweredNotice } from './launchNotice';
+import { loadWithRetry } from '../loadRetry';
+import { afterNextFrame, checkLaunchNotice, followNoticeMark } from './launchNotice';
 import type { ShownNotice } from './launchNoticeAlert';
 import { LAUNCH_NOTICE_TEXTS } from './launchNoticeTexts';
 
@@ -20,7 +21,7 @@ export interface LaunchNoticeProps {
  */
 export function LaunchNotice({ store, lifecycle, onDecided }: LaunchNoticeProps) {
   const [open, setOpen] = useState(false);
-  // Once per root view: the check stores the key, so a second run would find it set.
+  // Once per root view: a second check would find the key the first one's notice stored.
   const checked = useRef(false);
   useEffect(() => {
     if (checked.current) return;
@@ -35,28 +36,35 @@ export function LaunchNotice({ store, lifecycle, onDecided }: LaunchNoticeProps)
 
   useEffect(() => {
     if (!open) return;
-    // The alert's code is fetched only when the notice is due: most starts never need it.
+    // The alert's code is fetched only when the notice is due: most starts never need it. A load
+    // that fails is tried again, as a screen's code is; one that fails for good leaves nothing
+    // stored, and the next start shows the notice.
     let gone = false;
     let shown: ShownNotice | null = null;
-    // Until answered, leaving the app does not use it up (see holdUnansweredNotice).
-    const held = holdUnansweredNotice(store ?? getPreferenceStore(), lifecycle ?? getAppLifecycle());
-    void import('./launchNoticeAlert')
-      .then(({ presentLaunchNotice }) => presentLaunchNotice())
+    const mark = followNoticeMark(store ?? getPreferenceStore(), lifecycle ?? getAppLifecycle());
+    const log = (error: unknown) => debugPrint(`${LAUNCH_NOTICE_TEXTS.logPrefix}${errorText(error)}`);
+    void loadWithRetry(() => import('./launchNoticeAlert'), { onRetry: log })
+      .then(({ presentLaunchNotice }) => (gone ? null : presentLaunchNotice()))
       .then((notice) => {
+        if (!notice) return;
         shown = notice;
-        if (gone) notice.close();
+        if (gone) {
+          notice.close();
+          return;
+        }
+        mark.shown();
         return notice.closed.then(() => {
-          if (!gone) held.answered();
+          if (!gone) mark.answered();
         });
       })
-      .catch((error: unknown) => debugPrint(`${LAUNCH_NOTICE_TEXTS.logPrefix}${errorText(error)}`))
+      .catch(log)
       .then(() => {
         if (!gone) setOpen(false);
       });
     return () => {
       gone = true;
       shown?.close();
-      held.stop();
+      mark.stop();
     };
   }, [open, store, lifecycle]);
 

@@ -13,9 +13,11 @@ export interface LaunchNoticePorts {
 }
 
 /**
- * Once per install: when "launchNoticeShown" is not stored as true, stores it at once and shows
- * the notice after the next frame. A store that cannot be read counts as nothing stored, so a
- * failing store never hides the notice nor blocks the app.
+ * Once per install: when "launchNoticeShown" is not stored as true, shows the notice after the
+ * next frame. It stores nothing: the mark is stored once the notice is on screen
+ * (`followNoticeMark`), so a notice that never got there (its code failed to load) comes on the
+ * next start. A store that cannot be read counts as nothing stored, so a failing store never
+ * hides the notice nor blocks the app.
  */
 export async function checkLaunchNotice({
   store,
@@ -30,42 +32,47 @@ export async function checkLaunchNotice({
     debugPrint(`${LAUNCH_NOTICE_TEXTS.logPrefix}${errorText(error)}`);
   }
   decided?.(shown !== true);
-  if (shown === true) return;
-  afterNextFrame(show);
-  try {
-    await store.set(LAUNCH_NOTICE_KEY, formatBoolean(true));
-  } catch (error) {
-    debugPrint(`${LAUNCH_NOTICE_TEXTS.logPrefix}${errorText(error)}`);
-  }
+  if (shown !== true) afterNextFrame(show);
+}
+
+export interface NoticeMark {
+  /** The notice is on screen: the mark is stored (at once, or when the app is back). */
+  shown(): void;
+  /** Its button closed it: the mark stays stored, whatever the app does next. */
+  answered(): void;
+  /** Stops following the app (the notice's host went away). */
+  stop(): void;
 }
 
 /**
- * While the notice is up and not yet answered, leaving the app (paused; in a browser also a back
- * past its first entry, which unloads it) takes the stored mark back, and coming back stores it
- * again: the notice then shows on the next start. `answered` ends that (the mark stays);
- * `stop` only stops following the app (the notice's host went away).
+ * The stored mark of a due notice. Stored once the notice is on screen; while it is up and not
+ * yet answered, leaving the app (paused; in a browser also a back past its first entry, which
+ * unloads it) takes the mark back, and coming back stores it again: the notice then shows on the
+ * next start. Until the notice is on screen nothing is stored.
  */
-export function holdUnansweredNotice(
-  store: PreferenceStore,
-  lifecycle: AppLifecycle,
-): { answered(): void; stop(): void } {
+export function followNoticeMark(store: PreferenceStore, lifecycle: AppLifecycle): NoticeMark {
   const mark = (shown: boolean) => {
     store
       .set(LAUNCH_NOTICE_KEY, formatBoolean(shown))
       .catch((error: unknown) => debugPrint(`${LAUNCH_NOTICE_TEXTS.logPrefix}${errorText(error)}`));
   };
+  let onScreen = false;
   let left = false;
   const stop = lifecycle.addObserver({
     paused: () => {
       left = true;
-      mark(false);
+      if (onScreen) mark(false);
     },
     resumed: () => {
       left = false;
-      mark(true);
+      if (onScreen) mark(true);
     },
   });
   return {
+    shown: () => {
+      onScreen = true;
+      if (!left) mark(true);
+    },
     answered: () => {
       stop();
       if (left) mark(true);

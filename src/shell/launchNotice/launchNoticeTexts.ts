@@ -1,4 +1,4 @@
-/** Preference key, owned by the launch notice: "true" once the notice has been scheduled. */
+/** Preference key, owned by the launch notice: "true" once the notice has been on screen. */
 export const LAUNCH_NOTICE_KEY = 'launchNoticeShown';
 
 /** The launch notice's own texts. */

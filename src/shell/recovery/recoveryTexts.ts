@@ -5,6 +5,7 @@ export const RECOVERY_TEXTS = {
     app: 'The app ran into a problem. Try again to start it afresh.',
     startup: 'The app could not start. Try again to start it afresh.',
     screen: 'This screen could not be loaded. Check the connection, then try again.',
+    load: 'The app could not be loaded. Check the connection, then try again.',
   },
   tryAgain: 'Try again',
   tryingAgain: 'Trying again…',
