@@ -40,7 +40,10 @@ export function useShellNavigation(initialRoute: string, ports: ShellNavigationP
   });
   useEffect(() => navigation.overlays.connect(), [navigation]);
   useEffect(() => navigation.backPress.connect(), [navigation]);
-  useEffect(() => deliverBackPresses(navigation.navigator, backButton), [navigation, backButton]);
+  useEffect(
+    () => deliverBackPresses(navigation.navigator, backButton, navigation.backPress),
+    [navigation, backButton],
+  );
   return navigation;
 }
 
