@@ -61,11 +61,16 @@
 //   floor's is what the browser itself spends on a keystroke in a plain <input>.
 // - heap: JS heap in use (Runtime.getHeapUsage: V8's heap, not the DOM's) after
 //   HeapProfiler.collectGarbage, after 10 and after 200 page opens and closes (tap a dashboard
-//   button, wait for the page's text, tap Back, wait for the dashboard); not CPU-throttled, since
-//   time plays no part in it. Measured twice: as the app runs, and in a second browser with V8's
+//   button, wait for the page's text, on every other page tap its search field, type a letter
+//   until the results show and erase it, tap Back, wait for the dashboard); not CPU-throttled,
+//   since time plays no part in it. Measured twice: as the app runs, and in a second browser with V8's
 //   optimising tiers off (--no-sparkplug --no-maglev --no-opt), because the first figure also
 //   counts the machine code V8 keeps compiling as functions get hot (a heap snapshot diff between
 //   30 and 150 opens showed most of its growth in code objects), which is not the app's data.
+//   With it, the live event listeners (Performance.getMetrics' JSEventListeners, after the same
+//   collections: the page's and its frames'), sampled every 10 opens; the figure is the lowest of
+//   the last five samples less the lowest of the first five, per open between them (a single
+//   sample also counts the screen closed last, which the toolkit keeps until the next opens).
 // - size: gzip (zlib, level 9) bytes of the JS and CSS files whose responses had ended when the
 //   dashboard was interactive (resource timing of the page), read from the build output; with
 //   what those chunks hold, by npm package or src/ folder (bytes before minifying, from the
@@ -130,6 +135,8 @@ const TARGETS = {
   keystrokeMs: 16,
   /** With V8's optimising tiers off (see "heap" above); the figure as run is for the record. */
   heapGrowth: 0.05,
+  /** Event listeners an opening and closing of a page may leave behind: none (rounding aside). */
+  listenersPerOpen: 0.01,
 };
 
 const started = Date.now();
@@ -625,6 +632,52 @@ export async function heapUsed(cdp) {
   return usedSize;
 }
 
+/**
+ * The renderer's live event listeners, its documents and its DOM nodes (Performance.getMetrics:
+ * JSEventListeners, Documents, Nodes), read after heapUsed's collections, so that listeners of
+ * nodes nobody holds any more are gone. The page's frames are in the same renderer and count.
+ */
+async function liveCounts(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name) => metrics.find((metric) => metric.name === name)?.value ?? null;
+  return { listeners: value('JSEventListeners'), documents: value('Documents'), nodes: value('Nodes') };
+}
+
+/**
+ * A tap on the search field of the screen shown, one letter typed until its results show, and
+ * erased until they are gone (results naming the readings would otherwise be what the next tap
+ * on a reading's label finds, on the screen sliding out).
+ */
+async function searchOnce(page) {
+  // The screen on top is the last one in the document (the one below may not be hidden yet).
+  const screen = page.locator('.ion-page.activity-scaffold:not(.ion-page-hidden)').last();
+  await screen.getByRole('searchbox', { name: 'Search' }).tap({ timeout: STEP_TIMEOUT_MS });
+  await page.keyboard.type('a');
+  const results = screen.locator('.search-results');
+  await results.waitFor({ timeout: STEP_TIMEOUT_MS });
+  await page.keyboard.press('Backspace');
+  await results.waitFor({ state: 'hidden', timeout: STEP_TIMEOUT_MS });
+}
+
+/**
+ * The listeners live early on and at the end: the lowest count among the first five samples
+ * and among the last five. One sample alone also counts what the screen closed last still holds
+ * (the toolkit keeps it mounted until the next screen opens), up to a screen's worth.
+ */
+function listenerDrift(counts) {
+  const opens = Object.keys(counts)
+    .map(Number)
+    .sort((a, b) => a - b);
+  const lowest = (some) => Math.min(...some.map((open) => counts[open].listeners));
+  const first = opens.slice(0, 5);
+  const last = opens.slice(-5);
+  return {
+    listenersEarly: lowest(first),
+    listenersLate: lowest(last),
+    listenerOpens: last.at(-1) - first.at(-1),
+  };
+}
+
 async function measureMemory(browser, url, origin) {
   const { context, page, cdp, errors } = await openPage(
     browser,
@@ -636,7 +689,9 @@ async function measureMemory(browser, url, origin) {
     await page.goto(url, { waitUntil: 'commit' });
     await waitForMark(page, 'running');
     await settle(page);
+    await cdp.send('Performance.enable');
     const heap = {};
+    const counts = {};
     for (let open = 1; open <= MEMORY_OPENS; open += 1) {
       const target = PAGES[(open - 1) % PAGES.length];
       const next = PAGES[open % PAGES.length];
@@ -646,6 +701,8 @@ async function measureMemory(browser, url, origin) {
         timeout: STEP_TIMEOUT_MS,
         polling: 50,
       });
+      // Every other reading is searched from, as people do: a letter in its search field.
+      if (open % 2 === 0) await searchOnce(page);
       await page.evaluate((label) => window.__bench.watchButton('back', label), next.label);
       await page
         .getByRole('button', { name: 'Back' })
@@ -653,9 +710,19 @@ async function measureMemory(browser, url, origin) {
         .first()
         .tap({ timeout: STEP_TIMEOUT_MS });
       await waitForMark(page, 'back');
-      if (open % 10 === 0 || open === MEMORY_OPENS) heap[open] = await heapUsed(cdp);
+      if (open % 10 === 0 || open === MEMORY_OPENS) {
+        heap[open] = await heapUsed(cdp);
+        counts[open] = await liveCounts(cdp);
+      }
     }
-    return { after10: heap[10], afterAll: heap[MEMORY_OPENS], trace: heap, errors };
+    return {
+      after10: heap[10],
+      afterAll: heap[MEMORY_OPENS],
+      ...listenerDrift(counts),
+      trace: heap,
+      counts,
+      errors,
+    };
   } finally {
     await context.close();
   }
@@ -1140,6 +1207,22 @@ async function main() {
           ? { max: TARGETS.heapGrowth * 100, text: `<= ${TARGETS.heapGrowth * 100} %` }
           : { text: '-' }),
       }),
+      figure(
+        `${id}.listeners${MEMORY_OPENS}`,
+        `event listeners after ${MEMORY_OPENS} opens${title}`,
+        '',
+        runs.map((run) => run.listenersLate),
+        null,
+        { text: '-' },
+      ),
+      figure(
+        `${id}.listenerGrowth`,
+        `listeners left per open, last vs first 50 opens${title}`,
+        '',
+        runs.map((run) => (run.listenersLate - run.listenersEarly) / run.listenerOpens),
+        null,
+        { max: TARGETS.listenersPerOpen, text: `<= ${TARGETS.listenersPerOpen}` },
+      ),
     );
   };
   memoryFigures(memory, 'memory.heap', '', false);

@@ -12,6 +12,7 @@ import {
   frames,
   interstitial,
   launchNoticeSeen,
+  openReadingSettings,
   readingArea,
   readingHeading,
   screenArrived,
@@ -43,6 +44,23 @@ async function tapDashboardButton(page: Page, title: string): Promise<void> {
 /** A touch on the app bar's title, as a person touches the screen between two moves. */
 async function touchAppBar(page: Page): Promise<void> {
   await tapInView(page, appBarTitle(page));
+}
+
+/**
+ * The browser's history list (or a long press on its back): a jump `steps` entries down at
+ * once, through Chromium's own session history (the DevTools protocol), which no page input
+ * reaches.
+ */
+async function jumpBack(page: Page, steps: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+    const entry = entries[currentIndex - steps];
+    if (!entry) throw new Error(`No entry ${steps} below the current one`);
+    await cdp.send('Page.navigateToHistoryEntry', { entryId: entry.id });
+  } finally {
+    await cdp.detach();
+  }
 }
 
 test.describe('without interstitials', () => {
@@ -127,6 +145,28 @@ test.describe('without interstitials', () => {
     await page.goBack();
     await expect(page).toHaveURL(at(HOME_ROUTE));
     await expect(appBarTitle(page)).toHaveText('Dashboard');
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('a jump two entries back from the browser’s history list is two back presses', async ({ page }) => {
+    await tapDashboardButton(page, PAGE1.title);
+    await expectReading(page, PAGE1);
+    await tapReadingLink(page, PAGE1.title, PAGE2.title);
+    await expectReading(page, PAGE2);
+    await openReadingSettings(page);
+
+    // The settings close, then the second reading: the first is shown, at its address.
+    await jumpBack(page, 2);
+    await expect(page.getByRole('dialog', { name: 'Reading settings' })).toHaveCount(0);
+    await expectReading(page, PAGE1);
+    // Forward moves nothing, and leaves the next back one step down, to the dashboard.
+    await page.goForward();
+    await expectReading(page, PAGE1);
+    await page.goBack();
+    await expect(page).toHaveURL(at(HOME_ROUTE));
+    await expect(appBarTitle(page)).toHaveText('Dashboard');
+    await screenArrived(page);
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
   });

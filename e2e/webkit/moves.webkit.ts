@@ -25,11 +25,27 @@ import {
 const [PAGE1, PAGE2] = [PAGES[0]!, PAGES[1]!];
 const CARD = 'A pocket card';
 const CARD_LINK = 'pocket card of this prayer';
+/** The reading settings' sheet (its dialog role and the slider's name sit in shadow roots). */
+const SETTINGS = 'ion-modal.reading-settings-sheet';
 
 const phone = phoneForEachTest({ appServer: true });
 
 const tapLink = (title: string, name: string) => phone.inFrame(title, () => phone.tap('link', name));
 const blank = () => expect.poll(() => phone.browser.getUrl()).toBe('about:blank');
+
+/** Opens the reading's settings, and waits for the sheet to rest, as a finger waits for it. */
+async function openReadingSettings(): Promise<void> {
+  await phone.browser.execute(() => {
+    const flag = window as { __panelShown?: boolean };
+    flag.__panelShown = false;
+    document.addEventListener('ionModalDidPresent', () => (flag.__panelShown = true), { once: true });
+  });
+  await phone.tap('button', 'Reading settings');
+  await expect
+    .poll(() => phone.browser.execute(() => (window as { __panelShown?: boolean }).__panelShown))
+    .toBe(true);
+  await phone.find('slider', undefined, { within: SETTINGS });
+}
 
 async function home(): Promise<void> {
   await expect.poll(() => phone.path(), { timeout: 10_000 }).toBe(HOME_ROUTE);
@@ -62,6 +78,32 @@ describe('without interstitials', () => {
     expect(await phone.path()).toBe(PAGE1.route);
     await phone.back();
     await home();
+    await phone.back();
+    await blank();
+  });
+
+  test('a jump two entries back from the browser’s history list is two back presses', async () => {
+    await phone.start({ storage: launchNoticeSeen });
+    await home();
+    await phone.tap('button', PAGE1.title);
+    await expectReading(phone, PAGE1);
+    await wheelToLink(phone, PAGE1.title, PAGE2.title);
+    await tapLink(PAGE1.title, PAGE2.title);
+    await expectReading(phone, PAGE2);
+    await openReadingSettings();
+
+    // WebDriver reaches no history list: the history's own method (the app guards only the
+    // calls of the readings' scripts, on the window's history object) stands for the browser's
+    // list, two entries down at once, which no page input reaches either.
+    await phone.browser.execute(() => History.prototype.go.call(history, -2));
+    await expect.poll(() => phone.count('slider', undefined, { within: SETTINGS })).toBe(0);
+    await expectReading(phone, PAGE1);
+    // Forward moves nothing, and leaves the next back one step down, to the dashboard.
+    await phone.browser.forward();
+    await expectReading(phone, PAGE1);
+    await phone.back();
+    await home();
+    expect(await appBarTitle(phone)).toBe('Dashboard');
     await phone.back();
     await blank();
   });

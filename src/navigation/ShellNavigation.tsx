@@ -41,7 +41,7 @@ export function useShellNavigation(initialRoute: string, ports: ShellNavigationP
   useEffect(() => navigation.overlays.connect(), [navigation]);
   useEffect(() => navigation.backPress.connect(), [navigation]);
   useEffect(
-    () => deliverBackPresses(navigation.navigator, navigation.overlays, backButton),
+    () => deliverBackPresses(navigation.navigator, navigation.overlays, backButton, navigation.backPress),
     [navigation, backButton],
   );
   return navigation;

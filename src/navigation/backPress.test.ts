@@ -65,6 +65,45 @@ describe('BackPressPipeline', () => {
     expect(navigator.currentRoute).toBe('/page');
   });
 
+  it('settles once what a press began has ended: the dialog’s closing, then the drawer’s', async () => {
+    const { doc, navigator, pipeline, reportError } = setUp();
+    const menu = fakeMenu();
+    doc.emit('ionWillOpen', menu);
+    doc.emit('ionDidOpen', menu);
+    let closeDialog: (closed: boolean) => void = () => {};
+    const dialog = Object.assign(fakeDialog(), {
+      dismiss: () => new Promise<boolean>((resolve) => (closeDialog = resolve)),
+    });
+    doc.emit('willPresent', dialog);
+    const settled = vi.fn();
+    await pipeline.press();
+    void pipeline.settled().then(settled);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).not.toHaveBeenCalled();
+    doc.emit('didDismiss', dialog);
+    closeDialog(true);
+    await vi.waitFor(() => expect(settled).toHaveBeenCalled());
+
+    let closeMenu: (closed: boolean) => void = () => {};
+    menu.close = () => new Promise<boolean>((resolve) => (closeMenu = resolve));
+    settled.mockClear();
+    await pipeline.press();
+    void pipeline.settled().then(settled);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).not.toHaveBeenCalled();
+    closeMenu(true);
+    await vi.waitFor(() => expect(settled).toHaveBeenCalled());
+    expect(navigator.currentRoute).toBe('/page');
+
+    // A closing that fails settles too, and is reported.
+    const failing = Object.assign(fakeDialog(), { dismiss: () => Promise.reject(new Error('gone')) });
+    doc.emit('ionDidClose', menu);
+    doc.emit('willPresent', failing);
+    await pipeline.press();
+    await pipeline.settled();
+    expect(reportError).toHaveBeenCalledWith(new Error('gone'), '/page');
+  });
+
   it('holds presses while a dialog that only its button closes is on top, also while it closes', async () => {
     const { doc, navigator, pipeline, leaveApp } = setUp();
     navigator.pop();
@@ -177,7 +216,8 @@ describe('native back presses', () => {
     backButton.takePresses = (take) => void taken.push(take);
     const overlays = new OverlayTracker();
     overlays.connect(doc.asDocument);
-    const stop = deliverBackPresses(navigator, overlays, backButton);
+    // The browser's pipeline is not used for the device's own presses.
+    const stop = deliverBackPresses(navigator, overlays, backButton, { settled: () => Promise.resolve() });
 
     expect(taken).toEqual([true]); // a page above the home screen
     navigator.pop();

@@ -34,6 +34,11 @@ interface IonicBackButtonDetail {
 }
 
 export class BackPressPipeline {
+  /** The last press, until it is decided. */
+  private deciding: Promise<void> = Promise.resolve();
+  /** What the last press began that ends later: a dialog's or the drawer's closing. */
+  private closing: Promise<void> = Promise.resolve();
+
   constructor(
     private readonly navigator: ShellNavigator,
     private readonly overlays: OverlayTracker,
@@ -41,15 +46,32 @@ export class BackPressPipeline {
   ) {}
 
   /** One back press. A screen's handler that fails keeps the screen and goes to error reporting. */
-  async press(): Promise<void> {
+  press(): Promise<void> {
+    this.closing = Promise.resolve();
+    this.deciding = this.decide();
+    return this.deciding;
+  }
+
+  /**
+   * Settles once the last press is decided and what it began has ended, so that the next press
+   * finds the dialog it closed gone (a press on a dialog still closing would be held there).
+   */
+  async settled(): Promise<void> {
+    await this.deciding;
+    await this.closing;
+  }
+
+  private async decide(): Promise<void> {
     const dialog = this.overlays.topDialog;
     if (dialog) {
       // As Ionic closes it for a tap on its backdrop; one that is closing already stays so.
-      if (closesOnBackPress(dialog)) void dialog.dismiss(undefined, 'backdrop');
+      if (closesOnBackPress(dialog)) {
+        this.closing = this.reported(dialog.dismiss(undefined, 'backdrop'));
+      }
       return;
     }
     if (this.overlays.drawer) {
-      this.closeDrawer(this.overlays.drawer.element);
+      this.closing = this.reported(this.closeDrawer(this.overlays.drawer.element));
       return;
     }
     const navigator = this.navigator;
@@ -97,13 +119,23 @@ export class BackPressPipeline {
     };
   }
 
-  private closeDrawer(menu: HTMLIonMenuElement): void {
-    void menu.close().then((closed) => {
+  /** Settles with `closing`; its failure goes to error reporting. */
+  private reported(closing: Promise<unknown>): Promise<void> {
+    const route = this.navigator.currentRoute;
+    return closing.then(
+      () => {},
+      (error: unknown) => this.ports.reportError(error, route),
+    );
+  }
+
+  /** Settles once the drawer is closed, or its opening abandoned. */
+  private closeDrawer(menu: HTMLIonMenuElement): Promise<void> {
+    return menu.close().then(async (closed) => {
       if (closed) return;
       // Refused while it moves: one still opening is closed as soon as it is open.
       const phase = this.overlays.drawer?.phase;
-      if (phase === 'open') void menu.close();
-      else if (phase === 'opening') closeOnceOpen(menu);
+      if (phase === 'open') await menu.close();
+      else if (phase === 'opening') await closeOnceOpen(menu);
     });
   }
 }
@@ -116,8 +148,9 @@ const PRESS_RETRIES = 60;
  * One system back press, as Capacitor sends it. Ionic drops a press that arrives while it is
  * still handling the previous one (an asynchronous page decision); a browser's back cannot be
  * dropped, since the browser has already moved, so the press is sent again until it is taken.
+ * Settles once it was taken, or given up.
  */
-export function sendBackPress(attempt = 0, doc: Document = document): void {
+export function sendBackPress(attempt = 0, doc: Document = document): Promise<void> {
   let taken = false;
   const take = () => {
     taken = true;
@@ -125,8 +158,17 @@ export function sendBackPress(attempt = 0, doc: Document = document): void {
   doc.addEventListener('ionBackButton', take);
   doc.dispatchEvent(new Event('backbutton'));
   doc.removeEventListener('ionBackButton', take);
-  if (!taken && attempt < PRESS_RETRIES) setTimeout(() => sendBackPress(attempt + 1, doc), PRESS_RETRY_MS);
+  if (taken || attempt >= PRESS_RETRIES) return Promise.resolve();
+  return new Promise((resolve) => {
+    setTimeout(() => resolve(sendBackPress(attempt + 1, doc)), PRESS_RETRY_MS);
+  });
 }
+
+/**
+ * How long a closing begun by one of the browser's presses may hold the next one back: longer
+ * than any of the toolkit's closing animations; one that never ends holds no press for ever.
+ */
+const CLOSING_WAIT_MS = 1000;
 
 /**
  * Where presses come from: a native shell delivers its back button into the document; in a
@@ -137,19 +179,23 @@ export function deliverBackPresses(
   navigator: ShellNavigator,
   overlays: OverlayTracker,
   backButton: BackButtonPort,
+  pipeline: Pick<BackPressPipeline, 'settled'>,
   browserWindow?: Window,
 ): () => void {
   if (backButton.delivered) {
     backButton.start();
     return takePressesWhileBackLeadsSomewhere(navigator, overlays, backButton);
   }
+  // Read only here: a native shell's presses need no window (nor do their tests, in Node).
   const win = browserWindow ?? window;
-  const bridge = new HistoryBridge(
-    windowHistory(win.history),
-    navigator.currentRoute,
-    () => sendBackPress(0, win.document),
-    newSessionId(),
-  );
+  const press = async () => {
+    await sendBackPress(0, win.document);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, CLOSING_WAIT_MS)));
+    await Promise.race([pipeline.settled(), limit]);
+    clearTimeout(timer);
+  };
+  const bridge = new HistoryBridge(windowHistory(win.history), navigator.currentRoute, press, newSessionId());
   navigator.bindHistory(bridge);
   const disconnect = connectHistoryBridge(bridge, win);
   return () => {

@@ -3,7 +3,8 @@
  * system back press. Navigation itself lives in an in-memory router; the browser holds one entry
  * per back step the app can take, each pushed while the user's tap that created the step is
  * still being handled (Chromium's back button skips entries a page adds without a gesture).
- * Going back to a lower entry is one back press; the address always shows the current route.
+ * Going back to a lower entry is one back press per entry the browser went past, made one after
+ * the other; the address always shows the current route.
  */
 
 import { asApp } from '../platform/webFrame/hostHistory';
@@ -48,11 +49,18 @@ export class HistoryBridge {
   private steps = 0;
   private route: string;
   private gesture = false;
+  /** Back presses the browser's moves asked for and not yet made, the one being made among them. */
+  private owed = 0;
+  private pressing = false;
 
+  /**
+   * `backPress` makes one system back press; the promise it answers, if any, settles once the
+   * press has been decided and what it began (a dialog's closing) has ended.
+   */
   constructor(
     private readonly history: HistoryPort,
     initialRoute: string,
-    private readonly backPress: () => void,
+    private readonly backPress: () => void | Promise<void>,
     session: string,
   ) {
     // After a reload the current entry still carries the previous session's position: the
@@ -106,17 +114,38 @@ export class HistoryBridge {
       this.base = at;
       this.index = 0;
     }
-    const wentBack = at < here;
     // A traversal is no gesture of the page's: the next entry needs a new tap.
     this.gesture = false;
     this.history.replaceState(entryState(this.entry()), this.route);
-    // One press per move, even when the browser skipped entries on its way.
-    if (wentBack) this.backPress();
+    // The browser may go past several entries at once (its history list, a long press on its
+    // back, two backs it merged): each is one back press, in order, so that the app arrives
+    // where a press per entry would have taken it (a dialog closes first, then a screen pops).
+    if (at < here) {
+      this.owed += here - at;
+      void this.makeOwedPresses();
+    }
   }
 
   /** Leaves the app: goes back past every entry the app made, this session's and earlier ones. */
   leave(): void {
+    // What the browser's move still asked for is past: the app is being left.
+    this.owed = 0;
     this.history.go(-(this.base + this.index + 1));
+  }
+
+  /** Makes the owed presses one at a time: the next once the one before has settled. */
+  private async makeOwedPresses(): Promise<void> {
+    if (this.pressing) return;
+    this.pressing = true;
+    try {
+      while (this.owed > 0) {
+        await this.backPress();
+        this.owed = Math.max(0, this.owed - 1);
+      }
+    } finally {
+      this.pressing = false;
+      this.owed = 0;
+    }
   }
 
   private entry(): BridgeEntry {
@@ -124,7 +153,9 @@ export class HistoryBridge {
   }
 
   private pushIfOwed(): boolean {
-    if (this.steps <= this.index || !this.gesture) return false;
+    // Presses still to be made take steps away: an entry pushed for one of them would be one
+    // too many once they are made.
+    if (this.steps - this.owed <= this.index || !this.gesture) return false;
     // One entry per gesture: a second push in the same gesture would be skipped by the browser.
     this.gesture = false;
     this.index += 1;

@@ -8,15 +8,20 @@ import { SearchSession } from './SearchSession';
 function manualBackend() {
   const asked: { query: string; answer: SearchAnswer }[] = [];
   let prepared = 0;
+  let closed = 0;
   const backend: SearchBackend = {
     prepare: () => (prepared += 1),
     search: (query, answer) => asked.push({ query, answer }),
+    close: () => (closed += 1),
   };
   return {
     backend,
     asked,
     get prepared() {
       return prepared;
+    },
+    get closed() {
+      return closed;
     },
   };
 }
@@ -83,5 +88,13 @@ describe('SearchSession', () => {
     const { search, manual } = session();
     search.prepare();
     expect(manual.prepared).toBe(1);
+  });
+
+  it('closes the backend with its scaffold, and drops answers still coming', () => {
+    const { search, states, manual } = session();
+    search.setQuery('r');
+    search.close();
+    manual.asked[0]!.answer([2], true);
+    expect([manual.closed, states]).toEqual([1, []]);
   });
 });

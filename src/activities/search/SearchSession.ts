@@ -50,6 +50,12 @@ export class SearchSession {
     this.backend.prepare();
   }
 
+  /** The scaffold is gone: answers still coming are dropped, and the backend stops. */
+  close(): void {
+    this.ticket += 1;
+    this.backend.close();
+  }
+
   private update(next: SearchState): void {
     if (next === this.current || sameResults(next, this.current)) return;
     this.current = next;

@@ -23,6 +23,9 @@ const searchParts = () => {
       prepare() {
         calls.push('prepare');
       }
+      close() {
+        calls.push('close');
+      }
     },
     SearchResultsPanel: () => null,
   };
@@ -73,6 +76,20 @@ describe('DeferredSearchSession', () => {
     session.setQuery('');
     await settled();
     expect(calls).toEqual(['made']);
+  });
+
+  it('closes its session with the scaffold, and makes none for a load that ends after it', async () => {
+    const session = await fresh();
+    session.setQuery('p');
+    await settled();
+    session.close();
+    expect(calls).toEqual(['made', 'query p', 'close']);
+
+    const early = await fresh();
+    early.prepare();
+    early.close(); // the screen closed while search's code was loading
+    await settled();
+    expect(calls).toEqual([]);
   });
 
   it('says so when the code does not load, and the next keystroke loads it again', async () => {

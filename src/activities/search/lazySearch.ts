@@ -54,6 +54,7 @@ export class DeferredSearchSession {
   private session: Parts.SearchSession | null = null;
   private query = '';
   private prepared = false;
+  private closed = false;
 
   constructor(
     private readonly activities: readonly ActivityConfig[],
@@ -61,6 +62,7 @@ export class DeferredSearchSession {
   ) {}
 
   setQuery(text: string): void {
+    this.closed = false;
     if (this.session) return this.session.setQuery(text);
     this.query = text;
     // An empty field is the state already held: nothing to load for it.
@@ -68,15 +70,22 @@ export class DeferredSearchSession {
   }
 
   prepare(): void {
+    this.closed = false;
     if (this.session) return this.session.prepare();
     this.prepared = true;
     this.start();
   }
 
+  /** The scaffold is gone: its session stops, and one still loading is not made. */
+  close(): void {
+    this.closed = true;
+    this.session?.close();
+  }
+
   private start(): void {
     loadSearchParts().then(
       ({ SearchSession }) => {
-        if (this.session) return;
+        if (this.session || this.closed) return;
         const session = new SearchSession(this.activities, this.onChange);
         this.session = session;
         if (this.prepared) session.prepare();

@@ -247,6 +247,29 @@ describe('WorkerSearchBackend', () => {
     expect(got.at(-1)?.positions.slice(0, 2)).toEqual([2, 4]);
   });
 
+  it('stops its worker when closed, owes no answer, and starts another for a later query', () => {
+    const workers: ReturnType<typeof fakeWorker>[] = [];
+    const backend = new WorkerSearchBackend(
+      documents,
+      () => {
+        workers.push(fakeWorker());
+        return workers.at(-1)!.worker;
+      },
+      inThread,
+    );
+    const { got, for: answer } = answers();
+    backend.search('rosary', answer('rosary'));
+    backend.close();
+    expect(workers.map((fake) => fake.worker.terminated)).toEqual([true]);
+    workers[0]!.run();
+    expect(got).toEqual([]);
+
+    backend.search('evening', answer('evening'));
+    workers[1]!.run();
+    expect(got).toEqual([{ query: 'evening', positions: [1, 0], done: true }]);
+    expect(workers.map((fake) => fake.worker.terminated)).toEqual([true, false]);
+  });
+
   it('searches in this thread when no worker can be made', () => {
     const log: string[] = [];
     const backend = new WorkerSearchBackend(

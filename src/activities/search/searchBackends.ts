@@ -18,6 +18,11 @@ export interface SearchBackend {
   /** The field gained focus: get ready before the first keystroke needs it. */
   prepare(): void;
   search(query: string, answer: SearchAnswer): void;
+  /**
+   * Its scaffold is gone: what it holds running stops (the worker), and no answer is owed any
+   * more. A later query starts again.
+   */
+  close(): void;
 }
 
 /** What in-thread search needs, loaded apart from the start-up bundle. */
@@ -73,6 +78,10 @@ export class InThreadSearchBackend implements SearchBackend {
     }
     this.waiting = { query, answer };
     void this.load();
+  }
+
+  close(): void {
+    this.waiting = null;
   }
 
   private async load(): Promise<void> {
@@ -153,6 +162,18 @@ export class WorkerSearchBackend implements SearchBackend {
     }
     this.waiting = { query, answer };
     this.next();
+  }
+
+  close(): void {
+    this.fallback?.close();
+    // A worker is a thread of its own, with its own copy of the index: one left running per
+    // screen opened would add up over a session.
+    this.worker?.terminate();
+    this.worker = null;
+    this.running = null;
+    this.waiting = null;
+    this.known.clear();
+    this.aheadOf = null;
   }
 
   private next(): void {

@@ -37,15 +37,18 @@ export interface SearchHolder {
 
 /** A scaffold's search: `NoQuery` at first, discarded with the scaffold; the same holder on every render. */
 export function useSearchState(activities: readonly ActivityConfig[]): SearchHolder {
-  const [holder] = useState<SearchHolder>(() => {
+  const [{ holder, session }] = useState(() => {
     const store = new SearchStateStore();
     const session = new DeferredSearchSession(activities, (state) => store.set(state));
-    return {
+    const holder: SearchHolder = {
       store,
       setQuery: (text) => session.setQuery(text),
       prepare: () => session.prepare(),
     };
+    return { holder, session };
   });
+  // What the search started (its worker) goes with the scaffold.
+  useEffect(() => () => session.close(), [session]);
   return holder;
 }
 
