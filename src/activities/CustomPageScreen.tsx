@@ -23,6 +23,8 @@ import { type LinkRoutingContext, routeLink } from './linkRouting';
 import { openExternalUrl } from './openExternalUrl';
 import { followReadingLoads, readingText } from './readingFocus';
 import { focusIsLost } from './screenFocus';
+import { useReadingPlace } from './readerMemory/useReadingPlace';
+import { ReadingActions } from './readerMemory/ReadingActions';
 import './customPage.css';
 
 /** Shown in place of a page that failed to load. */
@@ -72,6 +74,8 @@ export function CustomPageScreen({ activity, Frame = WebFrame, launcher }: Custo
   const frameLook = useMemo(() => documentLook(look), [look]);
 
   const lastDecision = useRef<Promise<unknown>>(Promise.resolve());
+  const body = useRef<HTMLDivElement>(null);
+  const frameElement = () => body.current?.querySelector('iframe') ?? null;
 
   // The frame takes input even while the screen slides in (see customPage.css), but not while
   // the screen slides out: a tap then belongs to no page.
@@ -79,7 +83,11 @@ export function CustomPageScreen({ activity, Frame = WebFrame, launcher }: Custo
   // The toolkit keeps a screen that was left mounted: no sound or timer of its page runs on. A
   // covered page is paused, to be found as it was; a closed one is unloaded.
   const [rest, setRest] = useState<FrameRest>('awake');
-  useIonViewWillLeave(() => setLeaving(true));
+  const place = useReadingPlace(activity, opening, frameElement, () => rest === 'awake');
+  useIonViewWillLeave(() => {
+    setLeaving(true);
+    place.keep();
+  });
   useIonViewDidLeave(() => {
     setLeaving(false);
     setRest(navigation.isOpen(shownOpening.current) ? 'paused' : 'unloaded');
@@ -117,8 +125,6 @@ export function CustomPageScreen({ activity, Frame = WebFrame, launcher }: Custo
   );
 
   // The reading's text takes focus when the screen arrives, or as soon as it has loaded after.
-  const body = useRef<HTMLDivElement>(null);
-  const frameElement = () => body.current?.querySelector('iframe');
   useEffect(() => {
     const iframe = frameElement();
     if (!iframe) return;
@@ -159,7 +165,9 @@ export function CustomPageScreen({ activity, Frame = WebFrame, launcher }: Custo
     <ActivityScaffold
       activity={activity}
       arrivalFocus={() => readingText(frameElement())}
-      actions={<ReadingSettingsAction />}
+      actions={
+        <ReadingActions activity={activity} frame={frameElement} settings={<ReadingSettingsAction />} />
+      }
     >
       <div ref={body} className="custom-page-body" data-leaving={leaving || undefined}>
         <Frame key={opening} {...frameProps} />

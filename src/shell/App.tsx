@@ -26,7 +26,8 @@ import { RecoveryBoundary } from './recovery/RecoveryBoundary';
 import { RecoveryScreen } from './recovery/RecoveryScreen';
 import { reloadApp } from './recovery/reloadApp';
 import { routeScreens, usePreloadedScreens } from './routeScreens';
-import { initialRoute } from './routeTable';
+import { linkedRoute } from './linkedRoute';
+import { initialRoute, SPLASH_ROUTE } from './routeTable';
 import { SharedDrawer } from './SharedDrawer';
 import './global.css';
 import './app.css';
@@ -52,12 +53,16 @@ export interface AppProps {
   readonly backButton?: BackButtonPort;
   /** Starts the app afresh: the recovery screen's "Try again" after a render error. */
   readonly reload?: () => void;
+  /** The page's address at launch (a link to a screen opens it over home); `location` when none. */
+  readonly launchAddress?: string;
 }
 
 export interface AppShellProps extends AppProps {
   /** Route → its screen, in table order. */
   readonly screens: ReadonlyMap<string, ReactElement>;
   readonly initialRoute: string;
+  /** A screen the launch address named: opened over home once the app is there. */
+  readonly linkedRoute?: string | null;
 }
 
 /**
@@ -76,9 +81,16 @@ export function App(props: AppProps) {
 
 function AppRoot(props: AppProps) {
   const { config } = props;
-  const screens = useMemo(() => routeScreens(config), [config]);
+  // Read once, before the history bridge writes the first route into the address.
+  const [address] = useState(() => props.launchAddress ?? window.location.pathname);
+  const linked = useMemo(
+    () =>
+      linkedRoute(address, import.meta.env.BASE_URL, new Set(routeScreens(config).keys()), config.homeRoute),
+    [address, config],
+  );
+  const screens = useMemo(() => routeScreens(config, linked), [config, linked]);
   usePreloadedScreens(config);
-  return <AppShell {...props} screens={screens} initialRoute={initialRoute(config)} />;
+  return <AppShell {...props} screens={screens} initialRoute={initialRoute(config)} linkedRoute={linked} />;
 }
 
 /**
@@ -90,6 +102,7 @@ export function AppShell({
   config,
   screens,
   initialRoute: start,
+  linkedRoute: linked = null,
   preferences,
   backButton = getBackButton(),
 }: AppShellProps) {
@@ -107,6 +120,12 @@ export function AppShell({
   useEffect(() => {
     startRatingPrompt(config.rating);
   }, [config.rating]);
+  // Without a splash the app starts at home: a linked screen opens over it at once. (The splash
+  // opens it itself as it hands over.)
+  const [linkAtStart] = useState(() => (start === SPLASH_ROUTE ? null : linked));
+  useEffect(() => {
+    if (linkAtStart) navigator.push(linkAtStart);
+  }, [navigator, linkAtStart]);
 
   const routes = [...screens].map(([route, screen]) => (
     <Route

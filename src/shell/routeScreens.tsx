@@ -6,7 +6,7 @@ import { useEffect, type ReactElement } from 'react';
 import { DashboardScreen } from '../activities/DashboardScreen';
 import { preloadSearch } from '../activities/search/lazySearch';
 import { setPagePreparation } from '../activities/pageOpening';
-import type { AppConfig } from '../config/types';
+import { type AppConfig, FAVOURITES_ROUTE } from '../config/types';
 import { whenIdle } from '../platform/idle';
 import { lazyScreen } from './lazyScreen';
 import { buildRouteTable, homeEntry, type RouteTarget } from './routeTable';
@@ -25,12 +25,23 @@ const pages = lazyScreen(() =>
   }),
 );
 const about = lazyScreen(() => import('../activities/AboutScreen').then((m) => m.AboutScreen));
+const favourites = lazyScreen(() =>
+  import('../activities/readerMemory/FavouritesScreen').then((m) => m.FavouritesScreen),
+);
 const CustomPageScreen = pages.Screen;
 const AboutScreen = about.Screen;
+const FavouritesScreen = favourites.Screen;
 
-function screenFor(target: RouteTarget, config: AppConfig): ReactElement {
+function screenFor(target: RouteTarget, config: AppConfig, linked: string | null): ReactElement {
   if (target.kind === 'splash')
-    return <SplashScreen splash={config.splash!} launchAd={config.launchAd} home={homeEntry(config)} />;
+    return (
+      <SplashScreen
+        splash={config.splash!}
+        launchAd={config.launchAd}
+        home={homeEntry(config)}
+        linked={linked}
+      />
+    );
   const { entry } = target;
   switch (entry.kind) {
     case 'custompage':
@@ -42,9 +53,19 @@ function screenFor(target: RouteTarget, config: AppConfig): ReactElement {
   }
 }
 
-/** Route → its screen, in table order. */
-export function routeScreens(config: AppConfig): ReadonlyMap<string, ReactElement> {
-  return new Map([...buildRouteTable(config)].map(([route, target]) => [route, screenFor(target, config)]));
+/**
+ * Route → its screen, in table order, then the app's own screens. `linked`: the screen the
+ * launch address named, which the splash opens over home as it hands over.
+ */
+export function routeScreens(
+  config: AppConfig,
+  linked: string | null = null,
+): ReadonlyMap<string, ReactElement> {
+  const screens = new Map(
+    [...buildRouteTable(config)].map(([route, target]) => [route, screenFor(target, config, linked)]),
+  );
+  screens.set(FAVOURITES_ROUTE, <FavouritesScreen />);
+  return screens;
 }
 
 function preloadScreens(): void {
@@ -52,6 +73,7 @@ function preloadScreens(): void {
   // screen loads it again, and that failure is shown and reported.
   void pages.preload().catch(() => {});
   void about.preload().catch(() => {});
+  void favourites.preload().catch(() => {});
   preloadSearch();
 }
 

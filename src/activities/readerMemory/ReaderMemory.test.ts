@@ -14,7 +14,7 @@ beforeEach(() => {
   logged = [];
   setDebugPrint((line) => logged.push(line));
 });
-afterEach(() => setDebugPrint(null));
+afterEach(() => setDebugPrint(() => {}));
 
 function memory(initial: Record<string, string> = {}) {
   const store = new FakePreferenceStore(initial);
