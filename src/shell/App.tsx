@@ -26,7 +26,7 @@ import { RecoveryBoundary } from './recovery/RecoveryBoundary';
 import { RecoveryScreen } from './recovery/RecoveryScreen';
 import { reloadApp } from './recovery/reloadApp';
 import { routeScreens, usePreloadedScreens } from './routeScreens';
-import { linkedRoute } from './linkedRoute';
+import { linkedRoute, openOverHome } from './linkedRoute';
 import { initialRoute, SPLASH_ROUTE } from './routeTable';
 import { SharedDrawer } from './SharedDrawer';
 import './global.css';
@@ -124,8 +124,8 @@ export function AppShell({
   // opens it itself as it hands over.)
   const [linkAtStart] = useState(() => (start === SPLASH_ROUTE ? null : linked));
   useEffect(() => {
-    if (linkAtStart) navigator.push(linkAtStart);
-  }, [navigator, linkAtStart]);
+    if (linkAtStart) return openOverHome(navigator, start, linkAtStart);
+  }, [navigator, start, linkAtStart]);
 
   const routes = [...screens].map(([route, screen]) => (
     <Route

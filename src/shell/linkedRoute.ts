@@ -24,3 +24,34 @@ export function linkedRoute(
   if (route === SPLASH_ROUTE || route === homeRoute || !routes.has(route)) return null;
   return route;
 }
+
+/** The longest wait for the home screen to arrive before the linked screen opens all the same. */
+const HOME_ARRIVAL_WAIT_MS = 3000;
+
+/**
+ * Opens `route` over the home screen once that has arrived (the toolkit's router takes one move
+ * at a time: a push made in the same turn as the move home would replace it), unless the reader
+ * has gone elsewhere first. Returns a function that cancels it.
+ */
+export function openOverHome(
+  navigator: { readonly currentRoute: string; push(route: string): boolean },
+  home: string,
+  route: string,
+  doc: Document = document,
+): () => void {
+  let done = false;
+  const open = () => {
+    if (done) return;
+    cancel();
+    if (navigator.currentRoute === home) navigator.push(route);
+  };
+  // The toolkit tells each page's arrival on the page itself, without bubbling: seen on the way down.
+  doc.addEventListener('ionViewDidEnter', open, true);
+  const timer = setTimeout(open, HOME_ARRIVAL_WAIT_MS);
+  function cancel() {
+    done = true;
+    doc.removeEventListener('ionViewDidEnter', open, true);
+    clearTimeout(timer);
+  }
+  return cancel;
+}

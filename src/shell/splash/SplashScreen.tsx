@@ -5,6 +5,7 @@ import { cssColor } from '../../config/theme/theme';
 import { packagedAssetUrl } from '../../activities/views/packagedAssetUrl';
 import { startLaunch } from '../../monetisation/launchSequence';
 import { NavigatorContext, useAppNavigation } from '../../navigation/navigation';
+import { openOverHome } from '../linkedRoute';
 import { LaunchNoticeDueContext } from '../launchNotice/launchNoticeDue';
 import { reportError } from '../../telemetry/errorReporting';
 import { centredOffset, splashIndicatorAlignment, type Size } from './splashAlignment';
@@ -87,8 +88,8 @@ export function SplashScreen({
   const navigator = useContext(NavigatorContext);
   const [boxRef, box] = useElementSize<HTMLDivElement>();
   const handOver = useEffectEvent((route: string) => {
+    if (linked && navigator) openOverHome(navigator, route, linked);
     navigation.replaceAll(route);
-    if (linked) navigator?.push(linked);
   });
   const launchNoticeDue = useContext(LaunchNoticeDueContext);
 
