@@ -67,6 +67,36 @@ async function dragToHalfWay(page: Page, title: string): Promise<number> {
   return placeOf(page, title);
 }
 
+/**
+ * Records, for each frame the page draws, how far down the reading's page is scrolled while its
+ * text is on the screen: read in an animation frame callback of the reading's own document,
+ * which runs after the app's (the app's document comes first in a frame's rendering), just
+ * before that frame is drawn.
+ */
+async function watchPaintedPlaces(page: Page, title: string): Promise<void> {
+  await page.evaluate((frameTitle) => {
+    const seen: number[] = [];
+    (window as unknown as { __painted: number[] }).__painted = seen;
+    const frame = () => {
+      const iframe = Array.from(document.querySelectorAll('iframe')).find(
+        (candidate) => candidate.title === frameTitle && candidate.closest('.custom-page-body'),
+      );
+      const doc = iframe?.contentDocument;
+      if (doc?.querySelector('main p') && doc.URL.includes('/downloaded_assets/')) {
+        doc.defaultView!.requestAnimationFrame(() => {
+          const shown = !iframe!.closest('.ion-page-hidden') && iframe!.getBoundingClientRect().width > 0;
+          if (shown) seen.push(doc.scrollingElement!.scrollTop);
+        });
+      }
+      if (seen.length < 30) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, title);
+}
+
+const paintedPlaces = (page: Page): Promise<number[]> =>
+  page.evaluate(() => (window as unknown as { __painted: number[] }).__painted);
+
 const storedPositions = (page: Page) =>
   page.evaluate(
     () => JSON.parse(localStorage.getItem('CapacitorStorage.readingPositions') ?? '{}') as unknown,
@@ -99,9 +129,14 @@ test('a reading left half-way opens there again after a restart, from "Continue 
 
   // The next day: the app starts afresh.
   await start(page);
+  await watchPaintedPlaces(page, READING.title);
   await tapInView(page, topScreen(page).getByRole('button', { name: `Continue reading: ${READING.title}` }));
   await expectReading(page, READING);
   expect(Math.abs((await placeOf(page, READING.title)) - left)).toBeLessThan(0.1);
+  // No frame showed the reading's text at its top on the way there.
+  const painted = await paintedPlaces(page);
+  expect(painted.length).toBeGreaterThan(0);
+  expect(painted.filter((top) => top === 0)).toEqual([]);
 
   // Opened from the drawer or the dashboard, it is at its place too; read to its end, it starts
   // again from the top.

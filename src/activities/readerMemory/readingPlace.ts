@@ -70,9 +70,10 @@ export function scrollToPlace(doc: Document, at: number): number {
 
 /**
  * Opens the reading at `target` as soon as its page is there, before that page is painted: on
- * each animation frame until the page has a body (the frame's rendering comes after), and again
- * when its document is complete (pictures and fonts change its height), unless the reader has
- * moved it since. Returns a function that stops it.
+ * each animation frame while the page loads (the frame's rendering comes after), and for a
+ * moment after its document is complete (pictures and fonts change its height; a page loaded
+ * again is a new document). It stops as soon as the reader moves the page, or follows a link
+ * to another. Returns a function that stops it.
  */
 export function restoreReadingPosition(
   iframe: HTMLIFrameElement,
@@ -82,48 +83,52 @@ export function restoreReadingPosition(
   let stopped = false;
   let frame = 0;
   let placed: { readonly doc: Document; top: number } | null = null;
-  let awaited: Document | null = null;
+  let completeAt: number | null = null;
   const started = performance.now();
   const view = iframe.ownerDocument.defaultView ?? window;
 
-  const place = () => {
-    const doc = readingDocument(iframe, htmlAsset);
-    if (!doc) return false;
+  /** False once the reader has moved the page placed. */
+  const place = (doc: Document): boolean => {
     if (placed?.doc === doc) {
-      // Moved by the reader since: their place now, not the stored one.
-      if (scroller(doc).scrollTop !== placed.top) return true;
+      const top = scroller(doc).scrollTop;
+      if (top !== placed.top) return false;
       placed.top = scrollToPlace(doc, target.at);
     } else {
       placed = { doc, top: scrollToPlace(doc, target.at) };
+      completeAt = null;
     }
-    return doc.readyState === 'complete';
-  };
-  const onLoad = () => {
-    if (!stopped) place();
+    return true;
   };
   const tick = () => {
     if (stopped) return;
+    const now = performance.now();
     const doc = readingDocument(iframe, htmlAsset);
-    if (doc && doc.readyState !== 'loading') {
-      if (place()) return stop();
-      // Complete comes with the frame's load event.
-      iframe.addEventListener('load', onLoad, { once: true });
-      return;
+    if (doc) {
+      if (!place(doc)) return stop();
+      if (doc.readyState === 'complete') completeAt ??= now;
+    } else if (placed && otherPageShown(iframe)) {
+      return stop();
     }
-    if (doc && doc !== awaited) {
-      awaited = doc;
-      doc.addEventListener('DOMContentLoaded', () => !stopped && place(), { once: true });
-    }
-    if (performance.now() - started > RESTORE_WAIT_MS) return stop();
+    if (now - started > RESTORE_WAIT_MS || (completeAt !== null && now - completeAt > SETTLE_MS))
+      return stop();
     frame = view.requestAnimationFrame(tick);
   };
   function stop() {
     stopped = true;
     view.cancelAnimationFrame(frame);
-    iframe.removeEventListener('load', onLoad);
   }
   tick();
   return stop;
+}
+
+/** Whether the frame shows a document that is not blank (a page the reading links to). */
+function otherPageShown(iframe: HTMLIFrameElement): boolean {
+  try {
+    const doc = iframe.contentDocument;
+    return doc !== null && doc.URL !== 'about:blank';
+  } catch {
+    return true;
+  }
 }
 
 /**
