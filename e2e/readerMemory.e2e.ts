@@ -336,3 +336,57 @@ test.describe('a link to a reading', () => {
     await expect(topScreen(page).getByRole('button', { name: 'Back' })).toHaveCount(0);
   });
 });
+
+test.describe('by keyboard', () => {
+  /** Presses Tab (Shift+Tab backwards) until the control has focus, as a person does. */
+  async function tabTo(page: Page, control: Locator, { backwards = false } = {}): Promise<void> {
+    for (let presses = 0; presses < 25; presses += 1) {
+      if (await control.evaluate((element) => element.matches(':focus, :focus-within')).catch(() => false)) {
+        return;
+      }
+      await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
+    }
+    throw new Error(`Tab never reached ${control.toString()}`);
+  }
+
+  test('every new control is reached by Tab, named, and says its state', async ({ page }) => {
+    await page.addInitScript(
+      ([route]) => {
+        localStorage.setItem('CapacitorStorage.lastReading', route!);
+        localStorage.setItem(
+          'CapacitorStorage.readingPositions',
+          JSON.stringify({ [route!]: { at: 0.5, time: Date.now() } }),
+        );
+      },
+      [READING.route],
+    );
+    await start(page);
+    const offer = topScreen(page).getByRole('button', { name: `Continue reading: ${READING.title}` });
+    await tabTo(page, offer);
+    await page.keyboard.press('Enter');
+    await expectReading(page, READING);
+
+    // The reading's text has the focus: back up to the app bar's actions.
+    const favourite = barAction(page, 'Favourite');
+    await tabTo(page, favourite, { backwards: true });
+    await expect(topScreen(page).getByRole('button', { name: 'Favourite', pressed: false })).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect(topScreen(page).getByRole('button', { name: 'Favourite', pressed: true })).toBeFocused();
+    await tabTo(page, barAction(page, 'Share'));
+
+    await tabTo(page, barAction(page, 'Back'), { backwards: true });
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(at(HOME_ROUTE));
+    await screenArrived(page);
+    await tabTo(page, topScreen(page).getByRole('button', { name: 'Open menu' }));
+    await page.keyboard.press('Enter');
+    const item = drawer(page).getByRole('button', { name: 'Favourites', exact: true });
+    await tabTo(page, item);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(at('/favourites'));
+    await screenArrived(page);
+    await tabTo(page, topScreen(page).getByRole('button', { name: READING.title, exact: true }));
+    await page.keyboard.press('Enter');
+    await expectReading(page, READING);
+  });
+});
