@@ -13,6 +13,7 @@ import { COPIED, FAVOURITE_LABEL, MORE_OPTIONS, SHARE_FAILED, SHARE_LABEL } from
 import { readingDocument } from './readingPlace';
 import { firstParagraph, readingShareContent, shareReading } from './shareReading';
 import { useReaderMemory } from './useReaderMemory';
+import { inlineActionCount, roomForActions } from './barRoom';
 import './readerMemory.css';
 
 /** One app-bar action that may go into "More options" when the bar has no room for it. */
@@ -25,46 +26,15 @@ export interface BarAction {
   readonly pressed?: boolean;
 }
 
-const ACTION_PX = 48;
-/** Marks the buttons this row places, to tell them from the bar's others. */
-const OWN_ACTION = 'data-overflow-action';
-/** The toolbar's own inline padding. */
-const TOOLBAR_PADDING_PX = 8;
-/** The title row's start padding, the collapsed search field and the gap between them. */
-const MAIN_ROW_MIN_PX = 12 + 40 + 8;
-/** What is left for the title beside the actions, at the default text size. */
-const TITLE_ROOM_PX = 96;
-/** How long "Copied" stays on screen. */
-const STATUS_MS = 3000;
-
-/**
- * How many actions show in the bar: all when they fit; else as many as fit before a "More
- * options" button, which holds the rest (the last ones, the least used).
- */
-export function inlineActionCount(roomPx: number, actions: number): number {
-  const slots = Math.max(1, Math.floor(roomPx / ACTION_PX));
-  return slots >= actions ? actions : slots - 1;
-}
-
-/**
- * The room the bar leaves for `own` actions: the toolbar's width less its padding, the buttons
- * that are not `own`, the title row's least and some room for the title, which grows with the
- * text size.
- */
-function roomForActions(toolbar: HTMLElement, own: readonly HTMLElement[], textScale: number): number | null {
-  if (toolbar.clientWidth === 0 || own.some((element) => element.offsetWidth === 0)) return null;
-  let others = 0;
-  for (const group of toolbar.querySelectorAll<HTMLElement>('ion-buttons')) others += group.offsetWidth;
-  for (const element of own) others -= element.offsetWidth;
-  return (
-    toolbar.clientWidth - TOOLBAR_PADDING_PX - others - MAIN_ROW_MIN_PX - (TITLE_ROOM_PX * textScale) / 100
-  );
-}
-
 /**
  * The actions as the bar has room for them, in order (the first are kept in the bar longest),
  * and "More options", a sheet listing the rest under the same names.
  */
+/** Marks the buttons this row places, to tell them from the bar's others. */
+const OWN_ACTION = 'data-overflow-action';
+/** How long "Copied" stays on screen. */
+const STATUS_MS = 3000;
+
 export function OverflowActions({ actions }: { readonly actions: readonly BarAction[] }) {
   const { textScale } = useReadingLook();
   const [inline, setInline] = useState(actions.length);
