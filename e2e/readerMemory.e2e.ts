@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 import {
   appBarTitle,
   at,
+  comesToRest,
   drawer,
   expectReading,
   frames,
@@ -291,6 +292,13 @@ test.describe('a narrow phone at twice the text size', () => {
     await expect(sheet.getByRole('button', { name: 'Share', exact: true })).toBeVisible();
     const box = (await favourite.boundingBox())!;
     expect(box.height).toBeGreaterThanOrEqual(48);
+    // Judged as it rests: axe reads colours as they are drawn.
+    await comesToRest(favourite);
+    const { violations } = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze();
+    expect(
+      violations.map((violation) => violation.id),
+      'axe on "More options"',
+    ).toEqual([]);
     await favourite.tap();
     await expect(page.getByRole('dialog', { name: 'More options' })).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.favourites'))).toBe(

@@ -223,3 +223,61 @@ describe('a link to a reading', () => {
     expect(await phone.count('button', 'Back')).toBe(0);
   });
 });
+
+describe('by keyboard', () => {
+  /** The focused control, through the toolkit's shadow roots: its name and toggle state. */
+  const focused = (): Promise<{ name: string; pressed: string | null }> =>
+    phone.browser.execute(() => {
+      let active: Element | null = document.activeElement;
+      while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+      if (!active || active === document.body) return { name: '', pressed: null };
+      return {
+        name: (active.getAttribute('aria-label') ?? active.textContent ?? '').trim(),
+        pressed: active.getAttribute('aria-pressed'),
+      };
+    });
+
+  async function tabTo(name: string, { backwards = false } = {}): Promise<void> {
+    for (let presses = 0; presses < 25; presses += 1) {
+      if ((await focused()).name === name) return;
+      await phone.keys(...(backwards ? ['Shift', 'Tab'] : ['Tab']));
+    }
+    throw new Error(`Tab never reached "${name}"`);
+  }
+
+  test('every new control is reached by Tab, named, and says its state', async () => {
+    await phone.start({
+      storage: {
+        ...launchNoticeSeen,
+        'CapacitorStorage.lastReading': READING.route,
+        'CapacitorStorage.readingPositions': JSON.stringify({
+          [READING.route]: { at: 0.5, time: Date.now() },
+        }),
+      },
+    });
+    await homeArrived(phone, { timeout: 15_000 });
+    await tabTo(`Continue reading: ${READING.title}`);
+    await phone.keys('Enter');
+    await expect.poll(() => appBarTitle(phone)).toBe(READING.title);
+    await screenArrived(phone);
+
+    await tabTo('Favourite', { backwards: true });
+    expect((await focused()).pressed).toBe('false');
+    await phone.keys(' ');
+    await expect.poll(async () => (await focused()).pressed).toBe('true');
+    await tabTo('Share');
+
+    await tabTo('Back', { backwards: true });
+    await phone.keys('Enter');
+    await homeArrived(phone);
+    await tabTo('Open menu');
+    await phone.keys('Enter');
+    await tabTo('Favourites');
+    await phone.keys('Enter');
+    await expect.poll(() => phone.path()).toBe('/favourites');
+    await screenArrived(phone);
+    await tabTo(READING.title);
+    await phone.keys('Enter');
+    await expect.poll(() => appBarTitle(phone)).toBe(READING.title);
+  });
+});
