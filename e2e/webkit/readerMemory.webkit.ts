@@ -228,11 +228,17 @@ describe('by keyboard', () => {
   /** The focused control, through the toolkit's shadow roots: its name and toggle state. */
   const focused = (): Promise<{ name: string; pressed: string | null }> =>
     phone.browser.execute(() => {
+      // What a screen reader reads of it: its text without the parts hidden from it (icons).
+      const shownText = (element: Element): string => {
+        const copy = element.cloneNode(true) as Element;
+        for (const hidden of Array.from(copy.querySelectorAll('[aria-hidden="true"]'))) hidden.remove();
+        return copy.textContent ?? '';
+      };
       let active: Element | null = document.activeElement;
       while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
       if (!active || active === document.body) return { name: '', pressed: null };
       return {
-        name: (active.getAttribute('aria-label') ?? active.textContent ?? '').trim(),
+        name: (active.getAttribute('aria-label') ?? shownText(active)).trim(),
         pressed: active.getAttribute('aria-pressed'),
       };
     });
