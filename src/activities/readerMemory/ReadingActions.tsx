@@ -131,6 +131,8 @@ export interface ReadingActionsProps {
   readonly share?: SharePort;
   /** Told before the share sheet comes up: the reader is handed to another app. */
   readonly onHandedOff?: () => void;
+  /** More actions of the reading, between "Favourite" and "Share", under the same overflow rule. */
+  readonly more?: readonly BarAction[];
 }
 
 /** A reading's own app-bar actions: its reading settings, "Favourite" and "Share". */
@@ -141,13 +143,14 @@ export function ReadingActions({
   memory = getReaderMemory(),
   share = getShare(),
   onHandedOff,
+  more = [],
 }: ReadingActionsProps) {
   const config = useAppConfig();
   const { favourites } = useReaderMemory(memory);
   const favourite = favourites.includes(activity.route);
   const [status, setStatus] = useState('');
   const statusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const opening = useRef('');
+  const openingWords = useRef('');
   useLayoutEffect(() => () => clearTimeout(statusTimer.current), []);
 
   const announce = (text: string) => {
@@ -158,11 +161,11 @@ export function ReadingActions({
   const onShare = () => {
     const doc = readingDocument(frame(), activity.htmlAsset);
     // The page shown may be one the reading links to: its own opening words, read when last seen.
-    if (doc) opening.current = firstParagraph(doc);
+    if (doc) openingWords.current = firstParagraph(doc);
     const storeId = config.rating.storeId;
     const content = readingShareContent(
       activity.title,
-      opening.current,
+      openingWords.current,
       storeId ? storeWebUrl(storeId) : null,
     );
     shareReading(content, share, onHandedOff).then(
@@ -181,6 +184,7 @@ export function ReadingActions({
       pressed: favourite,
       onTap: () => memory.setFavourite(activity.route, !favourite),
     },
+    ...more,
     { id: 'share', label: SHARE_LABEL, icon: shareSocialSharp, onTap: onShare },
   ];
   return (
