@@ -25,7 +25,7 @@ import { LaunchNoticeDueContext, launchNoticeDecision } from './launchNotice/lau
 import { RecoveryBoundary } from './recovery/RecoveryBoundary';
 import { RecoveryScreen } from './recovery/RecoveryScreen';
 import { reloadApp } from './recovery/reloadApp';
-import { routeScreens, usePreloadedScreens } from './routeScreens';
+import { routeScreens, screenRoutes, usePreloadedScreens } from './routeScreens';
 import { linkedRoute, openOverHome } from './linkedRoute';
 import { initialRoute, SPLASH_ROUTE } from './routeTable';
 import { SharedDrawer } from './SharedDrawer';
@@ -84,8 +84,7 @@ function AppRoot(props: AppProps) {
   // Read once, before the history bridge writes the first route into the address.
   const [address] = useState(() => props.launchAddress ?? window.location.pathname);
   const linked = useMemo(
-    () =>
-      linkedRoute(address, import.meta.env.BASE_URL, new Set(routeScreens(config).keys()), config.homeRoute),
+    () => linkedRoute(address, import.meta.env.BASE_URL, screenRoutes(config), config.homeRoute),
     [address, config],
   );
   const screens = useMemo(() => routeScreens(config, linked), [config, linked]);

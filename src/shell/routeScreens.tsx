@@ -53,6 +53,11 @@ function screenFor(target: RouteTarget, config: AppConfig, linked: string | null
   }
 }
 
+/** Every route that has a screen: the table's, then the app's own screens'. */
+export function screenRoutes(config: AppConfig): ReadonlySet<string> {
+  return new Set([...buildRouteTable(config).keys(), FAVOURITES_ROUTE]);
+}
+
 /**
  * Route → its screen, in table order, then the app's own screens. `linked`: the screen the
  * launch address named, which the splash opens over home as it hands over.
