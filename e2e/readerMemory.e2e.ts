@@ -178,6 +178,12 @@ test('the offer comes below the readings and moves none of them', async ({ page 
   const [offerBox, lastBox] = [await offer.boundingBox(), await lastReading.boundingBox()];
   expect(offerBox!.y).toBeGreaterThanOrEqual(lastBox!.y + lastBox!.height - 0.5);
   expect(await buttons.count()).toBe(PAGES.length + 1);
+  // Its name is what it shows (a voice command saying what is seen reaches it).
+  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze();
+  expect(
+    violations.map((violation) => violation.id),
+    'axe on the dashboard with the offer',
+  ).toEqual([]);
 });
 
 test('a favourite is kept across a restart, found under "Favourites", and removed again', async ({

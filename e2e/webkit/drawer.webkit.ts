@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { aboutVersionLine, DRAWER_ABOUT_LABEL } from '../../src/activities/texts';
+import { aboutVersionLine, DRAWER_ABOUT_LABEL, DRAWER_FAVOURITES_LABEL } from '../../src/activities/texts';
 import { statsPeer } from '../peers';
 import {
   ABOUT_ROUTE,
@@ -15,7 +15,12 @@ import {
   phoneForEachTest,
 } from './journeyKit';
 
-const DRAWER_ITEMS = ['Dashboard', ...PAGES.map(({ title }) => title), DRAWER_ABOUT_LABEL];
+const DRAWER_ITEMS = [
+  'Dashboard',
+  ...PAGES.map(({ title }) => title),
+  DRAWER_FAVOURITES_LABEL,
+  DRAWER_ABOUT_LABEL,
+];
 
 const phone = phoneForEachTest();
 
@@ -64,7 +69,7 @@ describe('without interstitials', () => {
     await arriveHome(phone, { expectAd: false });
   });
 
-  test('the drawer lists the dashboard, the ten readings and About, under its header', async () => {
+  test('the drawer lists the dashboard, the ten readings, Favourites and About, under its header', async () => {
     await openDrawer();
     const header = await phone.browser.execute(
       (panel: HTMLElement) => panel.innerText,

@@ -2,7 +2,7 @@ import { IonRippleEffect } from '@ionic/react';
 import type { AppTheme } from '../../config/theme/types';
 import type { AnyActivityConfig, DashboardButton } from '../../config/types';
 import { dashboardButtonLook } from '../dashboardButtonLook';
-import { CONTINUE_READING_HEADING, continueReadingLabel } from './readerMemoryTexts';
+import { CONTINUE_READING_HEADING, CONTINUE_READING_SEPARATOR } from './readerMemoryTexts';
 import './continueReading.css';
 
 export interface ContinueReadingProps {
@@ -15,7 +15,9 @@ export interface ContinueReadingProps {
 
 /**
  * The dashboard's offer to go on with the reading left half-way: a row below the readings, in
- * the look of that reading's own button, so that its coming moves nothing already on screen.
+ * the look of that reading's own button, so that its coming moves nothing already on screen. Its
+ * name is what it shows (`continueReadingLabel`), so that a voice command naming what is seen
+ * reaches it.
  */
 export function ContinueReading({ buttons, reading, theme, onOpen }: ContinueReadingProps) {
   const template = buttons.find((button) => button.target.route === reading.route) ?? buttons[0];
@@ -26,7 +28,6 @@ export function ContinueReading({ buttons, reading, theme, onOpen }: ContinueRea
       type="button"
       className="dashboard-button continue-reading ion-activatable"
       style={look.box}
-      aria-label={continueReadingLabel(reading.title)}
       onClick={() => onOpen(reading)}
     >
       {look.icon && (
@@ -40,6 +41,8 @@ export function ContinueReading({ buttons, reading, theme, onOpen }: ContinueRea
       <span className="dashboard-button__text">
         <span className="continue-reading__caption" style={look.second ?? look.label}>
           {CONTINUE_READING_HEADING}
+          {/* Heard, not seen: the name reads "Continue reading: <title>", as the row shows it. */}
+          <span className="continue-reading__separator">{CONTINUE_READING_SEPARATOR}</span>
         </span>
         <span className="dashboard-button__label" style={look.label}>
           {reading.title}
