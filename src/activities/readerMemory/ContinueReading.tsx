@@ -2,7 +2,7 @@ import { IonRippleEffect } from '@ionic/react';
 import type { AppTheme } from '../../config/theme/types';
 import type { AnyActivityConfig, DashboardButton } from '../../config/types';
 import { dashboardButtonLook } from '../dashboardButtonLook';
-import { CONTINUE_READING_HEADING, CONTINUE_READING_SEPARATOR } from './readerMemoryTexts';
+import { CONTINUE_READING_HEADING } from './readerMemoryTexts';
 import './continueReading.css';
 
 export interface ContinueReadingProps {
@@ -41,8 +41,6 @@ export function ContinueReading({ buttons, reading, theme, onOpen }: ContinueRea
       <span className="dashboard-button__text">
         <span className="continue-reading__caption" style={look.second ?? look.label}>
           {CONTINUE_READING_HEADING}
-          {/* Heard, not seen: the name reads "Continue reading: <title>", as the row shows it. */}
-          <span className="continue-reading__separator">{CONTINUE_READING_SEPARATOR}</span>
         </span>
         <span className="dashboard-button__label" style={look.label}>
           {reading.title}

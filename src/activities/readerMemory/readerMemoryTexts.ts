@@ -7,9 +7,8 @@ export const READER_MEMORY_TEXTS = {
 
 /** The dashboard's offer to go on with the last reading left half-way. */
 export const continueReadingLabel = (title: string): string => `Continue reading: ${title}`;
-export const CONTINUE_READING_HEADING = 'Continue reading';
-/** Between the heading and the title in the row's name; not shown. */
-export const CONTINUE_READING_SEPARATOR = ':';
+/** The row's first line; with the title below it, it reads as `continueReadingLabel`. */
+export const CONTINUE_READING_HEADING = 'Continue reading:';
 
 export const FAVOURITE_LABEL = 'Favourite';
 export const FAVOURITES_TITLE = 'Favourites';
