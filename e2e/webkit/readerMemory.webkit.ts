@@ -245,7 +245,9 @@ describe('by keyboard', () => {
 
   async function tabTo(name: string, { backwards = false } = {}): Promise<void> {
     for (let presses = 0; presses < 25; presses += 1) {
-      if ((await focused()).name === name) return;
+      // Text content runs a row's lines together: compared without spaces.
+      const squeeze = (text: string) => text.replace(/\s+/g, '');
+      if (squeeze((await focused()).name) === squeeze(name)) return;
       await phone.keys(...(backwards ? ['Shift', 'Tab'] : ['Tab']));
     }
     throw new Error(`Tab never reached "${name}"`);
