@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { aboutVersionLine, DRAWER_ABOUT_LABEL } from '../src/activities/texts';
+import { aboutVersionLine, DRAWER_ABOUT_LABEL, DRAWER_FAVOURITES_LABEL } from '../src/activities/texts';
 import { expect, test } from './fixtures';
 import {
   ABOUT_ROUTE,
@@ -17,7 +17,13 @@ import {
   topScreen,
 } from './journeyKit';
 
-const DRAWER_ITEMS = ['Dashboard', ...PAGES.map(({ title }) => title), 'Settings', DRAWER_ABOUT_LABEL];
+const DRAWER_ITEMS = [
+  'Dashboard',
+  ...PAGES.map(({ title }) => title),
+  DRAWER_FAVOURITES_LABEL,
+  'Settings',
+  DRAWER_ABOUT_LABEL,
+];
 
 async function openDrawer(page: Page): Promise<void> {
   await topScreen(page).getByRole('button', { name: 'Open menu' }).tap();
@@ -52,7 +58,7 @@ test.describe('without interstitials', () => {
     await arriveHome(page, { expectAd: false });
   });
 
-  test('the drawer lists the dashboard, the ten readings, Settings and About, under its header', async ({
+  test('the drawer lists the dashboard, the ten readings, Favourites, Settings and About, under its header', async ({
     page,
   }) => {
     await openDrawer(page);

@@ -171,10 +171,15 @@ test.describe('without interstitials', () => {
     await expect(page).toHaveURL('about:blank');
   });
 
-  test('after a reload on a reading, back from the dashboard leaves the app', async ({ page }) => {
+  test('after a reload on a reading, the reading is back over the dashboard; back from there leaves the app', async ({
+    page,
+  }) => {
     await tapDashboardButton(page, PAGE1.title);
     await expectReading(page, PAGE1);
     await page.reload();
+    await expect(page).toHaveURL(at(PAGE1.route), { timeout: 15_000 });
+    await expectReading(page, PAGE1);
+    await topScreen(page).getByRole('button', { name: 'Back' }).tap();
     await arriveHome(page, { expectAd: false });
     await page.goBack();
     await expect(page).toHaveURL('about:blank');

@@ -92,7 +92,8 @@ test('the text size slider changes a reading’s body text and the app’s, and 
     });
     observer.observe(document, { childList: true, subtree: true });
   });
-  await page.reload();
+  // From the app's root: a reload on the reading would open the reading again.
+  await page.goto('/');
   await expect(page).toHaveURL(at(HOME_ROUTE), { timeout: 15_000 });
   expect(await page.evaluate(() => (window as Window & { firstScreenFont?: string }).firstScreenFont)).toBe(
     '24px',

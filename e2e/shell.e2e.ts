@@ -57,19 +57,27 @@ test.describe('app shell', () => {
       await page.addInitScript(() => localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true'));
     });
 
-    test('a start on a page’s address (a reload, a link) begins at the splash and ends on home', async ({
+    test('a start on a page’s address (a reload, a link) begins at the splash and ends on that page over home', async ({
       page,
     }) => {
       await page.goto(PAGE1.route);
       await expect(splash(page)).toBeVisible();
       await expect(page).toHaveURL(at('/'));
-      await expect(page).toHaveURL(HOME, { timeout: 8000 });
+      await expect(page).toHaveURL(at(PAGE1.route), { timeout: 8000 });
       await expect(splash(page)).toHaveCount(0);
 
-      await openPage(page, PAGE1.title, PAGE1.route);
       await page.reload();
       await expect(splash(page)).toBeVisible();
-      await expect(page).toHaveURL(HOME, { timeout: 8000 });
+      await expect(page).toHaveURL(at(PAGE1.route), { timeout: 8000 });
+      await expect(page.locator('.ion-page:not(.ion-page-hidden) ion-header h1').last()).toHaveText(
+        PAGE1.title,
+      );
+      await page
+        .locator('.ion-page:not(.ion-page-hidden)')
+        .last()
+        .getByRole('button', { name: 'Back' })
+        .tap();
+      await expect(page).toHaveURL(HOME);
     });
 
     test('back pops one screen per press, never returns to the splash, and leaves the app from home', async ({

@@ -15,6 +15,8 @@ import { initialiseServices } from './shell/services';
 import { startApp } from './shell/startup';
 import { STARTUP_TEXTS } from './shell/startupTexts';
 import type { AppTheme } from './config/theme/types';
+import { getReaderMemory } from './activities/readerMemory/ReaderMemory';
+import { readingRoutes } from './activities/readerMemory/readings';
 import { getReadingSettings } from './activities/readingSettings/ReadingSettings';
 import { getAdNavigator } from './monetisation/AdNavigator';
 import { getAnalyticsChannel } from './platform/analytics';
@@ -37,9 +39,14 @@ startApp({
   buildConfig: buildAppConfig,
   globalErrors: withEarlyErrors(window),
   errorReporting: getErrorReportingClient(),
-  // The reading settings are read beside the services, so the first screen has them.
+  // The reading settings and the reader's memory are read beside the services, so the first
+  // screen has them.
   initialiseServices: async (config) => {
-    await Promise.all([initialiseServices(config, productionServicesDeps()), getReadingSettings().load()]);
+    await Promise.all([
+      initialiseServices(config, productionServicesDeps()),
+      getReadingSettings().load(),
+      getReaderMemory().load(readingRoutes(config)),
+    ]);
   },
   registerLaunchListener: () => getAdNavigator().addListener(getLaunchListener()),
   runApp: (config) => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { aboutVersionLine, DRAWER_ABOUT_LABEL } from '../../src/activities/texts';
+import { aboutVersionLine, DRAWER_ABOUT_LABEL, DRAWER_FAVOURITES_LABEL } from '../../src/activities/texts';
 import { statsPeer } from '../peers';
 import {
   ABOUT_ROUTE,
@@ -15,7 +15,13 @@ import {
   phoneForEachTest,
 } from './journeyKit';
 
-const DRAWER_ITEMS = ['Dashboard', ...PAGES.map(({ title }) => title), 'Settings', DRAWER_ABOUT_LABEL];
+const DRAWER_ITEMS = [
+  'Dashboard',
+  ...PAGES.map(({ title }) => title),
+  DRAWER_FAVOURITES_LABEL,
+  'Settings',
+  DRAWER_ABOUT_LABEL,
+];
 
 const phone = phoneForEachTest();
 
@@ -64,7 +70,7 @@ describe('without interstitials', () => {
     await arriveHome(phone, { expectAd: false });
   });
 
-  test('the drawer lists the dashboard, the ten readings, Settings and About, under its header', async () => {
+  test('the drawer lists the dashboard, the ten readings, Favourites, Settings and About, under its header', async () => {
     await openDrawer();
     const header = await phone.browser.execute(
       (panel: HTMLElement) => panel.innerText,

@@ -108,12 +108,15 @@ describe('without interstitials', () => {
     await blank();
   });
 
-  test('after a reload on a reading, back from the dashboard leaves the app', async () => {
+  test('after a reload on a reading, the reading is back over the dashboard; back from there leaves the app', async () => {
     await phone.start({ storage: launchNoticeSeen });
     await home();
     await phone.tap('button', PAGE1.title);
     await expectReading(phone, PAGE1);
     await phone.browser.refresh();
+    await expect.poll(() => phone.path(), { timeout: 15_000 }).toBe(PAGE1.route);
+    await expectReading(phone, PAGE1);
+    await phone.tap('button', 'Back');
     await home();
     await phone.back();
     await blank();

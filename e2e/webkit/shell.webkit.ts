@@ -77,17 +77,20 @@ async function openPage(phone: Phone, { title, route }: { title: string; route: 
 const phone = phoneForEachTest({ settings: { isEnabled: false } });
 
 describe('with the launch notice seen', () => {
-  test('a start on a page’s address (a reload, a link) begins at the splash and ends on home', async () => {
+  test('a start on a page’s address (a reload, a link) begins at the splash and ends on that page over home', async () => {
     await phone.start({ path: PAGE1.route, storage: launchNoticeSeen });
     await expect.poll(() => splashShown(phone)).toBe(true);
     expect(await phone.path()).toBe('/');
-    await homeArrived(phone);
+    await expect.poll(() => phone.path(), { timeout: 15_000 }).toBe(PAGE1.route);
+    await screenArrived(phone);
     expect(await splashMounted(phone)).toBe(false);
 
-    await openPage(phone, PAGE1);
     await phone.browser.refresh();
     await expect.poll(() => splashShown(phone)).toBe(true);
     expect(await phone.path()).toBe('/');
+    await expect.poll(() => phone.path(), { timeout: 15_000 }).toBe(PAGE1.route);
+    await screenArrived(phone);
+    await phone.tap('button', 'Back');
     await homeArrived(phone);
   });
 

@@ -1,5 +1,6 @@
 import { useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { volumeHighSharp } from 'ionicons/icons';
 import { useScreenCovered } from '../navigation/overlayTracker';
 import { useAppConfig } from '../config/appConfigContext';
 import { type BackDecision, useBackPressHandler } from '../navigation/backPress';
@@ -24,9 +25,13 @@ import { type LinkRoutingContext, routeLink } from './linkRouting';
 import { openExternalUrl } from './openExternalUrl';
 import { followReadingLoads, readingText } from './readingFocus';
 import { focusIsLost } from './screenFocus';
+import { noteHandOff } from '../monetisation/fullScreenAdGate';
+import { READ_ALOUD_TEXTS } from './companion/companionTexts';
 import { getReadAloud, type ReadAloud } from './readAloud/ReadAloud';
-import { ReadAloudAction, ReadAloudPlayer, useReadAloudState } from './readAloud/ReadAloudControls';
+import { ReadAloudPlayer, useReadAloudState } from './readAloud/ReadAloudControls';
 import { documentReading } from './readAloud/readingParagraphs';
+import { useReadingPlace } from './readerMemory/useReadingPlace';
+import { ReadingActions } from './readerMemory/ReadingActions';
 import './customPage.css';
 
 /** Shown in place of a page that failed to load. */
@@ -83,6 +88,8 @@ export function CustomPageScreen({
   const frameLook = useMemo(() => documentLook(look), [look]);
 
   const lastDecision = useRef<Promise<unknown>>(Promise.resolve());
+  const body = useRef<HTMLDivElement>(null);
+  const frameElement = () => body.current?.querySelector('iframe') ?? null;
 
   // The frame takes input even while the screen slides in (see customPage.css), but not while
   // the screen slides out: a tap then belongs to no page.
@@ -90,6 +97,7 @@ export function CustomPageScreen({
   // The toolkit keeps a screen that was left mounted: no sound or timer of its page runs on. A
   // covered page is paused, to be found as it was; a closed one is unloaded.
   const [rest, setRest] = useState<FrameRest>('awake');
+  const place = useReadingPlace(activity, opening, frameElement, () => rest === 'awake');
   // Read aloud belongs to the reading shown: it stops when the screen is left or covered (a dialog,
   // the drawer), when the page goes to another document, and when the screen goes.
   const readState = useReadAloudState(readAloud);
@@ -102,6 +110,7 @@ export function CustomPageScreen({
   useIonViewWillLeave(() => {
     setLeaving(true);
     readAloud.stopFor(reader);
+    place.keep();
   });
   useIonViewDidLeave(() => {
     setLeaving(false);
@@ -140,8 +149,6 @@ export function CustomPageScreen({
   );
 
   // The reading's text takes focus when the screen arrives, or as soon as it has loaded after.
-  const body = useRef<HTMLDivElement>(null);
-  const frameElement = () => body.current?.querySelector('iframe');
   useEffect(() => {
     const iframe = frameElement();
     if (!iframe) return;
@@ -196,10 +203,15 @@ export function CustomPageScreen({
       activity={activity}
       arrivalFocus={() => readingText(frameElement())}
       actions={
-        <>
-          <ReadAloudAction onStart={startReading} />
-          <ReadingSettingsAction />
-        </>
+        <ReadingActions
+          activity={activity}
+          frame={frameElement}
+          settings={<ReadingSettingsAction />}
+          more={[
+            { id: 'read-aloud', label: READ_ALOUD_TEXTS.action, icon: volumeHighSharp, onTap: startReading },
+          ]}
+          onHandedOff={() => noteHandOff('share')}
+        />
       }
     >
       <div

@@ -8,6 +8,9 @@ import { useReadingLook } from './readingSettings/useReadingLook';
 import { DashboardBody } from './DashboardBody';
 import { dashboardButtonInDark } from './dashboardButtonLook';
 import { resolveDashboardButtons } from './dashboardButtons';
+import { ContinueReading } from './readerMemory/ContinueReading';
+import { readingFor } from './readerMemory/readings';
+import { useReaderMemory } from './readerMemory/useReaderMemory';
 
 export function DashboardScreen({ activity }: { readonly activity: DashboardConfig }) {
   const config = useAppConfig();
@@ -17,9 +20,25 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardConf
   const { dark } = useReadingLook();
   const shown = useMemo(() => (dark ? buttons.map(dashboardButtonInDark) : buttons), [dark, buttons]);
   const theme = useMemo(() => (dark ? darkAppTheme(activity.theme) : activity.theme), [dark, activity.theme]);
+  const { lastReading } = useReaderMemory();
+  const reading = lastReading === null ? null : readingFor(config, lastReading);
   return (
     <ActivityScaffold activity={activity}>
-      <DashboardBody buttons={shown} theme={theme} onOpen={(button) => void openActivity(button.target)} />
+      <DashboardBody
+        buttons={shown}
+        theme={theme}
+        onOpen={(button) => void openActivity(button.target)}
+        after={
+          reading && (
+            <ContinueReading
+              buttons={shown}
+              reading={reading}
+              theme={theme}
+              onOpen={(target) => void openActivity(target)}
+            />
+          )
+        }
+      />
     </ActivityScaffold>
   );
 }

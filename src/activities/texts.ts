@@ -3,6 +3,7 @@
 export const couldNotLaunchMessage = (url: string): string => `Could not launch ${url}`;
 
 export const DRAWER_ABOUT_LABEL = 'About';
+export const DRAWER_FAVOURITES_LABEL = 'Favourites';
 export const DRAWER_PRIVACY_LABEL = 'Privacy settings';
 export const DRAWER_SETTINGS_LABEL = 'Settings';
 

@@ -100,6 +100,8 @@ export interface DashboardConfig extends ActivityConfig {
 
 /** The About screen's route: the one route of an activity that is not generated. */
 export const ABOUT_ROUTE = '/about';
+/** The reader's kept readings: a screen of the app's own, not a configured activity. */
+export const FAVOURITES_ROUTE = '/favourites';
 
 /** The settings screen's route: the app's own screen, not a configured activity. */
 export const SETTINGS_ROUTE = '/settings';

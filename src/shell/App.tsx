@@ -26,9 +26,10 @@ import { LaunchNoticeDueContext, launchNoticeDecision } from './launchNotice/lau
 import { RecoveryBoundary } from './recovery/RecoveryBoundary';
 import { RecoveryScreen } from './recovery/RecoveryScreen';
 import { reloadApp } from './recovery/reloadApp';
-import { routeScreens, usePreloadedScreens } from './routeScreens';
+import { routeScreens, screenRoutes, usePreloadedScreens } from './routeScreens';
 import { useDailyReminder } from './reminderOpening';
-import { initialRoute } from './routeTable';
+import { linkedRoute, openOverHome } from './linkedRoute';
+import { initialRoute, SPLASH_ROUTE } from './routeTable';
 import { watchShellForReturnAds } from './returnAdScreen';
 import { SharedDrawer } from './SharedDrawer';
 import './global.css';
@@ -58,12 +59,16 @@ export interface AppProps {
   readonly backButton?: BackButtonPort;
   /** Starts the app afresh: the recovery screen's "Try again" after a render error. */
   readonly reload?: () => void;
+  /** The page's address at launch (a link to a screen opens it over home); `location` when none. */
+  readonly launchAddress?: string;
 }
 
 export interface AppShellProps extends AppProps {
   /** Route → its screen, in table order. */
   readonly screens: ReadonlyMap<string, ReactElement>;
   readonly initialRoute: string;
+  /** A screen the launch address named: opened over home once the app is there. */
+  readonly linkedRoute?: string | null;
 }
 
 /**
@@ -82,9 +87,15 @@ export function App(props: AppProps) {
 
 function AppRoot(props: AppProps) {
   const { config } = props;
-  const screens = useMemo(() => routeScreens(config), [config]);
+  // Read once, before the history bridge writes the first route into the address.
+  const [address] = useState(() => props.launchAddress ?? window.location.pathname);
+  const linked = useMemo(
+    () => linkedRoute(address, import.meta.env.BASE_URL, screenRoutes(config), config.homeRoute),
+    [address, config],
+  );
+  const screens = useMemo(() => routeScreens(config, linked), [config, linked]);
   usePreloadedScreens(config);
-  return <AppShell {...props} screens={screens} initialRoute={initialRoute(config)} />;
+  return <AppShell {...props} screens={screens} initialRoute={initialRoute(config)} linkedRoute={linked} />;
 }
 
 /**
@@ -96,6 +107,7 @@ export function AppShell({
   config,
   screens,
   initialRoute: start,
+  linkedRoute: linked = null,
   preferences,
   backButton = getBackButton(),
 }: AppShellProps) {
@@ -115,6 +127,12 @@ export function AppShell({
   }, [config.rating]);
   useEffect(() => watchShellForReturnAds(navigation), [navigation]);
   useDailyReminder(config, navigator);
+  // Without a splash the app starts at home: a linked screen opens over it at once. (The splash
+  // opens it itself as it hands over.)
+  const [linkAtStart] = useState(() => (start === SPLASH_ROUTE ? null : linked));
+  useEffect(() => {
+    if (linkAtStart) return openOverHome(navigator, start, linkAtStart);
+  }, [navigator, start, linkAtStart]);
 
   const routes = [...screens].map(([route, screen]) => (
     <Route

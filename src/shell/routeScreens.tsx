@@ -7,7 +7,7 @@ import { settingsActivity } from '../activities/companion/settingsActivity';
 import { DashboardScreen } from '../activities/DashboardScreen';
 import { preloadSearch } from '../activities/search/lazySearch';
 import { setPagePreparation } from '../activities/pageOpening';
-import { SETTINGS_ROUTE, type AppConfig } from '../config/types';
+import { FAVOURITES_ROUTE, SETTINGS_ROUTE, type AppConfig } from '../config/types';
 import { whenIdle } from '../platform/idle';
 import { lazyScreen } from './lazyScreen';
 import { buildRouteTable, homeEntry, type RouteTarget } from './routeTable';
@@ -29,13 +29,24 @@ const about = lazyScreen(() => import('../activities/AboutScreen').then((m) => m
 const settings = lazyScreen(() =>
   import('../activities/companion/SettingsScreen').then((m) => m.SettingsScreen),
 );
+const favourites = lazyScreen(() =>
+  import('../activities/readerMemory/FavouritesScreen').then((m) => m.FavouritesScreen),
+);
 const CustomPageScreen = pages.Screen;
 const AboutScreen = about.Screen;
 const SettingsScreen = settings.Screen;
+const FavouritesScreen = favourites.Screen;
 
-function screenFor(target: RouteTarget, config: AppConfig): ReactElement {
+function screenFor(target: RouteTarget, config: AppConfig, linked: string | null): ReactElement {
   if (target.kind === 'splash')
-    return <SplashScreen splash={config.splash!} launchAd={config.launchAd} home={homeEntry(config)} />;
+    return (
+      <SplashScreen
+        splash={config.splash!}
+        launchAd={config.launchAd}
+        home={homeEntry(config)}
+        linked={linked}
+      />
+    );
   const { entry } = target;
   switch (entry.kind) {
     case 'custompage':
@@ -47,11 +58,26 @@ function screenFor(target: RouteTarget, config: AppConfig): ReactElement {
   }
 }
 
-/** Route → its screen, in table order, and the app's own settings screen last. */
-export function routeScreens(config: AppConfig): ReadonlyMap<string, ReactElement> {
+/** Every route that has a screen: the table's, then the app's own screens'. */
+export function screenRoutes(config: AppConfig): ReadonlySet<string> {
+  const routes = new Set([...buildRouteTable(config).keys(), FAVOURITES_ROUTE]);
+  if (settingsActivity(config)) routes.add(SETTINGS_ROUTE);
+  return routes;
+}
+
+/**
+ * Route → its screen, in table order, then the app's own screens (favourites, and settings
+ * where the configuration has it). `linked`: the screen the launch address named, which the
+ * splash opens over home as it hands over.
+ */
+export function routeScreens(
+  config: AppConfig,
+  linked: string | null = null,
+): ReadonlyMap<string, ReactElement> {
   const screens = new Map(
-    [...buildRouteTable(config)].map(([route, target]) => [route, screenFor(target, config)]),
+    [...buildRouteTable(config)].map(([route, target]) => [route, screenFor(target, config, linked)]),
   );
+  screens.set(FAVOURITES_ROUTE, <FavouritesScreen />);
   const settingsScreen = settingsActivity(config);
   if (settingsScreen && !screens.has(SETTINGS_ROUTE))
     screens.set(SETTINGS_ROUTE, <SettingsScreen activity={settingsScreen} />);
@@ -63,6 +89,7 @@ function preloadScreens(): void {
   // screen loads it again, and that failure is shown and reported.
   void pages.preload().catch(() => {});
   void about.preload().catch(() => {});
+  void favourites.preload().catch(() => {});
   void settings.preload().catch(() => {});
   preloadSearch();
 }

@@ -1,6 +1,6 @@
 import { menuController } from '@ionic/core/components';
 import { useAppConfig } from '../../config/appConfigContext';
-import { ABOUT_ROUTE, SETTINGS_ROUTE } from '../../config/types';
+import { ABOUT_ROUTE, FAVOURITES_ROUTE, SETTINGS_ROUTE } from '../../config/types';
 import { DRAWER_MENU_ID } from '../../navigation/drawerHost';
 import { useAppNavigation, useOpenActivity } from '../../navigation/navigation';
 import { usePrivacyOptions } from '../../monetisation/privacyOptions';
@@ -31,6 +31,10 @@ export function DrawerContent() {
             }
           : undefined
       }
+      onFavourites={() => {
+        void menuController.close(DRAWER_MENU_ID);
+        navigation.push(FAVOURITES_ROUTE);
+      }}
       onSettings={() => {
         void menuController.close(DRAWER_MENU_ID);
         navigation.push(SETTINGS_ROUTE);

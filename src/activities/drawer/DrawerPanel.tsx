@@ -3,7 +3,12 @@ import type { ReactNode } from 'react';
 import type { AnyActivityConfig, DrawerItem, DrawerSettings } from '../../config/types';
 import { cssColor } from '../../config/theme/theme';
 import type { AppTheme } from '../../config/theme/types';
-import { DRAWER_ABOUT_LABEL, DRAWER_PRIVACY_LABEL, DRAWER_SETTINGS_LABEL } from '../texts';
+import {
+  DRAWER_ABOUT_LABEL,
+  DRAWER_FAVOURITES_LABEL,
+  DRAWER_PRIVACY_LABEL,
+  DRAWER_SETTINGS_LABEL,
+} from '../texts';
 import { IconGlyphView } from '../views/IconGlyphView';
 import { packagedAssetUrl } from '../views/packagedAssetUrl';
 import { textStyleCss } from '../views/textStyleCss';
@@ -14,6 +19,8 @@ export interface DrawerPanelProps {
   readonly theme: AppTheme;
   readonly onOpenActivity: (activity: AnyActivityConfig) => void;
   readonly onAbout: () => void;
+  /** "Favourites": the reader's kept readings. */
+  readonly onFavourites?: (() => void) | undefined;
   /** Given where the app has its settings screen: "Settings" opens it. */
   readonly onSettings?: (() => void) | undefined;
   /** Given while the ad network asks for a privacy options entry: "Privacy settings" opens it. */
@@ -28,7 +35,7 @@ const HEADER_SCRIM =
   'linear-gradient(to bottom, rgba(0, 0, 0, 0) 25%, rgba(0, 0, 0, 0.5) 55%, rgba(0, 0, 0, 0.55))';
 
 /**
- * The drawer's panel: header, the configured items in order, a divider, "Settings", "Privacy
+ * The drawer's panel: header, the configured items in order, a divider, "Favourites", "Settings", "Privacy
  * settings" when it is due, and the About entry.
  */
 export function DrawerPanel({
@@ -36,6 +43,7 @@ export function DrawerPanel({
   theme,
   onOpenActivity,
   onAbout,
+  onFavourites,
   onSettings,
   onPrivacySettings,
 }: DrawerPanelProps) {
@@ -77,6 +85,14 @@ export function DrawerPanel({
           <DrawerItemView key={index} item={item} theme={theme} onOpenActivity={onOpenActivity} />
         ))}
         <DrawerDivider height={16} thickness={1} indent={0} theme={theme} />
+        {onFavourites && (
+          <DrawerTile
+            theme={theme}
+            leading={materialIcon('star')}
+            title={DRAWER_FAVOURITES_LABEL}
+            onTap={onFavourites}
+          />
+        )}
         {onSettings && (
           <DrawerTile
             theme={theme}

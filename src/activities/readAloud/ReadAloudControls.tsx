@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { pauseSharp, playSharp, stopSharp, volumeHighSharp } from 'ionicons/icons';
 import { useEffect, useSyncExternalStore } from 'react';
 import { READ_ALOUD_TEXTS as TEXTS } from '../companion/companionTexts';
@@ -12,15 +12,6 @@ export function useReadAloudState(readAloud: ReadAloud): ReadAloudState {
   return useSyncExternalStore(
     (changed) => readAloud.subscribe(changed),
     () => readAloud.state,
-  );
-}
-
-/** The reading's app-bar action. */
-export function ReadAloudAction({ onStart }: { readonly onStart: () => void }) {
-  return (
-    <IonButton aria-label={TEXTS.action} onClick={onStart}>
-      <IonIcon slot="icon-only" icon={volumeHighSharp} aria-hidden="true" />
-    </IonButton>
   );
 }
 

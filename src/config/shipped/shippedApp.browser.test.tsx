@@ -91,7 +91,7 @@ describe('the activities, as a person uses them', () => {
     }
   });
 
-  it('lists the dashboard, a divider, the ten pages, Settings and About in the drawer, and opens from it', async () => {
+  it('lists the dashboard, a divider, the ten pages, Favourites, Settings and About in the drawer, and opens from it', async () => {
     await start();
     await openDrawer();
     const drawer = document.querySelector('ion-menu nav')!;
@@ -106,6 +106,7 @@ describe('the activities, as a person uses them', () => {
       '---',
       ...pages.map((activity) => activity.title),
       '---',
+      'Favourites',
       'Settings',
       'About',
     ]);

@@ -4,7 +4,8 @@ import type { ActivityEntry, LaunchAdConfig, SplashSettings } from '../../config
 import { cssColor } from '../../config/theme/theme';
 import { packagedAssetUrl } from '../../activities/views/packagedAssetUrl';
 import { startLaunch } from '../../monetisation/launchSequence';
-import { useAppNavigation } from '../../navigation/navigation';
+import { NavigatorContext, useAppNavigation } from '../../navigation/navigation';
+import { openOverHome } from '../linkedRoute';
 import { LaunchNoticeDueContext } from '../launchNotice/launchNoticeDue';
 import { reportError } from '../../telemetry/errorReporting';
 import { centredOffset, splashIndicatorAlignment, type Size } from './splashAlignment';
@@ -21,6 +22,8 @@ export interface SplashScreenProps {
   readonly launchAd?: LaunchAdConfig;
   /** The activity the splash hands over to; none leaves the splash up. */
   readonly home: ActivityEntry | null;
+  /** A screen the launch address named: opened over home, so that back leads home. */
+  readonly linked?: string | null;
 }
 
 /** The size of an element, followed as it changes (rotation, window resize). */
@@ -75,10 +78,19 @@ function CircularProgress({ color, size }: { readonly color: string; readonly si
  * marked point, the logo in the centre; after the splash delay it hands over to the home
  * activity, replacing the whole stack so that back never returns here.
  */
-export function SplashScreen({ splash, launchAd = INTERSTITIAL_LAUNCH, home }: SplashScreenProps) {
+export function SplashScreen({
+  splash,
+  launchAd = INTERSTITIAL_LAUNCH,
+  home,
+  linked = null,
+}: SplashScreenProps) {
   const navigation = useAppNavigation();
+  const navigator = useContext(NavigatorContext);
   const [boxRef, box] = useElementSize<HTMLDivElement>();
-  const handOver = useEffectEvent((route: string) => navigation.replaceAll(route));
+  const handOver = useEffectEvent((route: string) => {
+    if (linked && navigator) openOverHome(navigator, route, linked);
+    navigation.replaceAll(route);
+  });
   const launchNoticeDue = useContext(LaunchNoticeDueContext);
 
   useEffect(() => {
