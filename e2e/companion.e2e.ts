@@ -19,6 +19,7 @@ import {
   readingSettingsPanel,
   screenArrived,
   topScreen,
+  tapReadingAction,
 } from './journeyKit';
 
 /**
@@ -231,10 +232,11 @@ test('the reminder refused by the browser: the switch goes back off and the scre
 });
 
 /** A voice that speaks each utterance in 300 ms, and records what it was given. */
-async function standInVoice(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+async function standInVoice(page: Page, { heldMs = 300 }: { heldMs?: number | null } = {}): Promise<void> {
+  await page.addInitScript((held: number | null) => {
     const spoken: { text: string; lang: string }[] = [];
-    let current: { utterance: StandInUtterance; timer: ReturnType<typeof setTimeout> } | null = null;
+    let current: { utterance: StandInUtterance; timer: ReturnType<typeof setTimeout> | undefined } | null =
+      null;
     class StandInUtterance {
       lang = '';
       voice: unknown = null;
@@ -255,7 +257,8 @@ async function standInVoice(page: Page): Promise<void> {
       speak(utterance: StandInUtterance) {
         end('interrupted');
         spoken.push({ text: utterance.text, lang: utterance.lang });
-        current = { utterance, timer: setTimeout(() => end(), 300) };
+        // Each paragraph takes `held` ms; with none, it lasts until the test ends it.
+        current = { utterance, timer: held === null ? undefined : setTimeout(() => end(), held) };
       },
       cancel: () => end('canceled'),
       get speaking() {
@@ -270,7 +273,8 @@ async function standInVoice(page: Page): Promise<void> {
       configurable: true,
     });
     (window as { spokenTexts?: typeof spoken }).spokenTexts = spoken;
-  });
+    (window as { endUtterance?: () => void }).endUtterance = () => end();
+  }, heldMs);
 }
 
 const spoken = (page: Page) =>
@@ -291,7 +295,7 @@ test('read aloud speaks the first paragraphs in order; Pause, Resume, Stop; noth
     frame.locator('main > p').nth(1).innerText(),
   ]);
 
-  await topScreen(page).getByRole('button', { name: 'Read aloud' }).tap();
+  await tapReadingAction(page, 'Read aloud');
   const player = topScreen(page).getByRole('region', { name: 'Read aloud' });
   await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
   await expect(player.getByRole('button', { name: 'Stop' })).toBeVisible();
@@ -323,7 +327,7 @@ test('read aloud speaks the first paragraphs in order; Pause, Resume, Stop; noth
   await expect(frame.locator('[data-read-aloud]')).toHaveCount(0);
 
   // Again, then the reading is left: not a word more.
-  await topScreen(page).getByRole('button', { name: 'Read aloud' }).tap();
+  await tapReadingAction(page, 'Read aloud');
   await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
   await topScreen(page).getByRole('button', { name: 'Back' }).tap();
   await expect(page).toHaveURL(at(HOME_ROUTE));
@@ -334,13 +338,15 @@ test('read aloud speaks the first paragraphs in order; Pause, Resume, Stop; noth
 });
 
 test('the player passes axe in the dark appearance; the paragraph read is kept in view', async ({ page }) => {
-  await standInVoice(page);
+  // Paragraphs end only when the test says so: an axe run on a busy machine outlasts a whole
+  // reading read at a paragraph per 300 ms, and the player would be gone before it is looked at.
+  await standInVoice(page, { heldMs: null });
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.appearance', 'dark'));
   await start(page);
   const reading = PAGES[1]!;
   await topScreen(page).getByRole('button', { name: reading.title, exact: true }).tap();
   await expectReading(page, reading);
-  await topScreen(page).getByRole('button', { name: 'Read aloud' }).tap();
+  await tapReadingAction(page, 'Read aloud');
   await expect(topScreen(page).getByRole('button', { name: 'Pause' })).toBeVisible();
   await expectNoViolations(page, 'a reading with the player, dark');
   // Read down the page, the paragraph being read stays in view: the page has been moved to it.
@@ -354,6 +360,10 @@ test('the player passes axe in the dark appearance; the paragraph read is kept i
       const inView = box.top >= 0 && box.top < doc.documentElement.clientHeight;
       return { inView, scrolled: (doc.scrollingElement?.scrollTop ?? 0) > 0 };
     }, reading.title);
+  for (let said = (await spoken(page)).length; said < 7; said += 1) {
+    await page.evaluate(() => (window as { endUtterance?: () => void }).endUtterance?.());
+    await expect.poll(async () => (await spoken(page)).length).toBe(said + 1);
+  }
   await expect.poll(markedInView, { timeout: 15_000 }).toEqual({ inView: true, scrolled: true });
 });
 
@@ -364,7 +374,7 @@ test('read aloud says so where the browser has no voice', async ({ page }) => {
   await start(page);
   await topScreen(page).getByRole('button', { name: PAGES[0]!.title, exact: true }).tap();
   await expectReading(page, PAGES[0]!);
-  await topScreen(page).getByRole('button', { name: 'Read aloud' }).tap();
+  await tapReadingAction(page, 'Read aloud');
   await expect(
     topScreen(page).getByRole('status').filter({ hasText: 'Read aloud is not available on this device' }),
   ).toBeVisible();
@@ -394,7 +404,7 @@ test.describe('with an ad on every move', () => {
     };
 
     // The reading settings panel over it.
-    await topScreen(page).getByRole('button', { name: 'Read aloud' }).tap();
+    await tapReadingAction(page, 'Read aloud');
     await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
     await openReadingSettings(page);
     await expect(player).toHaveCount(0);
@@ -404,7 +414,7 @@ test.describe('with an ad on every move', () => {
     await screenArrived(page);
 
     // A search result opens another reading: the ad comes first, and no word is said over it.
-    await topScreen(page).getByRole('button', { name: 'Read aloud' }).tap();
+    await tapReadingAction(page, 'Read aloud');
     await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
     const other = PAGES[9]!;
     await topScreen(page).getByRole('searchbox', { name: 'Search' }).fill(other.title);

@@ -322,3 +322,19 @@ export async function tapReadingLink(page: Page, title: string, name: string): P
   await scrollUntilWhollyIn(page, area, link);
   await tapInView(page, link, area);
 }
+
+/**
+ * Taps a reading's app-bar action by its name: in the bar where it has room, else in "More
+ * options" (which of the two depends on the phone's width and the text size).
+ */
+export async function tapReadingAction(page: Page, name: string): Promise<void> {
+  const inBar = topScreen(page).locator('ion-header').getByRole('button', { name, exact: true });
+  if (await inBar.isVisible()) {
+    await inBar.tap();
+    return;
+  }
+  await topScreen(page).locator('ion-header').getByRole('button', { name: 'More options' }).tap();
+  // The sheet's dialog role sits in the modal's shadow root; its buttons are the modal's own.
+  await page.locator('ion-modal.more-options-sheet').getByRole('button', { name, exact: true }).tap();
+  await expect(page.getByRole('dialog', { name: 'More options' })).toHaveCount(0);
+}

@@ -15,6 +15,7 @@ import {
   tapInView,
   topScreen,
   touchDrag,
+  tapReadingAction,
 } from './journeyKit';
 
 /**
@@ -248,7 +249,7 @@ test.describe('share', () => {
     const opening = await readingArea(page, READING.title).evaluate(
       (frame) => (frame as HTMLIFrameElement).contentDocument!.querySelector('main p')!.textContent!,
     );
-    await barAction(page, 'Share').tap();
+    await tapReadingAction(page, 'Share');
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
       .toHaveLength(1);
@@ -274,7 +275,7 @@ test.describe('share', () => {
     });
     await start(page);
     await openFromDashboard(page, READING.title);
-    await barAction(page, 'Share').tap();
+    await tapReadingAction(page, 'Share');
     await expect(page.getByRole('status').filter({ hasText: 'Copied' })).toBeVisible();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied.startsWith(`${READING.title}\n\n`)).toBe(true);
@@ -386,7 +387,12 @@ test.describe('by keyboard', () => {
     await expect(topScreen(page).getByRole('button', { name: 'Favourite', pressed: false })).toBeFocused();
     await page.keyboard.press('Space');
     await expect(topScreen(page).getByRole('button', { name: 'Favourite', pressed: true })).toBeFocused();
-    await tabTo(page, barAction(page, 'Share'));
+    // The bar of a 412 px phone keeps "Favourite"; the rest wait in "More options", by keys too.
+    await tabTo(page, barAction(page, 'More options'));
+    await page.keyboard.press('Enter');
+    await expect(moreOptions(page).getByRole('button', { name: 'Share', exact: true })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: 'More options' })).toHaveCount(0);
 
     await tabTo(page, barAction(page, 'Back'), { backwards: true });
     await page.keyboard.press('Enter');

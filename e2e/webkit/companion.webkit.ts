@@ -15,6 +15,7 @@ import {
   screenArrived,
   stored,
   topScreen,
+  tapReadingAction,
 } from './journeyKit';
 import type { Phone } from './phone';
 
@@ -264,7 +265,7 @@ describe('read aloud', () => {
       return [clean(doc.querySelector('h1')), clean(paragraphs[0]!), clean(paragraphs[1]!)];
     }, reading.title);
 
-    await phone.tap('button', 'Read aloud');
+    await tapReadingAction(phone, 'Read aloud');
     const player = { role: 'region', name: 'Read aloud' } as const;
     await phone.find('button', 'Pause', { within: player });
     await phone.find('button', 'Stop', { within: player });
@@ -289,7 +290,7 @@ describe('read aloud', () => {
     await phone.tap('button', 'Stop', { within: player });
     await expect.poll(() => phone.count('region', 'Read aloud')).toBe(0);
 
-    await phone.tap('button', 'Read aloud');
+    await tapReadingAction(phone, 'Read aloud');
     await phone.find('button', 'Pause', { within: player });
     await phone.tap('button', 'Back');
     await expect.poll(() => phone.path()).toBe(HOME_ROUTE);
@@ -305,7 +306,7 @@ describe('read aloud', () => {
     await standInVoice(phone);
     await phone.tap('button', reading.title);
     await expectReading(phone, reading);
-    await phone.tap('button', 'Read aloud');
+    await tapReadingAction(phone, 'Read aloud');
     await phone.find('button', 'Pause', { within: { role: 'region', name: 'Read aloud' } });
     await phone.leave();
     const left = (await spoken(phone)).length;
@@ -336,7 +337,7 @@ describe('read aloud', () => {
     };
 
     // The reading settings panel over it.
-    await phone.tap('button', 'Read aloud');
+    await tapReadingAction(phone, 'Read aloud');
     await phone.find('button', 'Pause', { within: player });
     await phone.browser.execute(() => {
       const flag = window as { __panelShown?: boolean };
@@ -358,7 +359,7 @@ describe('read aloud', () => {
     await screenArrived(phone);
 
     // A search result opens another reading: the ad comes first, and no word is said over it.
-    await phone.tap('button', 'Read aloud');
+    await tapReadingAction(phone, 'Read aloud');
     await phone.find('button', 'Pause', { within: player });
     const other = PAGES[9]!;
     await phone.tap('searchbox', 'Search');

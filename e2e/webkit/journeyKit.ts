@@ -376,3 +376,17 @@ export async function expectNoneFor(
     expect(await phone.count(role, name), `a ${role} "${name}" showed`).toBe(0);
   } while (Date.now() < until);
 }
+
+/**
+ * Taps a reading's app-bar action by its name: in the bar where it has room, else in "More
+ * options" (which of the two depends on the phone's width and the text size).
+ */
+export async function tapReadingAction(phone: Phone, name: string): Promise<void> {
+  if ((await phone.count('button', name, { within: 'ion-header' })) > 0) {
+    await phone.tap('button', name, { within: 'ion-header' });
+    return;
+  }
+  await phone.tap('button', 'More options', { within: 'ion-header' });
+  await phone.tap('button', name, { within: 'ion-modal.more-options-sheet' });
+  await expect.poll(() => phone.count('dialog', 'More options')).toBe(0);
+}

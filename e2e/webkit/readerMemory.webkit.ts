@@ -13,6 +13,7 @@ import {
   stored,
   topScreen,
   wheelUntil,
+  tapReadingAction,
 } from './journeyKit';
 import type { Phone } from './phone';
 
@@ -141,7 +142,7 @@ describe('share', () => {
         },
       });
     });
-    await phone.tap('button', 'Share');
+    await tapReadingAction(phone, 'Share');
     const shared = () =>
       phone.browser.execute(
         () => (window as unknown as { __shared: { title: string; text: string; url?: string }[] }).__shared,
@@ -176,7 +177,7 @@ describe('share', () => {
         },
       });
     });
-    await phone.tap('button', 'Share');
+    await tapReadingAction(phone, 'Share');
     await expect
       .poll(() =>
         phone.browser.execute(() =>
@@ -273,7 +274,12 @@ describe('by keyboard', () => {
     expect((await focused()).pressed).toBe('false');
     await phone.keys(' ');
     await expect.poll(async () => (await focused()).pressed).toBe('true');
-    await tabTo('Share');
+    // The bar of a 412 px phone keeps "Favourite"; the rest wait in "More options", by keys too.
+    await tabTo('More options');
+    await phone.keys('Enter');
+    await phone.find('button', 'Share', { within: SHEET });
+    await phone.keys('Escape');
+    await expect.poll(() => phone.count('dialog', 'More options')).toBe(0);
 
     await tabTo('Back', { backwards: true });
     await phone.keys('Enter');
