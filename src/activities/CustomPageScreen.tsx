@@ -22,6 +22,8 @@ import { useReadingLook } from './readingSettings/useReadingLook';
 import { type LinkRoutingContext, routeLink } from './linkRouting';
 import { openExternalUrl } from './openExternalUrl';
 import { followReadingLoads, readingText } from './readingFocus';
+import { takeArrivingPlace } from './pageOpening';
+import { showReadingPlace } from './readingPlace';
 import { focusIsLost } from './screenFocus';
 import './customPage.css';
 
@@ -133,6 +135,24 @@ export function CustomPageScreen({ activity, Frame = WebFrame, launcher }: Custo
       );
     });
   }, [opening]);
+
+  // A search result's match, for the opening that the result's tap made: shown once the page is there.
+  useEffect(() => {
+    const place = takeArrivingPlace(activity.route);
+    const iframe = frameElement();
+    if (!place || !iframe) return;
+    let shown = false;
+    const show = () => {
+      const doc = readingText(iframe)?.ownerDocument;
+      if (shown || !doc || doc.readyState !== 'complete') return;
+      shown = true;
+      showReadingPlace(doc, place);
+    };
+    show();
+    iframe.addEventListener('load', show);
+    return () => iframe.removeEventListener('load', show);
+    // Once per opening: the place belongs to the tap that made it.
+  }, [opening, activity.route]);
 
   const frameProps: WebFrameProps = {
     initialFile: activity.htmlAsset,
