@@ -3,6 +3,7 @@ import type { ActivityConfig, InterstitialAdUnit } from '../config/types';
 import { getAdsSdk, type AdsSdk } from '../platform/ads';
 import { debugPrint, errorText } from '../platform/debugLog';
 import { getAdPersonalisation, type AdPersonalisation } from './AdPersonalisation';
+import { getFullScreenAdLog, type FullScreenAdLog } from './fullScreenAds';
 import type { NavigationListener } from './AdNavigator';
 import { MONETISATION_TEXTS } from './texts';
 
@@ -24,6 +25,8 @@ export interface InterstitialManagerPorts {
   readonly now: () => number;
   /** The "isEnabled" switch and the "interstitialDelay" interval, as the usage client publishes them. */
   readonly remoteSettings: RemoteSettingsReader;
+  /** Told when an interstitial is on the screen and when it has gone. */
+  readonly fullScreenAds?: FullScreenAdLog;
 }
 
 /**
@@ -115,13 +118,25 @@ export class InterstitialManager implements NavigationListener {
     unit.loading = true;
     unit.loaded = false;
     const request = { adUnitId: unit.adUnitId, nonPersonalised: !unit.personalised };
+    let onScreen = false;
+    const leftScreen = () => {
+      if (onScreen) this.ports.fullScreenAds?.gone();
+      onScreen = false;
+    };
     this.ports.sdk
       .loadInterstitial(request, {
-        onShown: () => {},
+        onShown: () => {
+          onScreen = true;
+          this.ports.fullScreenAds?.shown();
+        },
         onImpression: () => void this.reporter().reportAdEvent(),
-        onDismissed: () => this.closed(unit),
+        onDismissed: () => {
+          leftScreen();
+          this.closed(unit);
+        },
         onFailedToShow: (message) => {
           debugPrint(`${MONETISATION_TEXTS.interstitialLog}failed to show: ${message}`);
+          leftScreen();
           this.closed(unit);
         },
       })
@@ -181,6 +196,7 @@ export function getInterstitialManager(): InterstitialManager {
     personalisation: getAdPersonalisation(),
     now: () => Date.now(),
     remoteSettings: getRemoteSettings(),
+    fullScreenAds: getFullScreenAdLog(),
   });
   return instance;
 }

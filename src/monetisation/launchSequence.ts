@@ -2,6 +2,7 @@ import { getRemoteSettings, type RemoteSettingsReader } from '../config/remoteSe
 import type { ActivityConfig, LaunchAdConfig, SplashSettings } from '../config/types';
 import { getAdNavigator, type AdNavigator } from './AdNavigator';
 import { getAppOpenManager, type AppOpenManager } from './AppOpenManager';
+import { getFullScreenAdLog, type FullScreenAdLog } from './fullScreenAds';
 import { getInterstitialManager } from './InterstitialManager';
 import { startSplashTiming, type SplashTimingDeps } from './splashTiming';
 
@@ -28,6 +29,8 @@ export interface LaunchDeps {
   /** Wall-clock milliseconds. */
   readonly now: () => number;
   readonly timing?: SplashTimingDeps;
+  /** Told when the launch's App Open ad is on the screen and when it has gone. */
+  readonly fullScreenAds?: Pick<FullScreenAdLog, 'shown' | 'gone'>;
 }
 
 function productionDeps(): LaunchDeps {
@@ -37,6 +40,7 @@ function productionDeps(): LaunchDeps {
     appOpen: getAppOpenManager,
     remoteSettings: getRemoteSettings(),
     now: () => Date.now(),
+    fullScreenAds: getFullScreenAdLog(),
   };
 }
 
@@ -97,8 +101,10 @@ export function startLaunch(options: LaunchOptions, deps: LaunchDeps = productio
       shown: () => {
         adShown = true;
         interstitials.holdOffFrom(now());
+        deps.fullScreenAds?.shown({ atLaunch: true });
       },
       closed: () => {
+        if (adShown) deps.fullScreenAds?.gone();
         adOnScreen = false;
         if (timerFired && !cancelled) handOver();
       },
