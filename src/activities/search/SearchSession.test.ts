@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { CustomPageConfig } from '../../config/types';
 import { searchFixture } from '../testing/activityFixtures';
 import { NO_MATCH, NO_QUERY, type SearchFound, type SearchState, type TextMatch } from './search';
 import type { SearchAnswer, SearchBackend } from './searchBackends';
@@ -21,10 +22,10 @@ function manualBackend() {
   };
 }
 
-/** Found at these positions, with no text match, or with `match` beside each. */
+/** Found at these positions, with no text match, or with `match` in the page they share. */
 const at = (positions: number[], match: TextMatch | null = null): SearchFound => ({
   positions,
-  matches: positions.map(() => match),
+  matches: match ? { [(searchFixture()[0] as CustomPageConfig).htmlAsset]: match } : {},
 });
 
 const titles = (state: SearchState) => (state.kind === 'NoQuery' ? null : state.results.map((a) => a.title));

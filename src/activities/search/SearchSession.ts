@@ -81,19 +81,10 @@ function sameFound(a: SearchFound, b: SearchFound): boolean {
   if (a === b) return true;
   const { length } = a.positions;
   if (length !== b.positions.length) return false;
-  // Activities sharing a page share its match object: compare each distinct pair once.
-  let lastA: TextMatch | null | undefined;
-  let lastB: TextMatch | null | undefined;
-  for (let index = 0; index < length; index += 1) {
-    if (a.positions[index] !== b.positions[index]) return false;
-    const matchA = a.matches[index];
-    const matchB = b.matches[index];
-    if (matchA === lastA && matchB === lastB) continue;
-    if (!sameMatch(matchA, matchB)) return false;
-    lastA = matchA;
-    lastB = matchB;
-  }
-  return true;
+  for (let index = 0; index < length; index += 1) if (a.positions[index] !== b.positions[index]) return false;
+  const pages = Object.keys(a.matches);
+  if (pages.length !== Object.keys(b.matches).length) return false;
+  return pages.every((page) => sameMatch(a.matches[page], b.matches[page]));
 }
 
 function sameResults(a: SearchState, b: SearchState): boolean {

@@ -64,8 +64,7 @@ export interface SearchDocument {
 }
 
 export function searchDocument(activity: ActivityConfig): SearchDocument {
-  const page = 'htmlAsset' in activity && typeof activity.htmlAsset === 'string' ? activity.htmlAsset : null;
-  return { keywords: activity.keywords, title: activity.title, page };
+  return { keywords: activity.keywords, title: activity.title, page: pageOfActivity(activity) };
 }
 
 /** Packaged path → the page's text blocks (paragraphs, headings, lines), made at build time. */
@@ -84,6 +83,7 @@ interface PageWord {
 }
 
 interface PageIndex {
+  readonly path: string;
   readonly blocks: readonly string[];
   readonly words: readonly PageWord[];
 }
@@ -133,7 +133,7 @@ function addKey(tier: Map<string, number[]>, key: string, position: number): voi
   else if (shared[shared.length - 1] !== position) shared.push(position);
 }
 
-function indexPage(blocks: readonly string[]): PageIndex {
+function indexPage(path: string, blocks: readonly string[]): PageIndex {
   const seen = new Map<string, number>();
   const words: PageWord[] = [];
   blocks.forEach((text, block) => {
@@ -143,7 +143,7 @@ function indexPage(blocks: readonly string[]): PageIndex {
       words.push({ word, block, start, end, occurrence });
     }
   });
-  return { blocks, words };
+  return { path, blocks, words };
 }
 
 /**
@@ -168,7 +168,7 @@ export function buildSearchIndex(documents: readonly SearchDocument[], pageTexts
     if (number === undefined) {
       number = pages.length;
       pageNumbers.set(document.page, number);
-      const page = indexPage(pageTexts[document.page] ?? []);
+      const page = indexPage(document.page, pageTexts[document.page] ?? []);
       pages.push(page);
       for (const { word } of page.words) addKey(pagesWith, word, number);
     }
@@ -185,16 +185,25 @@ export function buildSearchIndex(documents: readonly SearchDocument[], pageTexts
   };
 }
 
-/** What a search found: the activities' positions, best first, and beside each its text match. */
+/**
+ * What a search found: the activities' positions, best first, and the match in each packaged
+ * page whose text matched, by the page's path. Kept per page, not per activity, so that an answer
+ * for a thousand activities sharing a page crosses from the worker as one match.
+ */
 export interface SearchFound {
   readonly positions: readonly number[];
-  readonly matches: readonly (TextMatch | null)[];
+  readonly matches: Readonly<Record<string, TextMatch>>;
 }
 
 export const NOTHING_FOUND: SearchFound = Object.freeze({
   positions: Object.freeze([]),
-  matches: Object.freeze([]),
+  matches: Object.freeze({}),
 });
+
+/** The packaged page an activity shows, if any. */
+function pageOfActivity(activity: ActivityConfig): string | null {
+  return 'htmlAsset' in activity && typeof activity.htmlAsset === 'string' ? activity.htmlAsset : null;
+}
 
 /**
  * Searches one index: the matching activities, once each. First those whose words hold the
@@ -328,31 +337,27 @@ export function createSearcher(index: SearchIndex, engine: SearchEngine): Search
         b.matched - a.matched || b.inLabel - a.inLabel || a.quality - b.quality || a.position - b.position,
     );
 
+    const matches: Record<string, TextMatch> = {};
+    for (const page of inPages.keys()) {
+      const { path } = index.pages[page]!;
+      const match = pageMatch(index.pages[page]!, answering);
+      if (match) matches[path] = match;
+    }
     const positions: number[] = [];
-    const matches: (TextMatch | null)[] = [];
     const seen = new Set<number>();
-    const ofPage = new Map<number, TextMatch | null>();
-    const matchOf = (position: number): TextMatch | null => {
-      const page = index.pageOf[position];
-      if (page === null || page === undefined || !inPages.has(page)) return null;
-      let match = ofPage.get(page);
-      if (match === undefined) ofPage.set(page, (match = pageMatch(index.pages[page]!, answering)));
-      return match;
-    };
     const add = (position: number) => {
       if (seen.has(position)) return;
       seen.add(position);
       positions.push(position);
-      matches.push(matchOf(position));
     };
     for (const hit of hits) add(hit.position);
-    if (positions.length > 0) onTier?.({ positions: [...positions], matches: [...matches] });
+    if (positions.length > 0) onTier?.({ positions: [...positions], matches });
     for (const { tier, fuse } of tiers) {
       if (!fuse) continue;
       const before = positions.length;
       for (const result of fuse.search(query))
         for (const position of tier.get(result.item) ?? []) add(position);
-      if (positions.length > before) onTier?.({ positions: [...positions], matches: [...matches] });
+      if (positions.length > before) onTier?.({ positions: [...positions], matches });
     }
     return { positions, matches };
   };
@@ -364,7 +369,12 @@ export function resultsState(activities: readonly ActivityConfig[], found: Searc
   return Object.freeze({
     kind: 'Results',
     results: Object.freeze(found.positions.map((position) => activities[position]!)),
-    matches: Object.freeze([...found.matches]),
+    matches: Object.freeze(
+      found.positions.map((position) => {
+        const page = pageOfActivity(activities[position]!);
+        return (page !== null && found.matches[page]) || null;
+      }),
+    ),
   });
 }
 

@@ -13,6 +13,7 @@ import {
 } from './searchBackends';
 import {
   AHEAD_BUDGET_MS,
+  AHEAD_ONLY_AFTER_MS,
   AHEAD_SLICE_MS,
   nextLetters,
   PARTIAL_ANSWER_AFTER_MS,
@@ -241,9 +242,9 @@ describe('WorkerSearchBackend', () => {
     expect(searched).toHaveLength(1);
     expect((searched[0] as { query: string }).query.length).toBe(queryReadLimit(documents));
 
-    // A search slower than a slice: searching its next letters would keep the next keystroke
-    // waiting as long, so the worker leaves them, and takes the next query at once.
-    const slow = fakeWorker({ msPerRead: AHEAD_SLICE_MS });
+    // A search this slow: searching its next letters would keep the next keystroke waiting as
+    // long, so the worker leaves them, and takes the next query at once.
+    const slow = fakeWorker({ msPerRead: AHEAD_ONLY_AFTER_MS });
     const other = new WorkerSearchBackend(documents, () => slow.worker, inThread);
     other.prepare();
     slow.run();

@@ -50,11 +50,13 @@ export const AHEAD_BUDGET_MS = 200;
 export const AHEAD_SLICE_MS = 6;
 
 /**
- * A query whose own search took longer than a slice is not worked ahead from: the same query with
+ * A query whose own search took longer than this is not worked ahead from: the same query with
  * one more letter takes as long, and the next keystroke, which arrives meanwhile, would wait for
- * it. So a new query never waits behind look-ahead work for more than about a slice.
+ * it. A large configuration's ordinary search stays under it (its look-ahead is what answers its
+ * keystrokes in their own frame); what search reads of a query is capped (`readQuery`), so this
+ * only holds back a search that the device made slow.
  */
-export const AHEAD_ONLY_AFTER_MS = AHEAD_SLICE_MS;
+export const AHEAD_ONLY_AFTER_MS = 50;
 
 /** The letters the texts hold, lower-cased, the commonest first: what a next keystroke most likely adds. */
 export function nextLetters(texts: Iterable<string>): string[] {
