@@ -141,6 +141,7 @@ export function auditControls(): ControlProblem[] {
   const nameOf = (element: Element): string => {
     const label =
       element.getAttribute('aria-label') ??
+      element.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label') ??
       (element.getAttribute('aria-labelledby')
         ? document.getElementById(element.getAttribute('aria-labelledby')!.split(' ')[0]!)?.textContent
         : null) ??

@@ -68,11 +68,14 @@ for (const [scale, look] of [
     await audit('a reading', `${name}-reading`);
 
     await phone.tap('button', 'Reading settings');
-    await phone.find('slider', 'Text size');
+    // The toolkit hands the slider's name on to its knob, inside its shadow root.
+    await phone.find('slider', undefined, { within: 'ion-modal.reading-settings-sheet' });
     await pause(500);
     await audit('the reading settings', `${name}-settings`);
     await phone.tap('button', 'Close');
-    await expect.poll(() => phone.count('slider', 'Text size')).toBe(0);
+    await expect
+      .poll(() => phone.count('slider', undefined, { within: 'ion-modal.reading-settings-sheet' }))
+      .toBe(0);
 
     await phone.tap('button', 'About');
     await expect.poll(() => appBarTitle(phone)).toBe('About');
