@@ -85,7 +85,7 @@ test("a word in one reading's text finds it, shows the words around it, and open
   await expect.poll(() => resultTitles(page).then((titles) => titles[0])).toBe(reading.title);
   const row = result(page, reading.title);
   await expect(row).toHaveAccessibleDescription(/The cashier who looks exhausted/);
-  await expect(row.locator('mark')).toHaveText('cashier');
+  await expect(results(page).getByRole('listitem').first().locator('mark')).toHaveText('cashier');
 
   await row.tap();
   await expectReading(page, reading);

@@ -99,7 +99,7 @@ test("a word in one reading's text finds it, shows the words around it, and open
     const described = button?.getAttribute('aria-describedby');
     return {
       description: described ? document.getElementById(described)?.textContent : null,
-      mark: button?.querySelector('mark')?.textContent ?? null,
+      mark: button?.parentElement?.querySelector('mark')?.textContent ?? null,
     };
   }, `.ion-page:not(.ion-page-hidden) ${RESULTS}`);
   expect(row.description).toContain('The cashier who looks exhausted');

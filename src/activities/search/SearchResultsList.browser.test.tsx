@@ -61,7 +61,7 @@ describe('SearchResultsList', () => {
     await expect
       .element(row)
       .toHaveAccessibleDescription('At the shop, the cashier who looks exhausted deserves a kind word.');
-    const mark = row.element().querySelector('mark')!;
+    const mark = row.element().closest('[role="listitem"]')!.querySelector('mark')!;
     expect(mark.textContent).toBe('cashier');
     expect(getComputedStyle(mark).fontWeight).toBe('700');
     // A finger's height at least.

@@ -144,19 +144,17 @@ export function SearchResultsList({ state, theme, onOpen }: SearchResultsListPro
         ].join(' ')}
         style={{ top: `${edges[index]}rem` }}
       >
-        {/* Named by its title alone; the words around the match describe it. */}
+        {/* Named by its title, which is all it holds; the words around the match, drawn over the
+            row and letting its taps through, describe it. */}
         <button
           type="button"
           className="search-results__row"
-          aria-labelledby={`${id}-title`}
           aria-describedby={match ? `${id}-match` : undefined}
           onClick={() => onOpen(activity, match)}
         >
-          <span className="search-results__title" id={`${id}-title`}>
-            {activity.title}
-          </span>
-          {match && <MatchLine match={match} id={`${id}-match`} />}
+          <span className="search-results__title">{activity.title}</span>
         </button>
+        {match && <MatchLine match={match} id={`${id}-match`} />}
       </div>,
     );
   }
