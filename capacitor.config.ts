@@ -24,9 +24,9 @@ const settings = resolveSettings(mode, buildEnvironment());
 
 const config: CapacitorConfig = {
   appId: 'com.quenfor.ostrevia',
-  // The configured display name, quote characters included: the launcher and the task switcher
-  // show the same title as the app shell.
-  appName: '"Ostrevia"',
+  // The configured display name as the app shows it, without the quotes it is stored in
+  // (shownName): the launcher and the task switcher show the same title as the app shell.
+  appName: 'Ostrevia',
   webDir: 'dist',
   // The oldest engines the app supports (README "Supported engines"): below this System WebView
   // Capacitor logs that the device's web view is too old.

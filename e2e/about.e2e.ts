@@ -24,7 +24,7 @@ async function expectAbout(page: Page): Promise<void> {
   await expect(appBarTitle(page)).toHaveText('About');
   const body = topScreen(page);
   await expect(body.getByText(aboutVersionLine('2.0.7', '1.3.0'), { exact: true })).toBeVisible();
-  await expect(body.getByText('"Ostrevia"', { exact: true })).toBeVisible();
+  await expect(body.getByText('Ostrevia', { exact: true })).toBeVisible();
   await expect(body.getByText('Marta Ilven', { exact: true })).toBeVisible();
   await expect(body.getByRole('button', { name: DEVELOPER_PAGE_BUTTON })).toBeVisible();
 }
@@ -56,7 +56,7 @@ test('About from the dashboard: version, name and developer in one column, no ba
   await expect(topScreen(page).locator('[data-ad="banner"]')).toHaveCount(0);
   // The version line comes first, then the name, then the developer, then the button.
   const tops = await Promise.all(
-    [aboutVersionLine('2.0.7', '1.3.0'), '"Ostrevia"', 'Marta Ilven', DEVELOPER_PAGE_BUTTON].map(
+    [aboutVersionLine('2.0.7', '1.3.0'), 'Ostrevia', 'Marta Ilven', DEVELOPER_PAGE_BUTTON].map(
       async (text) => (await topScreen(page).getByText(text, { exact: true }).boundingBox())!.y,
     ),
   );

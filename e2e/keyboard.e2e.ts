@@ -123,6 +123,38 @@ test.describe('without interstitials', () => {
     await expect(page.getByRole('button', { name: reading.title, exact: true })).toBeFocused();
   });
 
+  test('a reading opened by a tap takes focus with no ring; opened by a key, its ring shows', async ({
+    page,
+  }) => {
+    const reading = PAGES[0]!;
+    /** What a person sees around the reading's text: its outline, and whether it has focus. */
+    const ring = () =>
+      readingText(page, reading.title).evaluate((text) => {
+        const style = getComputedStyle(text);
+        return {
+          focused: text.ownerDocument.activeElement === text,
+          shown: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0,
+        };
+      });
+
+    await button(page, reading.title).tap();
+    await expectReading(page, reading);
+    await expect.poll(ring).toEqual({ focused: true, shown: false });
+    // The screen's heading on the way back shows none either.
+    await button(page, 'Back').tap();
+    await expect(page).toHaveURL(at(HOME_ROUTE));
+    await screenArrived(page);
+    const headingRing = await button(page, reading.title).evaluate(
+      (element) => getComputedStyle(element).outlineStyle,
+    );
+    expect(headingRing).toBe('none');
+
+    await tabTo(page, button(page, reading.title));
+    await page.keyboard.press('Enter');
+    await expectReading(page, reading);
+    await expect.poll(ring).toEqual({ focused: true, shown: true });
+  });
+
   test('About and back by keys: its heading takes focus, then the About button again', async ({ page }) => {
     await tabTo(page, button(page, 'About'));
     await page.keyboard.press('Enter');

@@ -33,10 +33,30 @@ async function cutParts(target: Locator) {
   });
 }
 
-async function expectWholeTitle(page: Page, title: string): Promise<void> {
+/**
+ * The app bar's title at a large text size: its whole text is the heading a screen reader says,
+ * and it keeps to one line, cut with an ellipsis when it does not fit, so that the bar stays a
+ * row of buttons and one row of title.
+ */
+async function expectTitleInOneLine(page: Page, title: string): Promise<void> {
   const heading = topScreen(page).locator('ion-header h1');
   await expect(heading).toHaveText(title);
-  expect(await cutParts(heading)).toEqual([]);
+  await expect(topScreen(page).getByRole('heading', { name: title, exact: true })).toHaveCount(1);
+  const shape = await heading.evaluate((element) => {
+    const style = getComputedStyle(element);
+    const box = element.getBoundingClientRect();
+    const lineHeight = parseFloat(style.lineHeight) || 1.25 * parseFloat(style.fontSize);
+    return {
+      inside: box.left >= -0.5 && box.right <= innerWidth + 0.5,
+      oneLine:
+        element.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom) <
+        1.5 * lineHeight,
+      cutShowsIt: element.scrollWidth <= element.clientWidth + 1 || style.textOverflow === 'ellipsis',
+      barShare: element.closest('ion-header')!.getBoundingClientRect().height / innerHeight,
+    };
+  });
+  expect(shape).toMatchObject({ inside: true, oneLine: true, cutShowsIt: true });
+  expect(shape.barShare).toBeLessThan(0.3);
 }
 
 async function walkThrough(page: Page, name: string): Promise<void> {
@@ -51,7 +71,7 @@ async function walkThrough(page: Page, name: string): Promise<void> {
 
   await expect(page).toHaveURL(at(HOME_ROUTE));
   await screenArrived(page);
-  await expectWholeTitle(page, 'Dashboard');
+  await expectTitleInOneLine(page, 'Dashboard');
   await page.screenshot({ path: test.info().outputPath(`${name}-dashboard.png`) });
 
   // The search field shows what is typed.
@@ -75,11 +95,11 @@ async function walkThrough(page: Page, name: string): Promise<void> {
     .tap();
   await expect(page).toHaveURL(at(READING.route));
   await screenArrived(page);
-  await expectWholeTitle(page, READING.title);
+  await expectTitleInOneLine(page, READING.title);
   await page.screenshot({ path: test.info().outputPath(`${name}-reading.png`) });
 }
 
-test('at twice the default text size every text shows whole: titles, search, the launch notice', async ({
+test('at twice the default text size every text shows whole or says all: titles, search, the launch notice', async ({
   page,
 }) => {
   await setDefaultFontSize(page, 32);

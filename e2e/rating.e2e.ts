@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectNoneFor, screenArrived } from './journeyKit';
+import { arriveHome, expectNoneFor, screenArrived } from './journeyKit';
 
 const HOME = /\/dashboard_\d+_[0-9a-f]{10}$/;
 const PAGE = /\/custompage_\d+_[0-9a-f]{10}$/;
@@ -111,4 +111,33 @@ test('"RATE" opens the store page of the app and is not asked again', async ({ p
     .poll(() => store.url())
     .toBe('https://play.google.com/store/apps/details?id=com.quenfor.ostrevia');
   expect((await stored(page))[KEYS.doNotOpenAgain]).toBe('true');
+});
+
+test('a start that showed the launch ad asks nothing; the next start without one asks', async ({
+  page,
+  stats,
+}) => {
+  // Ads on: the App Open ad comes over the splash.
+  await stats.control({ settings: { isEnabled: true } });
+  await seed(page, {
+    [KEYS.minimumDate]: String(Date.now() - 1000),
+    [KEYS.launches]: '4',
+    [KEYS.doNotOpenAgain]: 'false',
+  });
+  await page.goto('/');
+  await arriveHome(page, { expectAd: true });
+  await screenArrived(page);
+  await expectNoneFor(ratingDialog(page), 1500);
+  // A reading built, and the dashboard again (no interstitial: its interval counts from the ad).
+  await topScreen(page).locator('.dashboard-button').first().tap();
+  await expect(page).toHaveURL(PAGE);
+  await expectNoneFor(ratingDialog(page), 1000);
+  await page.goBack();
+  await expect(page).toHaveURL(HOME);
+  await expectNoneFor(ratingDialog(page), 1000);
+
+  // The next start shows no full-screen ad (ads off): the dialog is due, and comes.
+  await stats.control({ settings: { isEnabled: false } });
+  await page.reload();
+  await expect(ratingDialog(page)).toBeVisible({ timeout: 10_000 });
 });

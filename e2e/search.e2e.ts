@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 import { NO_MATCHES } from '../src/activities/texts';
 import { expect, test } from './fixtures';
-import { HOME_ROUTE, PAGES, at, expectReading, topScreen, startWithoutInterstitials } from './journeyKit';
+import {
+  HOME_ROUTE,
+  PAGES,
+  at,
+  expectReading,
+  frameOf,
+  topScreen,
+  startWithoutInterstitials,
+} from './journeyKit';
 
 // The shipped readings carry no search keywords: what a reader finds comes from the readings'
 // titles and their text, indexed when the app was built.
@@ -12,7 +20,8 @@ const noMatches = (page: Page) =>
   topScreen(page).locator('[data-layer="results"]').getByText(NO_MATCHES, { exact: true });
 const results = (page: Page) => topScreen(page).locator('[data-layer="results"]');
 const result = (page: Page, title: string) => results(page).getByRole('button', { name: title, exact: true });
-const resultTitles = (page: Page) => results(page).getByRole('button').allTextContents();
+// Each row is named by its title alone (the words around a match describe it).
+const resultTitles = (page: Page) => results(page).locator('.search-results__title').allTextContents();
 // On the dashboard's own screen (a reading just left stays mounted, with its results, until the
 // next move), in its content layer: results that fade out as the field empties keep their rows,
 // of the same names, for the fade's 200 ms.
@@ -33,12 +42,12 @@ test.beforeEach(async ({ page, stats }) => {
   await startWithoutInterstitials(page, stats);
 });
 
-test('"prayer" finds the prayers first, and a tap on one opens it', async ({ page, sentry }) => {
+test('"pray" finds the prayers first, and a tap on one opens it', async ({ page, sentry }) => {
   // Searched off the page's thread, in the worker the field's focus starts.
   const worker = page.waitForEvent('worker');
-  await typeQuery(page, 'prayer');
+  await typeQuery(page, 'pray');
   expect((await worker).url()).toMatch(/\/_app\/search\.worker-[\w-]+\.js$/);
-  // The titles that hold it first; the readings whose text holds a prayer after them.
+  // The titles that hold a word it starts first; the readings whose text holds one after them.
   await expect
     .poll(() => resultTitles(page).then((titles) => titles.slice(0, 2)))
     .toEqual([PAGES[3]!.title, PAGES[8]!.title]);
@@ -64,6 +73,48 @@ test('"stillness" on a reading finds "Finding Stillness" and opens it', async ({
 
   await result(page, PAGES[2]!.title).tap();
   await expectReading(page, PAGES[2]!);
+  expect(await sentry.events()).toEqual([]);
+});
+
+test("a word in one reading's text finds it, shows the words around it, and opens the reading at it", async ({
+  page,
+  sentry,
+}) => {
+  const reading = PAGES[4]!;
+  await typeQuery(page, 'cashier');
+  await expect.poll(() => resultTitles(page).then((titles) => titles[0])).toBe(reading.title);
+  const row = result(page, reading.title);
+  await expect(row).toHaveAccessibleDescription(/The cashier who looks exhausted/);
+  await expect(results(page).getByRole('listitem').first().locator('mark')).toHaveText('cashier');
+
+  await row.tap();
+  await expectReading(page, reading);
+  // The word, marked, within the reading's view: it sits far below the reading's first screen.
+  const shown = await frameOf(page, reading.title)
+    .locator('body')
+    .evaluate((body) => {
+      const view = body.ownerDocument.defaultView as typeof window;
+      const ranges: Range[] = [];
+      // Where the engine has no custom highlights, the word is in a <mark>.
+      view.CSS.highlights?.get('velmora-search-match')?.forEach((range) => void ranges.push(range as Range));
+      const range = ranges.at(0);
+      const mark = body.querySelector('mark');
+      const marked = range ?? mark;
+      if (!marked) return null;
+      const box = marked.getBoundingClientRect();
+      return {
+        text: range ? range.toString() : mark?.textContent,
+        top: box.top,
+        bottom: box.bottom,
+        height: view.innerHeight,
+        scrolled: view.scrollY,
+      };
+    });
+  expect(shown).not.toBeNull();
+  expect(shown!.text).toBe('cashier');
+  expect(shown!.top).toBeGreaterThanOrEqual(0);
+  expect(shown!.bottom).toBeLessThanOrEqual(shown!.height);
+  expect(shown!.scrolled).toBeGreaterThan(0);
   expect(await sentry.events()).toEqual([]);
 });
 

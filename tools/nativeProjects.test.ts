@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config.ts';
+import { shownName } from '../src/config/displayName';
 import { buildAppConfig } from '../src/config/shipped/shippedConfig';
 import { DEVELOPMENT_DEFAULTS } from '../src/config/settingsSchema';
 import { ANALYTICS_PLUGIN_NAME } from '../src/platform/analytics/types';
@@ -19,10 +20,15 @@ const app = buildAppConfig();
 const QUERIED_SCHEMES = ['https', 'http', 'mailto', 'tel', 'sms', 'market'];
 
 describe('capacitor.config.ts', () => {
-  it('names the app as the configuration does, quote characters included', () => {
+  it('names the app as the app shows the configured name, without its stored quotes', () => {
     expect(capacitorConfig.appId).toBe(app.appId);
-    expect(capacitorConfig.appName).toBe(app.displayName);
-    expect(capacitorConfig.appName).toBe('"Ostrevia"');
+    expect(app.displayName).toBe('"Ostrevia"');
+    expect(capacitorConfig.appName).toBe(shownName(app.displayName));
+    expect(capacitorConfig.appName).toBe('Ostrevia');
+    // The launcher's label and the task switcher's title on Android.
+    const strings = read('android/app/src/main/res/values/strings.xml');
+    for (const name of ['app_name', 'title_activity_main'])
+      expect(strings).toContain(`<string name="${name}">${shownName(app.displayName)}</string>`);
     expect(capacitorConfig.webDir).toBe('dist');
   });
 
@@ -115,7 +121,9 @@ describe('ios/', () => {
   });
 
   it('shows the configured name and sets the AdMob app id in the built Info.plist', () => {
-    expect(plist).toMatch(/<key>CFBundleDisplayName<\/key>\s*<string>"Ostrevia"<\/string>/);
+    expect(plist).toMatch(
+      new RegExp(`<key>CFBundleDisplayName</key>\\s*<string>${shownName(app.displayName)}</string>`),
+    );
     expect(plist).toMatch(
       /<key>GADApplicationIdentifier<\/key>\s*<string>ca-app-pub-\d{16}~\d{10}<\/string>/,
     );

@@ -22,7 +22,7 @@ import type { Phone } from './phone';
 
 const HUB_LINK = 'https://hub.velmora.app/developers/marta-ilven';
 const VERSION_LINE = aboutVersionLine('2.0.7', '1.3.0');
-const ABOUT_TEXTS = [VERSION_LINE, '"Ostrevia"', 'Marta Ilven'];
+const ABOUT_TEXTS = [VERSION_LINE, 'Ostrevia', 'Marta Ilven'];
 
 async function expectAbout(phone: Phone): Promise<void> {
   await expect.poll(() => phone.path()).toBe(ABOUT_ROUTE);

@@ -53,6 +53,36 @@ test('dashboard to a reading and back by keys: the reading scrolls at once, focu
   await expect.poll(focused).toBe(reading.title);
 });
 
+test('a reading opened by a tap takes focus with no ring; opened by a key, its ring shows', async () => {
+  const reading = PAGES[0]!;
+  /** What a person sees around the reading's text: its outline, and whether it has focus. */
+  const ring = () =>
+    phone.browser.execute((title: string) => {
+      const frame = Array.from(document.querySelectorAll('iframe')).find(
+        (candidate) => candidate.title === title && !candidate.closest('.ion-page-hidden'),
+      );
+      const doc = frame?.contentDocument;
+      const text = doc?.querySelector('main');
+      if (!doc || !text) return null;
+      const style = getComputedStyle(text);
+      return {
+        focused: doc.activeElement === text,
+        shown: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0,
+      };
+    }, reading.title);
+
+  await phone.tap('button', reading.title);
+  await expectReading(phone, reading);
+  await expect.poll(ring).toEqual({ focused: true, shown: false });
+  await phone.tap('button', 'Back');
+  await expect.poll(() => phone.path()).toBe(HOME_ROUTE);
+
+  await tabTo(reading.title);
+  await phone.keys('Enter');
+  await expectReading(phone, reading);
+  await expect.poll(ring).toEqual({ focused: true, shown: true });
+});
+
 test('the drawer by keys: Escape closes it and gives focus back to "Open menu"', async () => {
   await tabTo('Open menu');
   await phone.keys('Enter');

@@ -41,7 +41,29 @@ const cutParts = (selector: string) =>
 
 const TITLE = '.activity-scaffold:not(.ion-page-hidden) ion-header h1';
 
-test('at twice the default text size the launch notice and the titles show whole', async () => {
+/**
+ * The app bar's title: on the screen, on one line (cut with an ellipsis when it does not fit; its
+ * whole text stays the heading a screen reader says), and the bar under 30 % of the screen.
+ */
+const titleShape = () =>
+  phone.browser.execute((wanted: string) => {
+    const element = Array.from(document.querySelectorAll<HTMLElement>(wanted)).pop();
+    if (!element) return null;
+    const style = getComputedStyle(element);
+    const box = element.getBoundingClientRect();
+    const lineHeight = parseFloat(style.lineHeight) || 1.25 * parseFloat(style.fontSize);
+    return {
+      inside: box.left >= -0.5 && box.right <= innerWidth + 0.5,
+      oneLine:
+        element.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom) <
+        1.5 * lineHeight,
+      cutShowsIt: element.scrollWidth <= element.clientWidth + 1 || style.textOverflow === 'ellipsis',
+      barUnderThirty: element.closest('ion-header')!.getBoundingClientRect().height / innerHeight < 0.3,
+    };
+  }, TITLE);
+const ONE_LINE = { inside: true, oneLine: true, cutShowsIt: true, barUnderThirty: true };
+
+test('at twice the default text size the launch notice shows whole, the titles in one line', async () => {
   await phone.start({ storage: { 'CapacitorStorage.readingTextScale': '200' } });
   await phone.find('alertdialog', LAUNCH_NOTICE_TEXTS.title);
   expect(await cutParts('ion-alert .alert-wrapper')).toEqual([]);
@@ -51,7 +73,7 @@ test('at twice the default text size the launch notice and the titles show whole
   await expect.poll(() => phone.path()).toBe(HOME_ROUTE);
   await screenArrived(phone);
   expect(await phone.browser.execute(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
-  expect(await cutParts(TITLE)).toEqual([]);
+  expect(await titleShape()).toEqual(ONE_LINE);
 
   await phone.tap('button', READING.title);
   await expect.poll(() => phone.path()).toBe(READING.route);
@@ -59,6 +81,6 @@ test('at twice the default text size the launch notice and the titles show whole
   await expect
     .poll(() => phone.browser.execute((s: string) => document.querySelector(s)?.textContent, TITLE))
     .toBe(READING.title);
-  expect(await cutParts(TITLE)).toEqual([]);
+  expect(await titleShape()).toEqual(ONE_LINE);
   await phone.screenshot('large-text-reading');
 });

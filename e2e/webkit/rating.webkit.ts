@@ -8,7 +8,10 @@ import {
   stored,
   phoneForEachTest,
   homeArrived,
+  arriveHome,
+  screenArrived,
 } from './journeyKit';
+import { statsPeer } from '../peers';
 import type { Phone } from './phone';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -100,4 +103,29 @@ test('"RATE" opens the store page of the app and is not asked again', async () =
   await phone.browser.switchToWindow(app);
   expect((await ratingState(phone))[KEYS.doNotOpenAgain]).toBe('true');
   await expect.poll(() => phone.count('alertdialog', RATING)).toBe(0);
+});
+
+test('a start that showed the launch ad asks nothing; the next start without one asks', async () => {
+  // Ads on: the App Open ad comes over the splash.
+  await statsPeer().control({ settings: { isEnabled: true } });
+  await start(phone, {
+    [KEYS.minimumDate]: String(Date.now() - 1000),
+    [KEYS.launches]: '4',
+    [KEYS.doNotOpenAgain]: 'false',
+  });
+  await arriveHome(phone, { expectAd: true });
+  await screenArrived(phone);
+  await expectNoneFor(phone, 'alertdialog', RATING, 1500);
+  // A reading built, and the dashboard again (no interstitial: its interval counts from the ad).
+  await phone.tap('button', PAGES[0]!.title);
+  await expectReading(phone, PAGES[0]!);
+  await expectNoneFor(phone, 'alertdialog', RATING, 1000);
+  await phone.back();
+  await homeArrived(phone);
+  await expectNoneFor(phone, 'alertdialog', RATING, 1000);
+
+  // The next start shows no full-screen ad (ads off): the dialog is due, and comes.
+  await statsPeer().control({ settings: { isEnabled: false } });
+  await start(phone);
+  await phone.find('alertdialog', RATING, { timeoutMs: 10_000 });
 });

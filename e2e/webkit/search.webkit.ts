@@ -59,9 +59,9 @@ const contentOpacity = () =>
     return layer ? getComputedStyle(layer).opacity : null;
   });
 
-test('"prayer" finds the prayers first, and a tap on one opens it', async () => {
-  await search('prayer');
-  // The titles that hold it first; the readings whose text holds a prayer after them.
+test('"pray" finds the prayers first, and a tap on one opens it', async () => {
+  await search('pray');
+  // The titles that hold a word it starts first; the readings whose text holds one after them.
   await expect
     .poll(async () => (await resultTitles()).slice(0, 2))
     .toEqual([PAGES[3]!.title, PAGES[8]!.title]);
@@ -86,6 +86,55 @@ test('"stillness" on a reading finds "Finding Stillness" and opens it', async ()
 
   await phone.tap('button', PAGES[2]!.title, { within: RESULTS });
   await expectReading(phone, PAGES[2]!);
+  expect(await sentryPeer().events()).toEqual([]);
+});
+
+test("a word in one reading's text finds it, shows the words around it, and opens the reading at it", async () => {
+  const reading = PAGES[4]!;
+  await search('cashier');
+  await expect.poll(async () => (await resultTitles())[0]).toBe(reading.title);
+  // The row shows the words around the match, the match emphasised, and says them as its description.
+  const row = await phone.browser.execute((selector: string) => {
+    const button = document.querySelector<HTMLElement>(`${selector} button`);
+    const described = button?.getAttribute('aria-describedby');
+    return {
+      description: described ? document.getElementById(described)?.textContent : null,
+      mark: button?.parentElement?.querySelector('mark')?.textContent ?? null,
+    };
+  }, `.ion-page:not(.ion-page-hidden) ${RESULTS}`);
+  expect(row.description).toContain('The cashier who looks exhausted');
+  expect(row.mark).toBe('cashier');
+
+  await phone.tap('button', reading.title, { within: RESULTS });
+  await expectReading(phone, reading);
+  // The word, marked, within the reading's view: it sits far below the reading's first screen.
+  const shown = await phone.browser.execute((title: string) => {
+    const frame = Array.from(document.querySelectorAll('iframe')).find(
+      (candidate) => candidate.title === title && !candidate.closest('.ion-page-hidden'),
+    );
+    const view = frame?.contentWindow as typeof window | null | undefined;
+    if (!view) return null;
+    const ranges: Range[] = [];
+    // Where the engine has no custom highlights, the word is in a <mark>.
+    view.CSS.highlights?.get('velmora-search-match')?.forEach((range) => void ranges.push(range as Range));
+    const range = ranges.at(0);
+    const mark = view.document.querySelector('mark');
+    const marked = range ?? mark;
+    if (!marked) return null;
+    const box = marked.getBoundingClientRect();
+    return {
+      text: range ? range.toString() : mark?.textContent,
+      top: box.top,
+      bottom: box.bottom,
+      height: view.innerHeight,
+      scrolled: view.scrollY,
+    };
+  }, reading.title);
+  expect(shown).not.toBeNull();
+  expect(shown!.text).toBe('cashier');
+  expect(shown!.top).toBeGreaterThanOrEqual(0);
+  expect(shown!.bottom).toBeLessThanOrEqual(shown!.height);
+  expect(shown!.scrolled).toBeGreaterThan(0);
   expect(await sentryPeer().events()).toEqual([]);
 });
 

@@ -7,6 +7,7 @@ import './about.css';
 
 export interface AboutBodyProps {
   readonly about: AboutConfig;
+  /** The app's name as shown (`shownName`). */
   readonly displayName: string;
   readonly appVersion: string;
   readonly builderVersion: string;

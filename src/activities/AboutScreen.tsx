@@ -1,3 +1,4 @@
+import { shownName } from '../config/displayName';
 import { useAppConfig } from '../config/appConfigContext';
 import type { AboutConfig } from '../config/types';
 import type { Launcher } from '../platform/launcher';
@@ -27,7 +28,7 @@ export function AboutScreen({ activity, launcher }: AboutScreenProps) {
     <ActivityScaffold activity={activity}>
       <AboutBody
         about={activity}
-        displayName={config.displayName}
+        displayName={shownName(config.displayName)}
         appVersion={config.appVersion}
         builderVersion={config.builderVersion}
         theme={dark ? darkAppTheme(activity.theme) : activity.theme}

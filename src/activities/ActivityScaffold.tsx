@@ -146,7 +146,7 @@ export function ActivityScaffold({ activity, children, arrivalFocus, actions }: 
   const [hasQuery, setHasQuery] = useState(false);
   useDrawerClaim(activity.leadingButton === 'drawer');
   const heading = useRef<HTMLHeadingElement>(null);
-  useScreenFocus({ heading, arrivalTarget: arrivalFocus });
+  useScreenFocus({ heading, arrivalTarget: arrivalFocus, opening });
 
   // The status bar follows the app bar of the screen shown.
   useEffect(() => getStatusBar().follow(statusBarLook(theme)), [theme]);

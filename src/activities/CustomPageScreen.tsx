@@ -24,6 +24,8 @@ import { useReadingLook } from './readingSettings/useReadingLook';
 import { type LinkRoutingContext, routeLink } from './linkRouting';
 import { openExternalUrl } from './openExternalUrl';
 import { followReadingLoads, readingText } from './readingFocus';
+import { takeArrivingPlace } from './pageOpening';
+import { showReadingPlace } from './readingPlace';
 import { focusIsLost } from './screenFocus';
 import { noteHandOff } from '../monetisation/fullScreenAdGate';
 import { READ_ALOUD_TEXTS } from './companion/companionTexts';
@@ -176,6 +178,24 @@ export function CustomPageScreen({
     void readAloud.start(documentReading(doc), reader);
   };
   const playerShown = readState.owner === reader && readState.phase !== 'idle';
+
+  // A search result's match, for the opening that the result's tap made: shown once the page is there.
+  useEffect(() => {
+    const place = takeArrivingPlace(activity.route);
+    const iframe = frameElement();
+    if (!place || !iframe) return;
+    let shown = false;
+    const show = () => {
+      const doc = readingText(iframe)?.ownerDocument;
+      if (shown || !doc || doc.readyState !== 'complete') return;
+      shown = true;
+      showReadingPlace(doc, place);
+    };
+    show();
+    iframe.addEventListener('load', show);
+    return () => iframe.removeEventListener('load', show);
+    // Once per opening: the place belongs to the tap that made it.
+  }, [opening, activity.route]);
 
   const frameProps: WebFrameProps = {
     initialFile: activity.htmlAsset,

@@ -1,4 +1,4 @@
-import { focusQuietly } from './screenFocus';
+import { focusQuietly, followInputs } from './screenFocus';
 
 /**
  * A reading's text as a keyboard stop. Keys scroll a frame's page only while something in it
@@ -7,13 +7,17 @@ import { focusQuietly } from './screenFocus';
  * focus at once.
  */
 
-/** The text region of the page the frame shows (its main landmark, else its body), made focusable. */
+/**
+ * The text region of the page the frame shows (its main landmark, else its body), made focusable;
+ * how the person moves in its document is followed from then on (see `focusQuietly`).
+ */
 export function readingText(iframe: HTMLIFrameElement | null | undefined): HTMLElement | null {
   const doc = iframe?.contentDocument;
   if (!doc || doc.readyState === 'loading' || doc.URL === 'about:blank') return null;
   const text = doc.querySelector<HTMLElement>('main') ?? doc.body;
   if (!text) return null;
   if (!text.hasAttribute('tabindex')) text.tabIndex = 0;
+  followInputs(doc);
   return text;
 }
 

@@ -11,7 +11,7 @@ import {
   useIonViewWillEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 
 /** Marks a screen's heading: what an overlay that closed gives focus back to, at the latest. */
 const HEADING_ATTRIBUTE = 'data-screen-heading';
@@ -21,16 +21,68 @@ export const DRAWER_OPENER_ATTRIBUTE = 'data-drawer-opener';
 /** Where focus belongs to an overlay over the screens. */
 const OVERLAYS = 'ion-alert, ion-modal, ion-popover, ion-menu, [role="dialog"], [role="alertdialog"]';
 
+/** How the person last moved: focus given for a tap shows no ring, focus given for a key does. */
+type InputKind = 'pointer' | 'keys';
+let lastInput: InputKind = 'pointer';
+const followedInputs = new WeakSet<Document>();
+
+/**
+ * Follows how the person moves in a document: taps and clicks, or keys. The app's document and
+ * each reading's (a frame's keys and taps reach only its own document) are followed.
+ */
+export function followInputs(doc: Document): void {
+  if (followedInputs.has(doc)) return;
+  followedInputs.add(doc);
+  const pointer = () => (lastInput = 'pointer');
+  doc.addEventListener('pointerdown', pointer, true);
+  doc.addEventListener('touchstart', pointer, { capture: true, passive: true });
+  doc.addEventListener(
+    'keydown',
+    (event) => {
+      // A modifier alone, or a shortcut, moves nothing on the screen.
+      if (event.key === 'Meta' || event.key === 'Control' || event.key === 'Alt' || event.key === 'Shift')
+        return;
+      if (event.metaKey || event.ctrlKey || event.altKey) return;
+      lastInput = 'keys';
+    },
+    true,
+  );
+}
+
+/**
+ * Keeps the ring off an element that took focus after a tap, until the person uses keys in its
+ * document or it loses focus. Both engines treat a script's focus of a page's text region (and
+ * of a heading, in a document nothing was done in yet) as a keyboard focus and ring it.
+ */
+function withoutRingUntilKeys(element: HTMLElement): void {
+  const doc = element.ownerDocument;
+  const { style } = element;
+  if (style.getPropertyValue('outline') === 'none') return;
+  style.setProperty('outline', 'none', 'important');
+  const restore = () => {
+    style.removeProperty('outline');
+    element.removeEventListener('blur', restore);
+    doc.removeEventListener('keydown', restore, true);
+  };
+  element.addEventListener('blur', restore);
+  doc.addEventListener('keydown', restore, true);
+}
+
 /**
  * Focus without scrolling (the screen is shown as it is laid out), on a control's own button. An
  * element in a frame gets it through the frame's window: WebKit moves no keys into a frame
- * that an element's focus alone was given.
+ * that an element's focus alone was given. After a tap the focus shows no ring (it is there for
+ * the keyboard user who comes next); after a key it shows.
  */
 export function focusQuietly(element: HTMLElement): void {
   const view = element.ownerDocument.defaultView;
   if (view && view !== window && !element.ownerDocument.hasFocus()) view.focus();
   const inner = element.shadowRoot?.querySelector<HTMLElement>('button, input, [tabindex]');
-  (inner ?? element).focus({ preventScroll: true });
+  const target = inner ?? element;
+  const byKeys = lastInput === 'keys';
+  // Engines that know `focusVisible` are told; the others get the ring taken off by hand.
+  target.focus({ preventScroll: true, focusVisible: byKeys } as FocusOptions);
+  if (!byKeys && target.ownerDocument.activeElement === target) withoutRingUntilKeys(target);
 }
 
 /** Nothing in particular has focus: the body, or nothing at all. */
@@ -99,18 +151,28 @@ export interface ScreenFocusOptions {
   readonly heading: RefObject<HTMLElement | null>;
   /** What takes focus on the screen's first arrival instead of the heading, when it is ready. */
   readonly arrivalTarget?: () => HTMLElement | null;
+  /**
+   * Which opening of its route the screen shows: the router shows a closed screen again for the
+   * next opening, which is a first arrival, with nothing to give back.
+   */
+  readonly opening?: number;
 }
 
 /**
  * Gives the screen focus as it arrives and back as it is uncovered, and takes the covered screen
  * out of the accessibility tree (`inert`, which also keeps Tab from reaching it).
  */
-export function useScreenFocus({ heading, arrivalTarget }: ScreenFocusOptions): void {
+export function useScreenFocus({ heading, arrivalTarget, opening = 0 }: ScreenFocusOptions): void {
   const remembered = useRef<Element | null>(null);
-  const arrived = useRef(false);
+  const arrived = useRef<number | null>(null);
+  const shownOpening = useRef(opening);
+  useLayoutEffect(() => {
+    shownOpening.current = opening;
+  }, [opening]);
 
   useEffect(() => {
     followOverlays(document);
+    followInputs(document);
     heading.current?.setAttribute(HEADING_ATTRIBUTE, '');
   }, [heading]);
 
@@ -154,10 +216,11 @@ export function useScreenFocus({ heading, arrivalTarget }: ScreenFocusOptions): 
   });
 
   useIonViewDidEnter(() => {
-    const back = remembered.current;
+    const first = arrived.current !== shownOpening.current;
+    // What a closed screen had focused belongs to that opening, not to this one.
+    const back = first ? null : remembered.current;
     remembered.current = null;
-    const first = !arrived.current;
-    arrived.current = true;
+    arrived.current = shownOpening.current;
     // Focus already on this screen (a person moved it) or in an overlay over it stays there.
     const active = document.activeElement;
     const screen = page();

@@ -1,8 +1,14 @@
 import { type RefObject, useLayoutEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 
-/** What the collapsed search action and its gap take beside the title. */
-export const SEARCH_ACTION_PX = 40 + 8;
+/** What the collapsed search action and its gap take beside the title, at the standard text size. */
+export const SEARCH_ACTION_PX = 48 + 8;
+
+/** The same at the text size in effect: the action is 3 rem wide, never less than 48 px. */
+function searchActionPx(): number {
+  const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+  return Math.max(48, 3 * rem) + 8;
+}
 
 let measuring: CanvasRenderingContext2D | null = null;
 
@@ -37,7 +43,7 @@ export function useStackedTitle(
       // answer, or the heading would move rows, and lose its focus, on every arrival.
       if (!heading || row.clientWidth === 0) return;
       const padding = parseFloat(getComputedStyle(row).paddingInlineStart) || 0;
-      const room = row.clientWidth - padding - SEARCH_ACTION_PX;
+      const room = row.clientWidth - padding - searchActionPx();
       setStacked(naturalWidth(heading, text) > room + 0.5);
     };
     if (typeof ResizeObserver === 'undefined') {

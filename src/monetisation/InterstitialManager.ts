@@ -4,6 +4,7 @@ import { getAdsSdk, type AdsSdk } from '../platform/ads';
 import { debugPrint, errorText } from '../platform/debugLog';
 import { getAdPersonalisation, type AdPersonalisation } from './AdPersonalisation';
 import { FullScreenAdGate, getFullScreenAdGate } from './fullScreenAdGate';
+import { getFullScreenAdLog, type FullScreenAdLog } from './fullScreenAds';
 import type { NavigationListener } from './AdNavigator';
 import { MONETISATION_TEXTS } from './texts';
 
@@ -27,6 +28,8 @@ export interface InterstitialManagerPorts {
   readonly remoteSettings: RemoteSettingsReader;
   /** What holds full-screen ads, told of each show; a gate of its own when not given. */
   readonly gate?: FullScreenAdGate;
+  /** Told when an interstitial is on the screen and when it has gone. */
+  readonly fullScreenAds?: FullScreenAdLog;
 }
 
 /**
@@ -125,13 +128,26 @@ export class InterstitialManager implements NavigationListener {
     unit.loading = true;
     unit.loaded = false;
     const request = { adUnitId: unit.adUnitId, nonPersonalised: !unit.personalised };
+    let onScreen = false;
+    const leftScreen = () => {
+      if (onScreen) this.ports.fullScreenAds?.gone();
+      onScreen = false;
+    };
     this.ports.sdk
       .loadInterstitial(request, {
-        onShown: () => this.gate.noteShown(),
+        onShown: () => {
+          onScreen = true;
+          this.gate.noteShown();
+          this.ports.fullScreenAds?.shown();
+        },
         onImpression: () => void this.reporter().reportAdEvent(),
-        onDismissed: () => this.closed(unit),
+        onDismissed: () => {
+          leftScreen();
+          this.closed(unit);
+        },
         onFailedToShow: (message) => {
           debugPrint(`${MONETISATION_TEXTS.interstitialLog}failed to show: ${message}`);
+          leftScreen();
           this.closed(unit);
         },
       })
@@ -196,6 +212,7 @@ export function getInterstitialManager(): InterstitialManager {
     now: () => Date.now(),
     remoteSettings: getRemoteSettings(),
     gate: getFullScreenAdGate(),
+    fullScreenAds: getFullScreenAdLog(),
   });
   return instance;
 }

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { fixtureConfig } from '../config/testing/configFixture';
 import { setDebugPrint } from '../platform/debugLog';
 import { FakePreferenceStore } from '../platform/preferences/fake';
-import { RatingPrompt } from './RatingPrompt';
+import { FullScreenAdLog } from './fullScreenAds';
+import { RATING_AFTER_FULL_SCREEN_AD_MS, RatingPrompt } from './RatingPrompt';
 import { DAY_MS, RATING_KEYS, type RatingChoice } from './ratingRules';
 
 const FIRST_LAUNCH = 1_767_000_000_000;
@@ -56,7 +57,10 @@ function setUp(initial: Record<string, string> = {}) {
   const dialogs = new FakeDialogs();
   const clock = { now: FIRST_LAUNCH };
   const storesOpened: string[] = [];
+  // Each launch is a new process, with ads of its own.
+  let ads = new FullScreenAdLog(() => clock.now);
   const launch = async () => {
+    ads = new FullScreenAdLog(() => clock.now);
     const prompt = new RatingPrompt({
       store,
       now: () => clock.now,
@@ -65,11 +69,21 @@ function setUp(initial: Record<string, string> = {}) {
         storesOpened.push(appId);
       },
       noteHandOff: (reason) => void storesOpened.push(`hand-off: ${reason}`),
+      fullScreenAds: ads,
     });
     await prompt.start(rating);
     return prompt;
   };
-  return { store, dialogs, clock, storesOpened, launch };
+  return {
+    store,
+    dialogs,
+    clock,
+    storesOpened,
+    launch,
+    get ads() {
+      return ads;
+    },
+  };
 }
 
 /** Launches on the first day, then again `days` later, and checks after a build. */
@@ -117,6 +131,39 @@ describe('RatingPrompt', () => {
     const context = setUp();
     for (let i = 0; i < 20; i++) (await context.launch()).checkAfterBuild();
     expect(context.dialogs.open).toBe(0);
+  });
+
+  it('keeps out of a start whose launch showed a full-screen ad, and a minute away from any', async () => {
+    const context = setUp();
+    await context.launch();
+    context.clock.now += 3 * DAY_MS;
+
+    // The launch's App Open ad came: nothing this start, however long it runs.
+    let prompt = await context.launch();
+    context.ads.shown({ atLaunch: true });
+    prompt.checkAfterBuild();
+    context.clock.now += 5000;
+    context.ads.gone();
+    for (const wait of [1000, RATING_AFTER_FULL_SCREEN_AD_MS, 10 * RATING_AFTER_FULL_SCREEN_AD_MS]) {
+      context.clock.now += wait;
+      prompt.checkAfterBuild();
+    }
+    expect(context.dialogs.open).toBe(0);
+
+    // The next start shows no launch ad; an interstitial comes and goes.
+    prompt = await context.launch();
+    context.ads.shown();
+    prompt.checkAfterBuild();
+    context.clock.now += 8000;
+    expect(context.dialogs.open).toBe(0);
+    context.ads.gone();
+    context.clock.now += RATING_AFTER_FULL_SCREEN_AD_MS - 1;
+    prompt.checkAfterBuild();
+    expect(context.dialogs.open).toBe(0);
+    // A minute after the ad went, the next screen's build opens it.
+    context.clock.now += 1;
+    prompt.checkAfterBuild();
+    expect(context.dialogs.open).toBe(1);
   });
 
   it('repeated builds while the conditions hold open exactly one dialog', async () => {

@@ -9,6 +9,7 @@ import {
   type PreferenceStore,
 } from '../platform/preferences';
 import { getStoreReview } from '../platform/review';
+import { getFullScreenAdLog, type FullScreenAdLog } from './fullScreenAds';
 import type { RatingDialogContent } from './ratingDialog';
 import {
   RATING_KEYS,
@@ -37,6 +38,22 @@ export interface RatingPromptPorts {
   readonly openStore: (appId: string) => Promise<void>;
   /** Told when the reader is sent to the store, so that their return shows no App Open ad. */
   readonly noteHandOff?: (reason: 'store') => void;
+  /** The full-screen ads of this process, which the dialog keeps its distance from. */
+  readonly fullScreenAds?: FullScreenAdLog;
+}
+
+/**
+ * The dialog comes no sooner than this after a full-screen ad has gone, and never in a start
+ * whose launch showed one: two interruptions before anything is read is one too many.
+ */
+export const RATING_AFTER_FULL_SCREEN_AD_MS = 60_000;
+
+/** Whether the full-screen ads leave room for the dialog now. */
+export function adsLeaveRoom(ads: FullScreenAdLog | undefined): boolean {
+  if (!ads) return true;
+  if (ads.launchAdShown) return false;
+  const since = ads.sinceLast();
+  return since === null || since >= RATING_AFTER_FULL_SCREEN_AD_MS;
 }
 
 const LOG = MONETISATION_TEXTS.ratingLog;
@@ -86,6 +103,8 @@ export class RatingPrompt {
     const { config, state } = this;
     if (!this.isReady || !config || !state || this.dialogOpen) return;
     if (!config.enabled || !shouldOpen(state, this.ports.now())) return;
+    // Asked again at the next build: a later screen may find the ads far enough behind.
+    if (!adsLeaveRoom(this.ports.fullScreenAds)) return;
     this.dialogOpen = true;
     void this.runDialog(config);
   }
@@ -170,6 +189,7 @@ export function startRatingPrompt(config: RatingConfig): RatingPrompt {
     showDialog: async (content, chosen) => (await import('./ratingDialog')).showRatingDialog(content, chosen),
     openStore: (appId) => review.requestReview(appId),
     noteHandOff,
+    fullScreenAds: getFullScreenAdLog(),
   });
   void instance.start(config);
   return instance;

@@ -12,6 +12,7 @@ import {
   type ReturnFacts,
 } from './appOpenOnReturn';
 import { FullScreenAdGate } from './fullScreenAdGate';
+import { FullScreenAdLog } from './fullScreenAds';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -67,6 +68,7 @@ async function app({ afterAwayMs = 4 * HOUR } = {}) {
   const appOpen = new AppOpenManager({ sdk, personalisation, gate }, UNIT);
   const holdOffs: number[] = [];
   const screen = { dialog: false, launched: true, lastInput: 0 };
+  const log = new FullScreenAdLog();
   const returns = new AppOpenOnReturn(
     {
       lifecycle,
@@ -74,6 +76,7 @@ async function app({ afterAwayMs = 4 * HOUR } = {}) {
       appOpen,
       remoteSettings: { isEnabled: true },
       interstitials: { holdOffFrom: (ms) => void holdOffs.push(ms - START) },
+      fullScreenAds: log,
     },
     { afterAwayMs },
   );
@@ -94,7 +97,7 @@ async function app({ afterAwayMs = 4 * HOUR } = {}) {
     lifecycle.resume();
     await vi.advanceTimersByTimeAsync(RETURN_SETTLE_MS);
   };
-  return { sdk, gate, appOpen, screen, holdOffs, loads, away };
+  return { sdk, gate, appOpen, screen, holdOffs, loads, away, log };
 }
 
 describe('the App Open ad on a return', () => {
@@ -107,7 +110,7 @@ describe('the App Open ad on a return', () => {
   });
 
   it('shows the loaded ad after the hours away, loads the next in the background, and paces interstitials from it', async () => {
-    const { sdk, holdOffs, loads, away } = await app({ afterAwayMs: 2 * HOUR });
+    const { sdk, holdOffs, loads, away, log } = await app({ afterAwayMs: 2 * HOUR });
     const first = sdk.appOpenLoads[0]!;
     expect(first.request).toEqual({ adUnitId: UNIT, nonPersonalised: true });
     first.succeed();
@@ -121,7 +124,11 @@ describe('the App Open ad on a return', () => {
     expect(sdk.appOpensShown).toEqual([ad]);
     sdk.display(ad);
     expect(holdOffs).toEqual([Date.now() - START]);
+    // The rating prompt keeps its distance from it as from any full-screen ad.
+    expect(log.sinceLast()).toBe(0);
     sdk.dismiss(ad);
+    vi.advanceTimersByTime(MINUTE);
+    expect(log.sinceLast()).toBe(MINUTE);
     // The next one, asked for once this one has gone.
     expect(loads()).toBe(2);
     expect(sdk.appOpensDisposed).toEqual([ad]);

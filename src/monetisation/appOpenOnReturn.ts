@@ -5,6 +5,7 @@ import { debugPrint } from '../platform/debugLog';
 import type { AppLifecycle } from '../platform/lifecycle';
 import type { AppOpenManager } from './AppOpenManager';
 import type { FullScreenAdGate } from './fullScreenAdGate';
+import type { FullScreenAdLog } from './fullScreenAds';
 import { MONETISATION_TEXTS } from './texts';
 
 /** No full-screen ad comes within this long of another. */
@@ -88,6 +89,8 @@ export interface AppOpenOnReturnPorts {
   readonly remoteSettings: Pick<RemoteSettingsReader, 'isEnabled'>;
   /** The interstitial pacing, which counts its interval from an App Open ad too. */
   readonly interstitials: { holdOffFrom(ms: number): void };
+  /** Told as the ad shows and goes, for what keeps its distance from full-screen ads (rating). */
+  readonly fullScreenAds?: Pick<FullScreenAdLog, 'shown' | 'gone'>;
   readonly clock?: Clock;
 }
 
@@ -196,7 +199,7 @@ export class AppOpenOnReturn {
 
   /** Shows the loaded ad if nothing came in the way since the return; false when none is loaded. */
   private showNow(pausedAt: number, awayMs: number, resumedAt: number): boolean {
-    const { appOpen, interstitials } = this.ports;
+    const { appOpen, interstitials, fullScreenAds } = this.ports;
     if (!appOpen.loaded) return false;
     // Asked again: a dialog may have opened, or a notification's tap come in, meanwhile.
     const decision = decideOnReturn(this.facts(pausedAt, awayMs));
@@ -206,9 +209,17 @@ export class AppOpenOnReturn {
       debugPrint(`${LOG}none on the return: ${touched ? 'the reader went on' : decision}`);
       return true;
     }
+    let onScreen = false;
     appOpen.show({
-      shown: () => interstitials.holdOffFrom(this.clock.nowMs()),
-      closed: () => {},
+      shown: () => {
+        onScreen = true;
+        interstitials.holdOffFrom(this.clock.nowMs());
+        fullScreenAds?.shown();
+      },
+      closed: () => {
+        if (onScreen) fullScreenAds?.gone();
+        onScreen = false;
+      },
     });
     return true;
   }

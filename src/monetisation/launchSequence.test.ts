@@ -8,6 +8,7 @@ import { setDebugPrint } from '../platform/debugLog';
 import { AdNavigator } from './AdNavigator';
 import { AdPersonalisation } from './AdPersonalisation';
 import { AppOpenManager } from './AppOpenManager';
+import { FullScreenAdLog } from './fullScreenAds';
 import { DEFAULT_INTERSTITIAL_INTERVAL_MS, InterstitialManager } from './InterstitialManager';
 import { startLaunch } from './launchSequence';
 
@@ -32,7 +33,14 @@ async function launch(
   personalisation.start();
   const remoteSettings = new RemoteSettings();
   remoteSettings.connect().setEnabled(isEnabled);
-  const interstitials = new InterstitialManager({ sdk, personalisation, now: Date.now, remoteSettings });
+  const fullScreenAds = new FullScreenAdLog(Date.now);
+  const interstitials = new InterstitialManager({
+    sdk,
+    personalisation,
+    now: Date.now,
+    remoteSettings,
+    fullScreenAds,
+  });
   interstitials.reportAdEventsTo({ reportAdEvent: () => {} });
   const unit = new InterstitialAdUnit(INTERSTITIAL);
   interstitials.addUnits([unit]);
@@ -67,6 +75,7 @@ async function launch(
       remoteSettings,
       now: Date.now,
       timing: { random: () => 0, remoteSettings },
+      fullScreenAds,
     },
   );
   /** A later move from the dashboard, `at` ms after the start: whether an interstitial shows. */
@@ -81,7 +90,7 @@ async function launch(
     if (shows) sdk.dismiss(sdk.lastShown());
     return shows;
   };
-  return { sdk, opened, cancel, moveShowsInterstitial };
+  return { sdk, opened, cancel, moveShowsInterstitial, fullScreenAds };
 }
 
 const appOpenLoad = (sdk: FakeAdsSdk, index = 0) => {
@@ -100,7 +109,7 @@ describe('the launch ad', () => {
   });
 
   it('app-open loaded in time: shown over the splash, the hand-over when it has gone, no interstitial on it', async () => {
-    const { sdk, opened, moveShowsInterstitial } = await launch(APP_OPEN_LAUNCH);
+    const { sdk, opened, moveShowsInterstitial, fullScreenAds } = await launch(APP_OPEN_LAUNCH);
     await vi.advanceTimersByTimeAsync(400);
     const ad = appOpenLoad(sdk).succeed();
     await vi.advanceTimersByTimeAsync(0);
@@ -110,8 +119,12 @@ describe('the launch ad', () => {
     // The splash's delay ends under the ad: the dashboard waits for it to close.
     await vi.advanceTimersByTimeAsync(4000);
     expect(opened).toEqual([]);
+    // What the rating prompt keeps its distance from: a launch ad, on the screen until it goes.
+    expect([fullScreenAds.launchAdShown, fullScreenAds.sinceLast()]).toEqual([true, 0]);
     sdk.dismiss(ad);
     expect(opened).toEqual(['Dashboard at 4400']);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(fullScreenAds.sinceLast()).toBe(100);
     expect(sdk.appOpensDisposed).toEqual([ad]);
     expect(sdk.shown).toEqual([]);
 
@@ -175,14 +188,18 @@ describe('the launch ad', () => {
   });
 
   it('interstitial: the hand-over is offered to the interstitial manager, the dashboard after the ad', async () => {
-    const { sdk, opened, moveShowsInterstitial } = await launch({ kind: 'interstitial' });
+    const { sdk, opened, moveShowsInterstitial, fullScreenAds } = await launch({ kind: 'interstitial' });
     await vi.advanceTimersByTimeAsync(3000);
     expect(sdk.appOpenLoads).toEqual([]);
     expect(sdk.shown).toHaveLength(1);
     expect(opened).toEqual([]);
+    sdk.display(sdk.lastShown());
     await vi.advanceTimersByTimeAsync(2000);
+    expect(fullScreenAds.sinceLast()).toBe(0);
     sdk.dismiss(sdk.lastShown());
     expect(opened).toEqual(['Dashboard at 5000']);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(fullScreenAds.sinceLast()).toBe(10);
     // The interval runs from that interstitial's show, as for every move.
     expect(await moveShowsInterstitial(62_999)).toBe(false);
     expect(await moveShowsInterstitial(63_000)).toBe(true);

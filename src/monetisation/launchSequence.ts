@@ -2,6 +2,7 @@ import { getRemoteSettings, type RemoteSettingsReader } from '../config/remoteSe
 import type { ActivityConfig, LaunchAdConfig, SplashSettings } from '../config/types';
 import { getAdNavigator, type AdNavigator } from './AdNavigator';
 import { getAppOpenManager, type AppOpenManager } from './AppOpenManager';
+import { getFullScreenAdLog, type FullScreenAdLog } from './fullScreenAds';
 import { getInterstitialManager } from './InterstitialManager';
 import { getFullScreenAdGate, type FullScreenAdGate } from './fullScreenAdGate';
 import { startSplashTiming, type SplashTimingDeps } from './splashTiming';
@@ -31,6 +32,8 @@ export interface LaunchDeps {
   /** What holds full-screen ads, and whether the start came from a notification; none: nothing does. */
   readonly gate?: Pick<FullScreenAdGate, 'held' | 'handedOff'>;
   readonly timing?: SplashTimingDeps;
+  /** Told when the launch's App Open ad is on the screen and when it has gone. */
+  readonly fullScreenAds?: Pick<FullScreenAdLog, 'shown' | 'gone'>;
 }
 
 function productionDeps(): LaunchDeps {
@@ -41,6 +44,7 @@ function productionDeps(): LaunchDeps {
     remoteSettings: getRemoteSettings(),
     now: () => Date.now(),
     gate: getFullScreenAdGate(),
+    fullScreenAds: getFullScreenAdLog(),
   };
 }
 
@@ -106,8 +110,10 @@ export function startLaunch(options: LaunchOptions, deps: LaunchDeps = productio
       shown: () => {
         adShown = true;
         interstitials.holdOffFrom(now());
+        deps.fullScreenAds?.shown({ atLaunch: true });
       },
       closed: () => {
+        if (adShown) deps.fullScreenAds?.gone();
         adOnScreen = false;
         if (timerFired && !cancelled) handOver();
       },

@@ -39,16 +39,16 @@ describe('rating dialog', () => {
     await expect.element(dialog).not.toBeInTheDocument();
   });
 
-  it('closing it without a button counts as "later"; the message has 24 px around it', async () => {
+  it('closing it without a button counts as "later"; the title is inset, the message has 24 px around it', async () => {
     const told: string[] = [];
     const answer = showRatingDialog({ message: RATING_PROMPT_TEXT }, (tapped) => told.push(tapped));
     const dialog = page.getByRole('alertdialog', { name: RATING_DIALOG_TEXTS.title });
     await expect.element(dialog).toBeVisible();
     const message = document.querySelector<HTMLElement>('.velmora-rating-dialog .alert-message')!;
     expect(getComputedStyle(message).padding).toBe('24px');
-    expect(getComputedStyle(document.querySelector('.velmora-rating-dialog .alert-head')!).padding).toBe(
-      '0px',
-    );
+    // The title stands 24 px in from the dialog's top and sides, not in its corner.
+    const head = getComputedStyle(document.querySelector('.velmora-rating-dialog .alert-head')!);
+    expect([head.paddingTop, head.paddingLeft, head.paddingRight]).toEqual(['24px', '24px', '24px']);
     await userEvent.keyboard('{Escape}');
     expect(await answer).toBe('later');
     expect(told).toEqual([]);

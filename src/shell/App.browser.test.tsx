@@ -86,11 +86,11 @@ describe('App', () => {
     }
   });
 
-  it('without splash settings opens straight on the home route; the title keeps its quotes', async () => {
+  it('without splash settings opens straight on the home route; the title is the name without its stored quotes', async () => {
     await start({ ...fixture, splash: null });
     await expect.poll(() => shownRoute()).toBe(HOME_ROUTE);
     expect(document.querySelector('[data-testid="splash"]')).toBeNull();
-    expect(document.title).toBe('"Test Readings"');
+    expect(document.title).toBe('Test Readings');
     expect(document.documentElement.lang).toBe('en-US');
   });
 

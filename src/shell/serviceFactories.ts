@@ -10,6 +10,7 @@ import { getAdsSetup } from '../monetisation/adsSetup';
 import { getAppOpenManager } from '../monetisation/AppOpenManager';
 import { startAppOpenOnReturn } from '../monetisation/appOpenOnReturn';
 import { getFullScreenAdGate } from '../monetisation/fullScreenAdGate';
+import { getFullScreenAdLog } from '../monetisation/fullScreenAds';
 import { getBannerManager } from '../monetisation/BannerManager';
 import { getInterstitialManager } from '../monetisation/InterstitialManager';
 import { getOtherAdManager } from '../monetisation/OtherAdManager';
@@ -43,6 +44,7 @@ export function productionServicesDeps(): ServicesDeps {
             appOpen,
             remoteSettings: getRemoteSettings(),
             interstitials: getInterstitialManager(),
+            fullScreenAds: getFullScreenAdLog(),
           },
           config.appOpenOnReturn,
         );

@@ -91,7 +91,9 @@ export function ReadingSettingsAction({
       >
         <IonHeader>
           <IonToolbar className="reading-settings__toolbar">
-            <IonTitle>{TEXTS.title}</IonTitle>
+            <IonTitle>
+              <span className="reading-settings__title">{TEXTS.title}</span>
+            </IonTitle>
             <IonButton slot="end" fill="clear" aria-label={TEXTS.close} onClick={() => setOpen(false)}>
               <IonIcon slot="icon-only" icon={closeSharp} aria-hidden="true" />
             </IonButton>

@@ -4,20 +4,20 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import '../../navigation/testing/ionicSetup';
 import { dashboard } from '../../config/testing/configFixture';
-import type { ActivityConfig } from '../../config/types';
+import type { ActivityConfig, CustomPageConfig } from '../../config/types';
 import { fixturePage, searchFixture } from '../testing/activityFixtures';
-import { searchActivities, type SearchState } from './search';
+import { searchActivities, type PageTexts, type SearchState, type TextMatch } from './search';
 import { SearchResultsList } from './SearchResultsList';
 
 const activities = searchFixture();
 
-async function renderResults(query: string) {
-  const onOpen = vi.fn<(activity: ActivityConfig) => void>();
+async function renderResults(query: string, pageTexts: PageTexts = {}) {
+  const onOpen = vi.fn<(activity: ActivityConfig, match: TextMatch | null) => void>();
   await render(
     <div style={{ height: '500px' }}>
       <input aria-label="Search" />
       <SearchResultsList
-        state={searchActivities(query, activities, Fuse)}
+        state={searchActivities(query, activities, Fuse, pageTexts)}
         theme={dashboard().theme}
         onOpen={onOpen}
       />
@@ -50,6 +50,29 @@ describe('SearchResultsList', () => {
     expect(onOpen.mock.calls.map(([activity]) => activity.title)).toEqual(['Rosary Guide']);
   });
 
+  it('shows the words around a match in the text, the match emphasised, and opens at it', async () => {
+    const rosary = activities[2]! as CustomPageConfig;
+    const onOpen = await renderResults('cashier', {
+      [rosary.htmlAsset]: ['At the shop, the cashier who looks exhausted deserves a kind word.'],
+    });
+    // Every fixture page shows the same file: each is found in it, and named by its title alone.
+    const row = page.getByRole('button', { name: 'Rosary', exact: true });
+    await expect.element(row).toBeVisible();
+    await expect
+      .element(row)
+      .toHaveAccessibleDescription('At the shop, the cashier who looks exhausted deserves a kind word.');
+    const mark = row.element().closest('[role="listitem"]')!.querySelector('mark')!;
+    expect(mark.textContent).toBe('cashier');
+    expect(getComputedStyle(mark).fontWeight).toBe('700');
+    // A finger's height at least.
+    expect(row.element().getBoundingClientRect().height).toBeGreaterThanOrEqual(48);
+    await row.click();
+    expect(onOpen.mock.calls[0]![1]).toMatchObject({
+      match: 'cashier',
+      place: { word: 'cashier', occurrence: 0 },
+    });
+  });
+
   it('closes the keyboard on a tap on the empty layer', async () => {
     await renderResults('zzzzqqqq');
     const field = page.getByRole('textbox', { name: 'Search' }).element() as HTMLInputElement;
@@ -67,8 +90,8 @@ describe('SearchResultsList', () => {
     const many = Array.from({ length: 1000 }, (_, i) =>
       fixturePage(`Psalm ${i + 1}`, ['psalm', String(i + 1)]),
     );
-    const state: SearchState = { kind: 'Results', results: many };
-    const onOpen = vi.fn<(activity: ActivityConfig) => void>();
+    const state: SearchState = { kind: 'Results', results: many, matches: many.map(() => null) };
+    const onOpen = vi.fn<(activity: ActivityConfig, match: TextMatch | null) => void>();
     await render(
       <div style={{ height: '500px' }}>
         <SearchResultsList state={state} theme={dashboard().theme} onOpen={onOpen} />
@@ -79,7 +102,8 @@ describe('SearchResultsList', () => {
     expect(rendered()).toBeLessThan(40);
 
     const scroller = document.querySelector<HTMLElement>('[data-search-results]')!;
-    scroller.scrollTop = 8 + 700 * 44;
+    // Rows of 3 rem (48 px) under a padding of half a rem.
+    scroller.scrollTop = 8 + 700 * 48;
     scroller.dispatchEvent(new Event('scroll'));
     const row = page.getByRole('button', { name: 'Psalm 701', exact: true });
     await expect.element(row).toBeInViewport();

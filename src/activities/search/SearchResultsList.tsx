@@ -1,29 +1,52 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { ActivityConfig } from '../../config/types';
 import type { AppTheme } from '../../config/theme/types';
 import { NO_MATCHES } from '../texts';
 import { textStyleCss } from '../views/textStyleCss';
-import type { SearchState } from './search';
-import { visibleRows } from './visibleRows';
+import type { SearchState, TextMatch } from './search';
+import { visibleRowsOf } from './visibleRows';
 import './search.css';
 
-/** One row of the iOS list look; titles keep to one line, so every row is this high. */
-const RESULT_ROW_HEIGHT = 44;
+/**
+ * Row heights in rem, so that they grow with the text size: a title keeps to one line, and a row
+ * with a match in its text shows one line of the words around it below. Both at least 48 px
+ * high at the standard size, for a finger.
+ */
+const TITLE_ROW_REM = 3;
+const MATCH_ROW_REM = 4.5;
 /** Above the first row and below the last. */
-const RESULT_LIST_PADDING = 8;
+const RESULT_LIST_PADDING_REM = 0.5;
 
 export interface SearchResultsListProps {
   readonly state: SearchState;
   readonly theme: AppTheme;
-  readonly onOpen: (activity: ActivityConfig) => void;
+  /** A tap on a result; `match` is the one in its text that the row showed, if any. */
+  readonly onOpen: (activity: ActivityConfig, match: TextMatch | null) => void;
 }
 
 interface View {
   readonly top: number;
   readonly height: number;
+  /** What one rem is, in CSS pixels: the text size in effect. */
+  readonly rem: number;
 }
 
-const sameView = (a: View, b: View) => a.top === b.top && a.height === b.height;
+const sameView = (a: View, b: View) => a.top === b.top && a.height === b.height && a.rem === b.rem;
+
+function remPx(): number {
+  return parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+}
+
+/** The words around the match, the match emphasised. */
+function MatchLine({ match, id }: { readonly match: TextMatch; readonly id: string }) {
+  return (
+    <span className="search-results__context" id={id}>
+      {match.before}
+      <mark className="search-results__match">{match.match}</mark>
+      {match.after}
+    </span>
+  );
+}
 
 function closeKeyboard(): void {
   const focused = document.activeElement;
@@ -49,8 +72,16 @@ function rowKey(activity: ActivityConfig): string {
  */
 export function SearchResultsList({ state, theme, onOpen }: SearchResultsListProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState<View>(() => ({ top: 0, height: window.innerHeight }));
-  const { results } = state;
+  const [view, setView] = useState<View>(() => ({ top: 0, height: window.innerHeight, rem: remPx() }));
+  const { results, matches } = state;
+  const listId = useId();
+  // Each row's top and, last, the list's end, in rem from the list's top.
+  const edges = useMemo(() => {
+    const tops = [RESULT_LIST_PADDING_REM];
+    for (let index = 0; index < results.length; index += 1)
+      tops.push(tops[index]! + (matches[index] ? MATCH_ROW_REM : TITLE_ROW_REM));
+    return tops;
+  }, [results, matches]);
   // Where the list is scrolled to, as its last scroll event said: reading the element itself
   // after a keystroke's render would lay the page out again, in the keystroke's own time.
   const scrolledTo = useRef(0);
@@ -62,7 +93,7 @@ export function SearchResultsList({ state, theme, onOpen }: SearchResultsListPro
     if (!element || scrolledTo.current === 0) return;
     element.scrollTop = 0;
     scrolledTo.current = 0;
-    show({ top: 0, height: element.clientHeight || window.innerHeight });
+    show({ top: 0, height: element.clientHeight || window.innerHeight, rem: remPx() });
   }, [results]);
 
   useLayoutEffect(() => {
@@ -70,7 +101,7 @@ export function SearchResultsList({ state, theme, onOpen }: SearchResultsListPro
     if (!element) return;
     const observer = new ResizeObserver(([entry]) => {
       const height = entry?.contentRect.height || window.innerHeight;
-      show({ top: scrolledTo.current, height });
+      show({ top: scrolledTo.current, height, rem: remPx() });
     });
     observer.observe(element);
     return () => observer.disconnect();
@@ -80,7 +111,7 @@ export function SearchResultsList({ state, theme, onOpen }: SearchResultsListPro
     const element = scroller.current;
     if (!element) return;
     scrolledTo.current = element.scrollTop;
-    show({ top: element.scrollTop, height: element.clientHeight });
+    show({ top: element.scrollTop, height: element.clientHeight, rem: view.rem });
   };
 
   if (results.length === 0) {
@@ -93,27 +124,37 @@ export function SearchResultsList({ state, theme, onOpen }: SearchResultsListPro
     );
   }
 
-  const { first, last } = visibleRows(
-    view.top - RESULT_LIST_PADDING,
-    view.height,
-    RESULT_ROW_HEIGHT,
-    results.length,
-  );
+  const { first, last } = visibleRowsOf(edges, view.top / view.rem, view.height / view.rem);
   const rows: ReactNode[] = [];
   for (let index = first; index < last; index += 1) {
     const activity = results[index]!;
+    const match = matches[index] ?? null;
+    const key = rowKey(activity);
+    const id = `${listId}${index}`;
     rows.push(
       <div
-        key={rowKey(activity)}
+        key={key}
         role="listitem"
         aria-setsize={results.length}
         aria-posinset={index + 1}
-        className={index === 0 ? 'search-results__item' : 'search-results__item search-results__item--after'}
-        style={{ top: `${RESULT_LIST_PADDING + index * RESULT_ROW_HEIGHT}px` }}
+        className={[
+          'search-results__item',
+          index > 0 ? 'search-results__item--after' : '',
+          match ? 'search-results__item--match' : '',
+        ].join(' ')}
+        style={{ top: `${edges[index]}rem` }}
       >
-        <button type="button" className="search-results__row" onClick={() => onOpen(activity)}>
-          {activity.title}
+        {/* Named by its title, which is all it holds; the words around the match, drawn over the
+            row and letting its taps through, describe it. */}
+        <button
+          type="button"
+          className="search-results__row"
+          aria-describedby={match ? `${id}-match` : undefined}
+          onClick={() => onOpen(activity, match)}
+        >
+          <span className="search-results__title">{activity.title}</span>
         </button>
+        {match && <MatchLine match={match} id={`${id}-match`} />}
       </div>,
     );
   }
@@ -128,7 +169,7 @@ export function SearchResultsList({ state, theme, onOpen }: SearchResultsListPro
       <div
         className="search-results__list"
         role="list"
-        style={{ height: `${2 * RESULT_LIST_PADDING + results.length * RESULT_ROW_HEIGHT}px` }}
+        style={{ height: `${edges[edges.length - 1]! + RESULT_LIST_PADDING_REM}rem` }}
       >
         {rows}
       </div>

@@ -36,7 +36,8 @@ async function dashboardWith(config: AppConfig) {
   );
   const field = page.getByRole('searchbox', { name: 'Search' });
   const layer = (name: 'content' | 'results') => document.querySelector(`[data-layer="${name}"]`)!;
-  const resultTitles = () => [...layer('results').querySelectorAll('button')].map((row) => row.textContent);
+  const resultTitles = () =>
+    [...layer('results').querySelectorAll('.search-results__title')].map((title) => title.textContent);
   return { field, layer, resultTitles, pushed, ads };
 }
 

@@ -1,5 +1,13 @@
 import type { ActivityConfig } from '../../config/types';
-import { NO_QUERY, resultsState, searchDocument, type SearchState } from './search';
+import {
+  NO_QUERY,
+  NOTHING_FOUND,
+  resultsState,
+  searchDocument,
+  type SearchFound,
+  type SearchState,
+  type TextMatch,
+} from './search';
 import { defaultSearchBackend, type SearchBackend } from './searchBackends';
 
 /**
@@ -10,8 +18,8 @@ import { defaultSearchBackend, type SearchBackend } from './searchBackends';
  */
 export class SearchSession {
   private current: SearchState = NO_QUERY;
-  /** The positions the current results were made from. */
-  private shown: readonly number[] = [];
+  /** What the current results were made from. */
+  private shown: SearchFound = NOTHING_FOUND;
   private ticket = 0;
   private readonly backend: SearchBackend;
 
@@ -34,14 +42,14 @@ export class SearchSession {
       this.update(NO_QUERY);
       return;
     }
-    this.backend.search(text, (positions, done) => {
+    this.backend.search(text, (found, done) => {
       if (ticket !== this.ticket) return;
-      if (positions.length === 0 && !done) return;
-      // The same positions as shown (a large configuration's next letter often finds the same
-      // thousand): nothing to build or compare activity by activity.
-      if (this.current.kind === 'Results' && samePositions(positions, this.shown)) return;
-      this.shown = positions;
-      this.update(resultsState(this.activities, positions));
+      if (found.positions.length === 0 && !done) return;
+      // The same positions and matches as shown (a large configuration's next letter often
+      // finds the same thousand): nothing to build or compare activity by activity.
+      if (this.current.kind === 'Results' && sameFound(found, this.shown)) return;
+      this.shown = found;
+      this.update(resultsState(this.activities, found));
     });
   }
 
@@ -63,14 +71,32 @@ export class SearchSession {
   }
 }
 
-function samePositions(a: readonly number[], b: readonly number[]): boolean {
+function sameMatch(a: TextMatch | null | undefined, b: TextMatch | null | undefined): boolean {
   if (a === b) return true;
-  if (a.length !== b.length) return false;
-  for (let index = 0; index < a.length; index += 1) if (a[index] !== b[index]) return false;
-  return true;
+  if (!a || !b) return false;
+  return (
+    a.before === b.before &&
+    a.match === b.match &&
+    a.after === b.after &&
+    a.place.word === b.place.word &&
+    a.place.occurrence === b.place.occurrence
+  );
+}
+
+function sameFound(a: SearchFound, b: SearchFound): boolean {
+  if (a === b) return true;
+  const { length } = a.positions;
+  if (length !== b.positions.length) return false;
+  for (let index = 0; index < length; index += 1) if (a.positions[index] !== b.positions[index]) return false;
+  const pages = Object.keys(a.matches);
+  if (pages.length !== Object.keys(b.matches).length) return false;
+  return pages.every((page) => sameMatch(a.matches[page], b.matches[page]));
 }
 
 function sameResults(a: SearchState, b: SearchState): boolean {
   if (a.kind !== b.kind || a.results.length !== b.results.length) return false;
-  return a.results.every((activity, index) => activity === b.results[index]);
+  return (
+    a.results.every((activity, index) => activity === b.results[index]) &&
+    a.matches.every((match, index) => sameMatch(match, b.matches[index]))
+  );
 }

@@ -6,8 +6,8 @@ import {
   buildSearchIndex,
   createSearcher,
   NO_QUERY,
-  PAGE_PHRASE_LENGTH,
-  pagePhrases,
+  queryReadLimit,
+  readQuery,
   searchActivities,
   searchDocument,
   type PageTexts,
@@ -35,9 +35,9 @@ const byPlaceTexts: PageTexts = {
 };
 
 describe('buildSearchIndex', () => {
-  it('keys activities by keywords joined with one blank, by title and by page phrase, sharing keys in activity order', () => {
-    const { tiers } = buildSearchIndex(activities.map(searchDocument), {});
-    const [keywords, titlesTier, pages] = tiers;
+  it('keys activities by keywords joined with one blank and by title, sharing keys in activity order', () => {
+    const { tiers, pages, vocabulary } = buildSearchIndex(activities.map(searchDocument), {});
+    const [keywords, titlesTier] = tiers;
     expect([...keywords.keys()]).toEqual(['morning prayer', 'evening psalms', 'rosary beads']);
     expect(keywords.get('rosary beads')).toEqual([2, 4]);
     expect([...titlesTier.keys()]).toEqual([
@@ -47,8 +47,20 @@ describe('buildSearchIndex', () => {
       'Silent Retreat',
       'Rosary Guide',
     ]);
-    // The fixture pages share one packaged file, which these texts do not name.
-    expect(pages.size).toBe(0);
+    // The fixture pages share one packaged file, which these texts do not name: it has no words.
+    expect(pages).toHaveLength(1);
+    expect(pages[0]!.words).toEqual([]);
+    expect(vocabulary.words()).toEqual([
+      'beads',
+      'evening',
+      'guide',
+      'morning',
+      'prayer',
+      'psalms',
+      'retreat',
+      'rosary',
+      'silent',
+    ]);
   });
 
   it('indexes a page once for every activity that shows it', () => {
@@ -56,27 +68,21 @@ describe('buildSearchIndex', () => {
       byPlace[0]!,
       { ...byPlace[0]!, route: '/custompage_1700000009_0000000009', title: 'Again' },
     ];
-    const { tiers } = buildSearchIndex(shared.map(searchDocument), byPlaceTexts);
-    expect(tiers[2].get('Quiet Hours')).toEqual([0, 1]);
+    const index = buildSearchIndex(shared.map(searchDocument), byPlaceTexts);
+    expect(index.pages).toHaveLength(1);
+    expect(index.pageOf).toEqual([0, 0]);
+    expect(index.pagesWith.get('restlessness')).toEqual([0]);
   });
-});
 
-describe('pagePhrases', () => {
-  it('cuts blocks at sentence and clause ends, then at word ends to a short phrase', () => {
-    const phrases = pagePhrases(byPlaceTexts['downloaded_assets/quiet/index.html']!);
-    expect(phrases[0]).toBe('Quiet Hours');
-    expect(phrases.every((phrase) => phrase.length <= PAGE_PHRASE_LENGTH)).toBe(true);
-    expect(phrases.join(' ')).toBe(byPlaceTexts['downloaded_assets/quiet/index.html']!.join(' '));
-    expect(pagePhrases(['One. Two; three: four! Five?'])).toEqual([
-      'One.',
-      'Two;',
-      'three:',
-      'four!',
-      'Five?',
-    ]);
-    // A word longer than a phrase is a phrase of its own, whole.
-    expect(pagePhrases([`a ${'x'.repeat(60)} b`])).toEqual(['a', 'x'.repeat(60), 'b']);
-    expect(pagePhrases(['', '   '])).toEqual([]);
+  it('reads a query up to the longest key text, and never less than a few words', () => {
+    const documents = activities.map(searchDocument);
+    expect(queryReadLimit(documents)).toBe(64);
+    const long = { keywords: ['x'.repeat(70), 'y'], title: 'T', page: null };
+    expect(queryReadLimit([...documents, long])).toBe(72);
+    expect(readQuery('abc', 64)).toBe('abc');
+    expect(readQuery('a'.repeat(30000), 64)).toBe('a'.repeat(64));
+    // A character outside the first plane is kept whole or left out.
+    expect(readQuery(`${'a'.repeat(63)}🙏`, 64)).toBe('a'.repeat(63));
   });
 });
 
@@ -100,26 +106,65 @@ describe('searchActivities', () => {
   });
 
   it.each<[string, string, string[]]>([
-    // "Lanterns" has it as a keyword, "Morning Light" comes close in its title, "Quiet Hours"
-    // has it only deep in its page's text.
+    // "Lanterns" has it as a keyword, "Quiet Hours" in its page's text, "Morning Light" only
+    // comes close in its title.
     [
-      'keyword matches come before title and page matches',
+      'a word in keywords or text comes before a fuzzy title match',
       'lighthouse',
-      ['Lanterns', 'Morning Light', 'Quiet Hours'],
+      ['Lanterns', 'Quiet Hours', 'Morning Light'],
     ],
-    ['a title match comes before a page match', 'light', ['Lanterns', 'Morning Light', 'Quiet Hours']],
+    [
+      'a word in a title comes before the same word in a text',
+      'light',
+      ['Morning Light', 'Lanterns', 'Quiet Hours'],
+    ],
     ['a word of a page is found by that word', 'restlessness', ['Quiet Hours']],
-    ['a page is found by a phrase of its text', 'lamp in the window', ['Lanterns']],
+    ['a word is found by its start', 'restless', ['Quiet Hours']],
+    ['a longer word is found with one typo', 'restlesness', ['Quiet Hours']],
+    ['accents and case are folded', 'LÁMP', ['Lanterns']],
+    ['a reading holding all the words comes first', 'window evening', ['Quiet Hours', 'Lanterns']],
+    // "Morning Light" holds only "the": after those holding more of the words.
+    ['a phrase of a text finds it', 'lamp in the window', ['Lanterns', 'Quiet Hours', 'Morning Light']],
   ])('%s', (_name, query, expected) => {
     expect(titles(query, byPlace, byPlaceTexts)).toEqual(expected);
   });
 
-  it('reports each tier that added results, best tier first, and the whole list last', () => {
+  it('shows the words around a text match, with the match as written, and where it stands', () => {
+    const state = searchActivities('evening', byPlace, Fuse, byPlaceTexts);
+    expect(state.results.map((activity) => activity.title)).toEqual(['Quiet Hours', 'Morning Light']);
+    expect(state.matches).toEqual([
+      {
+        before: '…down in the lighthouse of ',
+        match: 'evening',
+        after: '.',
+        place: { word: 'evening', occurrence: 0 },
+      },
+      null,
+    ]);
+    // The row and the reading show the same one: here the second "lamp", in running text, not
+    // the heading that holds the first.
+    const lamps = searchActivities('lamp', byPlace, Fuse, {
+      ...byPlaceTexts,
+      'downloaded_assets/lanterns/index.html': ['A lamp', 'Light a lamp in the window before night comes.'],
+    });
+    expect(lamps.matches[0]).toMatchObject({ before: 'Light a ', match: 'lamp', place: { occurrence: 1 } });
+  });
+
+  it('finds no word with a typo below five letters', () => {
+    // "Lanterns" still comes close to it as a title, but its text ("lamp") does not match.
+    expect(searchActivities('lamb', byPlace, Fuse, byPlaceTexts).matches).toEqual([null]);
+    expect(searchActivities('lamp', byPlace, Fuse, byPlaceTexts).matches[0]?.match).toBe('lamp');
+  });
+
+  it('reports each step that added results, word matches first, and the whole list last', () => {
     const documents = byPlace.map(searchDocument);
     const search = createSearcher(buildSearchIndex(documents, byPlaceTexts), Fuse);
     const seen: (readonly number[])[] = [];
-    expect(search('lighthouse', (found) => seen.push(found))).toEqual([2, 1, 0]);
-    expect(seen).toEqual([[2], [2, 1], [2, 1, 0]]);
+    expect(search('lighthouse', (found) => seen.push(found.positions)).positions).toEqual([2, 0, 1]);
+    expect(seen).toEqual([
+      [2, 0],
+      [2, 0, 1],
+    ]);
   });
 
   it('returns the shared empty state for an empty text', () => {

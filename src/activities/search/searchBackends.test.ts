@@ -2,7 +2,7 @@ import Fuse from 'fuse.js';
 import { describe, expect, it } from 'vitest';
 import { searchFixture } from '../testing/activityFixtures';
 import { SEARCH_ENGINE_LOAD_FAILED, SEARCH_WORKER_FAILED } from '../texts';
-import { buildSearchIndex, createSearcher, searchDocument } from './search';
+import { buildSearchIndex, createSearcher, queryReadLimit, searchDocument, type SearchFound } from './search';
 import {
   InThreadSearchBackend,
   WorkerSearchBackend,
@@ -13,6 +13,7 @@ import {
 } from './searchBackends';
 import {
   AHEAD_BUDGET_MS,
+  AHEAD_ONLY_AFTER_MS,
   AHEAD_SLICE_MS,
   nextLetters,
   PARTIAL_ANSWER_AFTER_MS,
@@ -25,7 +26,8 @@ const documents = searchFixture().map(searchDocument);
 const tools: SearchTools = { engine: Fuse, pageTexts: {} };
 
 /** What the worker's own search finds: the reference every answer is checked against. */
-const searchedInFull = createSearcher(buildSearchIndex(documents, {}), Fuse);
+const fullSearch = createSearcher(buildSearchIndex(documents, {}), Fuse);
+const searchedInFull = (query: string) => fullSearch(query).positions;
 
 /**
  * A worker in this thread: the real handler behind a message queue the test delivers by hand.
@@ -89,8 +91,8 @@ function answers() {
   const got: { query: string; positions: readonly number[]; done: boolean }[] = [];
   return {
     got,
-    for: (query: string) => (positions: readonly number[], done: boolean) =>
-      got.push({ query, positions, done }),
+    for: (query: string) => (found: SearchFound, done: boolean) =>
+      got.push({ query, positions: found.positions, done }),
   };
 }
 
@@ -134,8 +136,9 @@ describe('WorkerSearchBackend', () => {
     fake.run();
     fake.run();
     expect(got.map((entry) => entry.query)).not.toContain('ro');
-    // The keyword matches as soon as they are found; the titles add none.
+    // The word matches as soon as they are found, then what the fuzzy keyword search adds.
     expect(got.filter((entry) => entry.query === 'rosary')).toEqual([
+      { query: 'rosary', positions: [2, 4], done: false },
       { query: 'rosary', positions: [2, 4, 0], done: false },
       { query: 'rosary', positions: [2, 4, 0], done: true },
     ]);
@@ -217,6 +220,41 @@ describe('WorkerSearchBackend', () => {
     other.search('ev', answer('ev'));
     other.search('r', answer('r'));
     expect(got.map((entry) => entry.query)).toEqual(['e', 'ev']);
+  });
+
+  it('a new query waits for no look-ahead after a long paste, nor after a slow search', () => {
+    // A pasted page: the worker searches what search reads of it, once, and works nothing out
+    // ahead; every letter typed after it is answered at once, in the keystroke.
+    const pasted = 'be still and know '.repeat(1700);
+    const fake = fakeWorker();
+    const backend = new WorkerSearchBackend(documents, () => fake.worker, inThread);
+    backend.prepare();
+    fake.run();
+    fake.ahead();
+    const { got, for: answer } = answers();
+    backend.search(pasted, answer('pasted'));
+    fake.run();
+    expect(fake.ahead()).toBe(0);
+    backend.search(`${pasted}r`, answer('pasted r'));
+    backend.search(`${pasted}ro`, answer('pasted ro'));
+    expect(got.map((entry) => entry.query)).toEqual(['pasted', 'pasted r', 'pasted ro']);
+    const searched = fake.sent.filter((message) => message.type === 'search');
+    expect(searched).toHaveLength(1);
+    expect((searched[0] as { query: string }).query.length).toBe(queryReadLimit(documents));
+
+    // A search this slow: searching its next letters would keep the next keystroke waiting as
+    // long, so the worker leaves them, and takes the next query at once.
+    const slow = fakeWorker({ msPerRead: AHEAD_ONLY_AFTER_MS });
+    const other = new WorkerSearchBackend(documents, () => slow.worker, inThread);
+    other.prepare();
+    slow.run();
+    slow.ahead();
+    other.search('rosary', answer('rosary'));
+    slow.run();
+    expect(slow.ahead()).toBe(0);
+    other.search('rosary b', answer('rosary b'));
+    slow.run();
+    expect(got.at(-1)).toMatchObject({ query: 'rosary b', done: true });
   });
 
   it('answers a quick search once', () => {

@@ -3,15 +3,18 @@ import { SEARCH_ENGINE_LOAD_FAILED, SEARCH_WORKER_FAILED } from '../texts';
 import {
   buildSearchIndex,
   createSearcher,
+  queryReadLimit,
+  readQuery,
   type PageTexts,
   type SearchDocument,
   type SearchEngine,
+  type SearchFound,
   type Searcher,
 } from './search';
 import type { FromSearchWorker, ToSearchWorker } from './searchWorkerProtocol';
 
-/** The positions found so far for one query; `done` on its last answer. */
-export type SearchAnswer = (positions: readonly number[], done: boolean) => void;
+/** What was found so far for one query; `done` on its last answer. */
+export type SearchAnswer = (found: SearchFound, done: boolean) => void;
 
 /** Where queries are searched. A query supersedes the one before it. */
 export interface SearchBackend {
@@ -128,10 +131,13 @@ export class WorkerSearchBackend implements SearchBackend {
   private waiting: { query: string; answer: SearchAnswer } | null = null;
   private nextId = 1;
   /**
-   * Query → the positions its whole search found: the answers worked out ahead from the latest
-   * query, those of its prefixes (what a backspace asks for again) and of the first letters.
+   * Query (as search reads it) → what its whole search found: the answers worked out ahead from
+   * the latest query, those of its prefixes (what a backspace asks for again) and of the first
+   * letters.
    */
-  private readonly known = new Map<string, readonly number[]>();
+  private readonly known = new Map<string, SearchFound>();
+  /** What is typed past this many characters changes nothing: the worker's search reads no further. */
+  private readonly readLimit: number;
   /** The query the known answers were worked out ahead from. */
   private aheadOf: string | null = null;
 
@@ -140,18 +146,22 @@ export class WorkerSearchBackend implements SearchBackend {
     private readonly start: () => SearchWorkerLike = startSearchWorker,
     private readonly inThread: () => SearchBackend = () => new InThreadSearchBackend(documents),
     private readonly log: (message: string) => void = debugPrint,
-  ) {}
+  ) {
+    this.readLimit = queryReadLimit(documents);
+  }
 
   prepare(): void {
     if (this.fallback) this.fallback.prepare();
     else this.ensureWorker();
   }
 
-  search(query: string, answer: SearchAnswer): void {
+  search(typed: string, answer: SearchAnswer): void {
     if (this.fallback) {
-      this.fallback.search(query, answer);
+      this.fallback.search(typed, answer);
       return;
     }
+    // A long paste and every keystroke after it are one query to the worker.
+    const query = readQuery(typed, this.readLimit);
     const known = this.known.get(query);
     if (known) {
       this.waiting = null;
@@ -208,16 +218,16 @@ export class WorkerSearchBackend implements SearchBackend {
   private received(message: FromSearchWorker): void {
     if (message.type === 'ahead') {
       if (message.query !== this.aheadOf) this.keepOnlyAround(message.query);
-      for (const [query, positions] of message.answers) this.known.set(query, positions);
+      for (const [query, found] of message.answers) this.known.set(query, found);
       return;
     }
     const running = this.running;
     if (!running || message.id !== running.id) return;
     if (message.done) {
       this.running = null;
-      this.known.set(running.query, message.positions);
+      this.known.set(running.query, message.found);
     }
-    running.answer(message.positions, message.done);
+    running.answer(message.found, message.done);
     this.next();
   }
 

@@ -4,7 +4,9 @@ import {
   type PageTexts,
   type SearchDocument,
   type SearchEngine,
+  type SearchFound,
   type Searcher,
+  NOTHING_FOUND,
 } from './search';
 
 /**
@@ -16,18 +18,18 @@ export type ToSearchWorker =
   | { readonly type: 'search'; readonly id: number; readonly query: string }
   | { readonly type: 'ahead'; readonly query: string };
 
-/** A query and the positions that its whole search found. */
-export type KnownAnswer = readonly [query: string, positions: readonly number[]];
+/** A query and what its whole search found. */
+export type KnownAnswer = readonly [query: string, found: SearchFound];
 
 /**
- * From the search worker: the positions found so far for query `id` (`done` on its last answer),
- * or complete answers worked out ahead from `query` for the next keystroke.
+ * From the search worker: what was found so far for query `id` (`done` on its last answer), or
+ * complete answers worked out ahead from `query` for the next keystroke.
  */
 export type FromSearchWorker =
   | {
       readonly type: 'answer';
       readonly id: number;
-      readonly positions: readonly number[];
+      readonly found: SearchFound;
       readonly done: boolean;
     }
   | { readonly type: 'ahead'; readonly query: string; readonly answers: readonly KnownAnswer[] };
@@ -47,6 +49,15 @@ export const AHEAD_BUDGET_MS = 200;
 /** Answers worked out ahead are sent in batches this long apart, between which new queries get in. */
 export const AHEAD_SLICE_MS = 6;
 
+/**
+ * A query whose own search took longer than this is not worked ahead from: the same query with
+ * one more letter takes as long, and the next keystroke, which arrives meanwhile, would wait for
+ * it. A large configuration's ordinary search stays under it (its look-ahead is what answers its
+ * keystrokes in their own frame); what search reads of a query is capped (`readQuery`), so this
+ * only holds back a search that the device made slow.
+ */
+export const AHEAD_ONLY_AFTER_MS = 50;
+
 /** The letters the texts hold, lower-cased, the commonest first: what a next keystroke most likely adds. */
 export function nextLetters(texts: Iterable<string>): string[] {
   const counts = new Map<string, number>();
@@ -58,10 +69,11 @@ export function nextLetters(texts: Iterable<string>): string[] {
 
 /**
  * The worker's side: builds the index from the first message and answers each query; a slow
- * one tier by tier (keyword matches first), so the best results are shown before the page
- * texts have been searched. Between queries it works out, within a budget, what the query with
- * one more letter finds, so that the page can show the next keystroke's results in the
- * keystroke's own frame; any message that arrives stops that work.
+ * one step by step (word matches first), so the best results are shown before the fuzzy tiers
+ * have been searched. Between queries it works out, within a budget, what the query with one more
+ * letter finds, so that the page can show the next keystroke's results in the keystroke's own
+ * frame; any message that arrives stops that work. A query that search reads no further than it
+ * is (see `readQuery`) has no next keystroke to work out: one more letter finds the same.
  */
 export function searchWorkerHandler(
   engine: SearchEngine,
@@ -71,6 +83,7 @@ export function searchWorkerHandler(
   later: (task: () => void) => void = (task) => setTimeout(task, 0),
 ): (message: ToSearchWorker) => void {
   let searcher: Searcher | null = null;
+  let readLimit = Infinity;
   let letters: readonly string[] = [];
   // Bumped by every message: look-ahead work of an older one stops at its next slice.
   let generation = 0;
@@ -78,7 +91,7 @@ export function searchWorkerHandler(
   const lookAhead = (query: string) => {
     const mine = generation;
     const search = searcher;
-    if (!search) return;
+    if (!search || query.length >= readLimit) return;
     let next = 0;
     let spent = 0;
     const slice = () => {
@@ -104,7 +117,11 @@ export function searchWorkerHandler(
     if (message.type === 'index') {
       const index = buildSearchIndex(message.documents, pageTexts);
       searcher = createSearcher(index, engine);
-      letters = nextLetters(index.tiers.flatMap((tier) => [...tier.keys()]));
+      readLimit = index.readLimit;
+      letters = nextLetters([
+        ...index.tiers.flatMap((tier) => [...tier.keys()]),
+        ...index.vocabulary.words(),
+      ]);
       lookAhead('');
       return;
     }
@@ -114,15 +131,15 @@ export function searchWorkerHandler(
     }
     const { id, query } = message;
     if (!searcher) {
-      post({ type: 'answer', id, positions: [], done: true });
+      post({ type: 'answer', id, found: NOTHING_FOUND, done: true });
       return;
     }
     const started = now();
-    const positions = searcher(query, (found) => {
-      if (now() - started >= PARTIAL_ANSWER_AFTER_MS)
-        post({ type: 'answer', id, positions: found, done: false });
+    const found = searcher(query, (sofar) => {
+      if (now() - started >= PARTIAL_ANSWER_AFTER_MS) post({ type: 'answer', id, found: sofar, done: false });
     });
-    post({ type: 'answer', id, positions, done: true });
-    lookAhead(query);
+    const took = now() - started;
+    post({ type: 'answer', id, found, done: true });
+    if (took < AHEAD_ONLY_AFTER_MS) lookAhead(query);
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { visibleRows } from './visibleRows';
+import { visibleRows, visibleRowsOf } from './visibleRows';
 
 describe('visibleRows', () => {
   it.each([
@@ -13,5 +13,25 @@ describe('visibleRows', () => {
     ['past the end after the list shrank', 40000, 440, 5, { first: 5, last: 5 }],
   ])('%s', (_name, top, height, count, expected) => {
     expect(visibleRows(top, height, 44, count, 2)).toEqual(expected);
+  });
+});
+
+describe('visibleRowsOf', () => {
+  // Rows of 3 and 4.5 units, alternating: tops 0, 3, 7.5, 10.5, 15, …
+  const edges = [0];
+  for (let row = 0; row < 100; row += 1) edges.push(edges.at(-1)! + (row % 2 === 0 ? 3 : 4.5));
+
+  it.each([
+    ['the top', 0, 10, { first: 0, last: 5 }],
+    ['inside a tall row', 8, 2, { first: 0, last: 5 }],
+    ['the end', edges[100]! - 5, 10, { first: 96, last: 100 }],
+    ['past the end', edges[100]! + 50, 10, { first: 100, last: 100 }],
+    ['a view not measured yet', 0, 0, { first: 0, last: 3 }],
+  ])('%s', (_name, top, height, expected) => {
+    expect(visibleRowsOf(edges, top, height, 2)).toEqual(expected);
+  });
+
+  it('shows nothing of no rows', () => {
+    expect(visibleRowsOf([0], 0, 100)).toEqual({ first: 0, last: 0 });
   });
 });

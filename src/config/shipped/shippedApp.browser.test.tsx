@@ -125,7 +125,9 @@ describe('the activities, as a person uses them', () => {
     await expect.poll(shownRoute).toBe(ABOUT_ROUTE);
     const about = shownPage()!;
     expect(about.textContent).toContain('VERSION 2.0.7 / 1.3.0');
-    expect(about.textContent).toContain('"Ostrevia"');
+    expect(about.textContent).toContain('Ostrevia');
+    // The name as shown: without the quotes it is stored in.
+    expect(about.textContent).not.toContain('"Ostrevia"');
     await expect.element(page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
   });
 });

@@ -38,9 +38,10 @@ function ionicon(dataUrl: string): string {
 
 /**
  * The toolkit's Material app bar as the scaffold sets it up (scaffold.css), measured at each
- * text size: a row of at least 56 px under the status bar's inset, 4 px padding, round icon
- * buttons of 3 rem (48 px at the standard size) with icons of 1.575 rem, the title 12 px after
- * the leading button in a 56 px row, the collapsed search action (40 px) beside it.
+ * text size: a row of at least 56 px (3 rem) under the status bar's inset, 4 px padding, round
+ * icon buttons of 3 rem (48 px at the standard size) with icons of 1.575 rem, the title 12 px
+ * after the leading button, the collapsed search action (a 3 rem square) beside it; a title that
+ * does not fit beside them on a row of its own, one line.
  */
 const id = `#${FIRST_SCREEN_ID}`;
 const STYLES = `
@@ -49,7 +50,7 @@ ${id} .first-screen-look{position:absolute;inset:0;display:flex;flex-direction:c
 :root[data-appearance='dark'] ${id} [data-look='light'],:root:not([data-appearance='dark']) ${id} [data-look='dark']{display:none}
 ${id} .first-screen-bar{position:relative;z-index:2;flex:none;background:var(--ion-toolbar-background);padding-top:var(--ion-safe-area-top,0px)}
 ${id} .first-screen-bar.first-screen-elevated{box-shadow:0 2px 4px -1px rgba(0,0,0,.2),0 4px 5px 0 rgba(0,0,0,.14),0 1px 10px 0 rgba(0,0,0,.12)}
-${id} .first-screen-row{display:flex;align-items:center;box-sizing:border-box;min-height:56px;padding:0 calc(var(--ion-safe-area-right,0px) + 4px) 0 calc(var(--ion-safe-area-left,0px) + 4px)}
+${id} .first-screen-row{display:flex;align-items:center;box-sizing:border-box;min-height:max(56px,3rem);padding:0 calc(var(--ion-safe-area-right,0px) + 4px) 0 calc(var(--ion-safe-area-left,0px) + 4px)}
 ${id} .first-screen-buttons{display:flex;align-items:center;flex:none}
 ${id} .first-screen-buttons:first-child{margin-inline-start:4px}
 ${id} .first-screen-buttons:last-child{margin-inline-end:4px}
@@ -58,14 +59,14 @@ ${id} .first-screen-icon{display:block;flex:none;box-sizing:content-box;contain:
 ${id} .first-screen-icon svg{display:block;width:100%;height:100%}
 ${id} .ionicon-fill-none{fill:none}
 ${id} .ionicon-stroke-width{stroke-width:32px}
-${id} .first-screen-main{display:flex;flex:1 1 auto;align-items:center;gap:8px;min-width:0;height:56px;padding-inline-start:12px}
+${id} .first-screen-main{display:flex;flex:1 1 auto;align-items:center;gap:8px;min-width:0;min-height:max(56px,3rem);padding-inline-start:12px}
 ${id} .first-screen-title{flex:1 1 auto;min-width:0;margin:0;overflow:hidden;white-space:nowrap;text-overflow:ellipsis;letter-spacing:.15px;line-height:1.2;color:var(--velmora-primary-text-color);font-family:var(--velmora-headline6-family);font-size:var(--velmora-headline6-size);font-weight:var(--velmora-headline6-weight);font-style:normal}
 ${id} .first-screen-title-row{display:flex;padding:0 calc(var(--ion-safe-area-right,0px) + 4px) 0 calc(var(--ion-safe-area-left,0px) + 4px)}
 ${id} .first-screen-title-row:empty{display:none}
-${id} .first-screen-title.first-screen-title-stacked{padding:0 12px 12px 16px;white-space:normal;overflow:visible;overflow-wrap:anywhere;line-height:1.25}
+${id} .first-screen-title.first-screen-title-stacked{padding:0 12px 12px 16px;line-height:1.25}
 ${id} .first-screen-spacer{flex:1 1 auto}
-${id} .first-screen-search{flex:0 0 40px;width:40px;height:40px;padding:0;border-radius:20px}
-${id} .first-screen-search .first-screen-icon{position:absolute;left:15px;top:8px;width:24px;height:24px}
+${id} .first-screen-search{flex:0 0 max(48px,3rem);width:max(48px,3rem);height:max(48px,3rem);padding:0;border-radius:0}
+${id} .first-screen-search .first-screen-icon{position:absolute;left:calc(max(48px,calc(1.5rem + 24px)) / 2);top:50%;width:1.5rem;height:1.5rem;transform:translate(-50%,-50%)}
 ${id} .first-screen-body{position:relative;flex:1 1 0;min-height:0}
 ${id} .first-screen-body .dashboard-list{position:absolute;inset:0;height:auto}
 ${id} .first-screen-bottom{position:relative;flex:none;display:flex;justify-content:center}
@@ -152,7 +153,8 @@ function stackedTitleScript(): string {
       canvas.font = style.fontStyle + ' ' + style.fontWeight + ' ' + style.fontSize + ' ' + style.fontFamily;
       var text = title.textContent;
       var width = canvas.measureText(text).width + (parseFloat(style.letterSpacing) || 0) * text.length;
-      var room = main.clientWidth - (parseFloat(getComputedStyle(main).paddingInlineStart) || 0) - ${SEARCH_ACTION_PX};
+      var rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+      var room = main.clientWidth - (parseFloat(getComputedStyle(main).paddingInlineStart) || 0) - Math.max(${SEARCH_ACTION_PX - 8}, 3 * rem) - 8;
       var stacked = width > room + 0.5;
       if (stacked === (title.parentNode === row)) continue;
       var spacer = main.querySelector('.first-screen-spacer');
