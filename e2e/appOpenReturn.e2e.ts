@@ -71,10 +71,14 @@ test('after a minute away no App Open ad comes', async ({ page }) => {
 
 test('after five hours away with the rating prompt open, no App Open ad comes over it', async ({ page }) => {
   await ratingDueAtStart(page);
+  // The rating prompt keeps out of a start whose launch showed an ad: this start's launch ad
+  // fails to load, and the ads that follow load again.
+  await page.addInitScript(() => localStorage.setItem('velmora.webAds.fail', '1'));
   await page.goto('/');
-  await arriveHome(page, { expectAd: true });
+  await arriveHome(page, { expectAd: false });
   const rating = page.getByRole('alertdialog', { name: 'Rate app' });
   await expect(rating).toBeVisible({ timeout: 10_000 });
+  await page.evaluate(() => localStorage.removeItem('velmora.webAds.fail'));
 
   await awayFor(page, 5 * HOUR);
   await expectNoneFor(appOpenAd(page), 6000);

@@ -68,10 +68,14 @@ test('after five hours away with the rating prompt open, no App Open ad comes ov
       'CapacitorStorage.rateApp_minimumDate': String(Date.now() - 1000),
       'CapacitorStorage.rateApp_launches': '4',
       'CapacitorStorage.rateApp_doNotOpenAgain': 'false',
+      // The rating prompt keeps out of a start whose launch showed an ad: this start's launch ad
+      // fails to load, and the ads that follow load again.
+      'velmora.webAds.fail': '1',
     },
   });
-  await arriveHome(phone, { expectAd: true });
+  await arriveHome(phone, { expectAd: false });
   await phone.find('alertdialog', 'Rate app', { timeoutMs: 10_000 });
+  await phone.browser.execute(() => localStorage.removeItem('velmora.webAds.fail'));
 
   await awayFor(5 * HOUR);
   await expectNoneFor(phone, 'dialog', APP_OPEN_AD, 6000);
