@@ -47,7 +47,8 @@ export function OverflowActions({ actions }: { readonly actions: readonly BarAct
     const decide = () => {
       const own = [...toolbar.querySelectorAll<HTMLElement>(`[${OWN_ACTION}]`)];
       const room = roomForActions(toolbar, own, textScale);
-      if (room !== null) setInline(inlineActionCount(room, actions.length));
+      // The buttons grow with the text: a slot is as wide as one of them is now.
+      if (room !== null) setInline(inlineActionCount(room, actions.length, own[0]?.offsetWidth || undefined));
     };
     decide();
     if (typeof ResizeObserver === 'undefined') return;

@@ -3,8 +3,10 @@
 const ACTION_PX = 48;
 /** The toolbar's own inline padding. */
 const TOOLBAR_PADDING_PX = 8;
-/** The title row's start padding, the collapsed search field and the gap between them. */
-const MAIN_ROW_MIN_PX = 12 + 40 + 8;
+/** The title row's start padding and the gap after the collapsed search field. */
+const MAIN_ROW_MIN_PX = 12 + 8;
+/** The collapsed search field: a button's square, which grows with the text up to 56 px. */
+const searchFieldPx = (textScale: number) => Math.min(56, Math.max(48, (48 * textScale) / 100));
 /** What is left for the title beside the actions, at the default text size. */
 const TITLE_ROOM_PX = 96;
 
@@ -12,8 +14,8 @@ const TITLE_ROOM_PX = 96;
  * How many actions show in the bar: all when they fit; else as many as fit before a "More
  * options" button, which holds the rest (the last ones, the least used).
  */
-export function inlineActionCount(roomPx: number, actions: number): number {
-  const slots = Math.max(1, Math.floor(roomPx / ACTION_PX));
+export function inlineActionCount(roomPx: number, actions: number, actionPx = ACTION_PX): number {
+  const slots = Math.max(1, Math.floor(roomPx / actionPx));
   return slots >= actions ? actions : slots - 1;
 }
 
@@ -32,6 +34,11 @@ export function roomForActions(
   for (const group of toolbar.querySelectorAll<HTMLElement>('ion-buttons')) others += group.offsetWidth;
   for (const element of own) others -= element.offsetWidth;
   return (
-    toolbar.clientWidth - TOOLBAR_PADDING_PX - others - MAIN_ROW_MIN_PX - (TITLE_ROOM_PX * textScale) / 100
+    toolbar.clientWidth -
+    TOOLBAR_PADDING_PX -
+    others -
+    MAIN_ROW_MIN_PX -
+    searchFieldPx(textScale) -
+    (TITLE_ROOM_PX * textScale) / 100
   );
 }
