@@ -73,8 +73,8 @@ describe('restoreReadingPosition', () => {
     await loaded(iframe);
     iframe.contentWindow!.location.reload();
     await loaded(iframe);
-    await pause(50);
-    expect(fraction(iframe)).toBeCloseTo(0.75, 1);
+    // Placed in the frames that follow the load: a busy engine draws them later.
+    await expect.poll(() => fraction(iframe), { timeout: 2000 }).toBeCloseTo(0.75, 1);
   });
 });
 
