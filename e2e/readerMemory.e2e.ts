@@ -389,8 +389,16 @@ test.describe('by keyboard', () => {
     await expect(topScreen(page).getByRole('button', { name: 'Favourite', pressed: true })).toBeFocused();
     // The bar of a 412 px phone keeps "Favourite"; the rest wait in "More options", by keys too.
     await tabTo(page, barAction(page, 'More options'));
+    // Escape is taken once the sheet has come up: before that the toolkit lets the key pass.
+    const presented = page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
+        ),
+    );
     await page.keyboard.press('Enter');
     await expect(moreOptions(page).getByRole('button', { name: 'Share', exact: true })).toBeVisible();
+    await presented;
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog', { name: 'More options' })).toHaveCount(0);
 

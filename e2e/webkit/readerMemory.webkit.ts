@@ -276,8 +276,19 @@ describe('by keyboard', () => {
     await expect.poll(async () => (await focused()).pressed).toBe('true');
     // The bar of a 412 px phone keeps "Favourite"; the rest wait in "More options", by keys too.
     await tabTo('More options');
+    // Escape is taken once the sheet has come up: before that the toolkit lets the key pass.
+    await phone.browser.execute(() => {
+      const flags = window as unknown as { sheetPresented?: boolean };
+      flags.sheetPresented = false;
+      document.addEventListener('ionModalDidPresent', () => (flags.sheetPresented = true), { once: true });
+    });
     await phone.keys('Enter');
     await phone.find('button', 'Share', { within: SHEET });
+    await expect
+      .poll(() =>
+        phone.browser.execute(() => (window as unknown as { sheetPresented?: boolean }).sheetPresented),
+      )
+      .toBe(true);
     await phone.keys('Escape');
     await expect.poll(() => phone.count('dialog', 'More options')).toBe(0);
 
