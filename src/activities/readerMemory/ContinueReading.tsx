@@ -1,7 +1,7 @@
-import { IonRippleEffect } from '@ionic/react';
 import type { AppTheme } from '../../config/theme/types';
 import type { AnyActivityConfig, DashboardButton } from '../../config/types';
 import { dashboardButtonLook } from '../dashboardButtonLook';
+import { DashboardRow } from '../DashboardButtonView';
 import { CONTINUE_READING_HEADING } from './readerMemoryTexts';
 import './continueReading.css';
 
@@ -24,29 +24,13 @@ export function ContinueReading({ buttons, reading, theme, onOpen }: ContinueRea
   if (!template) return null;
   const look = dashboardButtonLook({ ...template, label: reading.title }, theme);
   return (
-    <button
-      type="button"
-      className="dashboard-button continue-reading ion-activatable"
-      style={look.box}
-      onClick={() => onOpen(reading)}
-    >
-      {look.icon && (
-        <>
-          <span aria-hidden="true" data-icon-box="" style={look.icon.style}>
-            {look.icon.text}
-          </span>
-          <span className="dashboard-button__gap" style={look.gap} />
-        </>
-      )}
-      <span className="dashboard-button__text">
-        <span className="continue-reading__caption" style={look.second ?? look.label}>
-          {CONTINUE_READING_HEADING}
-        </span>
-        <span className="dashboard-button__label" style={look.label}>
-          {reading.title}
-        </span>
+    <DashboardRow look={look} className="continue-reading" onTap={() => onOpen(reading)}>
+      <span className="continue-reading__caption" style={look.second ?? look.label}>
+        {CONTINUE_READING_HEADING}
       </span>
-      <IonRippleEffect />
-    </button>
+      <span className="dashboard-button__label" style={look.label}>
+        {reading.title}
+      </span>
+    </DashboardRow>
   );
 }
