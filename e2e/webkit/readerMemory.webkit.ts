@@ -297,6 +297,10 @@ describe('by keyboard', () => {
     await homeArrived(phone);
     await tabTo('Open menu');
     await phone.keys('Enter');
+    // Tab waits for the drawer to take focus: pressed while it slides in, it walks the dashboard.
+    await expect
+      .poll(() => phone.browser.execute(() => Boolean(document.activeElement?.closest('ion-menu'))))
+      .toBe(true);
     await tabTo('Favourites');
     await phone.keys('Enter');
     await expect.poll(() => phone.path()).toBe('/favourites');
