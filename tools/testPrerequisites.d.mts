@@ -3,4 +3,7 @@ export declare function missingPackages(
   env?: Record<string, string | undefined>,
   found?: (name: string) => boolean,
 ): string[];
-export declare function installCommand(packages: readonly string[], sudo?: string): string;
+export declare function installCommand(packages: readonly string[], root?: boolean): string;
+export type Plan =
+  { action: 'ready' } | { action: 'install'; packages: string[] } | { action: 'stop'; message: string };
+export declare function plan(missing: string[], host: { root: boolean; aptGet: boolean }): Plan;

@@ -10,6 +10,7 @@ import { pathToFileURL } from 'node:url';
 /** Each tool the tests start, the Debian package that has it, and how it is found. */
 export const PREREQUISITES = [
   { pkg: 'chromium', commands: ['chromium', 'chromium-browser'], env: 'CHROMIUM_PATH' },
+  // Its package depends on libwebkit2gtk-4.1-0, which brings the MiniBrowser the driver starts.
   { pkg: 'webkit2gtk-driver', commands: ['WebKitWebDriver'] },
   { pkg: 'xvfb', commands: ['Xvfb'] },
   { pkg: 'xdotool', commands: ['xdotool'] },
@@ -33,31 +34,50 @@ export function missingPackages(env = process.env, found = (name) => onPath(name
   ).map(({ pkg }) => pkg);
 }
 
-/** The command that installs them, for who is not root (`sudo` before each step). */
-export function installCommand(packages, sudo = 'sudo ') {
+/** The command that installs them: root runs apt-get itself, anyone else through sudo. */
+export function installCommand(packages, root = false) {
+  const sudo = root ? '' : 'sudo ';
   return `${sudo}apt-get update && ${sudo}apt-get install -y ${packages.join(' ')}`;
 }
 
+/**
+ * What to do about the missing packages: nothing, install them here (only root can, and only
+ * where apt-get is), or stop with the command that installs them.
+ */
+export function plan(missing, { root, aptGet }) {
+  if (missing.length === 0) return { action: 'ready' };
+  if (root && aptGet) return { action: 'install', packages: missing };
+  return {
+    action: 'stop',
+    message: `The tests need Debian's ${missing.join(', ')}. Install them with:\n  ${installCommand(missing, root)}`,
+  };
+}
+
 function main() {
-  const missing = missingPackages();
-  if (missing.length === 0) return;
-  const mayInstall = process.getuid?.() === 0 && onPath('apt-get');
-  if (!mayInstall) {
-    console.error(
-      `The tests need Debian's ${missing.join(', ')}. Install them with:\n  ${installCommand(missing)}`,
-    );
+  const root = process.getuid?.() === 0;
+  const decision = plan(missingPackages(), { root, aptGet: onPath('apt-get') });
+  if (decision.action === 'ready') return;
+  if (decision.action === 'stop') {
+    console.error(decision.message);
     process.exit(1);
   }
-  console.log(`Installing Debian's ${missing.join(' ')} for the tests`);
+  const { packages } = decision;
+  console.log(`Installing Debian's ${packages.join(' ')} for the tests`);
   const quiet = {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
   };
-  execFileSync('apt-get', ['update', '-qq'], quiet);
-  execFileSync('apt-get', ['install', '-y', '-qq', ...missing], quiet);
+  try {
+    execFileSync('apt-get', ['update', '-qq'], quiet);
+    execFileSync('apt-get', ['install', '-y', '-qq', ...packages], quiet);
+  } catch {
+    // apt-get has printed why (no network, a held lock, an unknown package) on stderr above.
+    console.error(`Installing them failed. Once that is fixed, run:\n  ${installCommand(packages, true)}`);
+    process.exit(1);
+  }
   const still = missingPackages();
   if (still.length > 0) {
-    console.error(`Still missing after the install: ${still.join(', ')}`);
+    console.error(`Still missing after the install (not on PATH): ${still.join(', ')}`);
     process.exit(1);
   }
 }
