@@ -28,7 +28,7 @@ const config: CapacitorConfig = {
   // (shownName): the launcher and the task switcher show the same title as the app shell.
   appName: 'Ostrevia',
   webDir: 'dist',
-  // The oldest engines the app supports (README "Supported engines"): below this System WebView
+  // The oldest engines the app supports (docs/engines.md, "Supported engines"): below this System WebView
   // Capacitor logs that the device's web view is too old.
   android: { minWebViewVersion: 89 },
   plugins: {

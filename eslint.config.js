@@ -7,7 +7,7 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 /**
  * One layer per folder under src/, bottom to top: a layer imports only from the layers below it
- * (README.md, "Layout"). A wrong-way import, in code or in a test, fails the lint.
+ * (docs/architecture.md, "Layers"). A wrong-way import, in code or in a test, fails the lint.
  */
 const LAYERS = [
   'src/platform',
@@ -107,7 +107,7 @@ export default tseslint.config(
   },
   {
     // What the app calls must exist in the oldest engines it supports (package.json
-    // "browserslist", README "Supported engines"), or sit behind a guard.
+    // "browserslist", docs/engines.md, "Supported engines"), or sit behind a guard.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/platform/*/fake.{ts,tsx}'],
     plugins: compat.configs['flat/recommended'].plugins,

@@ -199,7 +199,7 @@ export function resolveSettings(mode: string, env: Record<string, string | undef
   if (problems.length > 0) {
     throw new Error(
       `The ${production ? 'production ' : ''}build needs these settings fixed:\n  ${problems.join('\n  ')}\n` +
-        'Set them in the environment (see the settings table in README.md).',
+        'Set them in the environment (see the settings table in docs/settings.md).',
     );
   }
   // Checked above: the launch ad and the banner size are each one of their choices.

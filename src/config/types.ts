@@ -216,7 +216,7 @@ export interface AdDefaults {
   readonly flag: boolean;
 }
 
-/** The full-screen ad at launch, from the build's `VELMORA_LAUNCH_AD` (see README.md). */
+/** The full-screen ad at launch, from the build's `VELMORA_LAUNCH_AD` (see docs/settings.md). */
 export type LaunchAdConfig =
   | { readonly kind: 'app-open'; readonly adUnitId: string }
   | { readonly kind: 'interstitial' }
@@ -229,7 +229,7 @@ export type LaunchAdConfig =
 export const AD_CONTENT_RATINGS = ['G', 'PG', 'T', 'MA'] as const;
 export type AdContentRating = (typeof AD_CONTENT_RATINGS)[number];
 
-/** How banners are sized, from the build's `VELMORA_BANNER_SIZE` (see README.md). */
+/** How banners are sized, from the build's `VELMORA_BANNER_SIZE` (see docs/settings.md). */
 export type BannerSizeConfig = 'adaptive' | 'standard';
 
 /**
