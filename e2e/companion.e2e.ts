@@ -280,10 +280,16 @@ async function standInVoice(page: Page, { heldMs = 300 }: { heldMs?: number | nu
 const spoken = (page: Page) =>
   page.evaluate(() => (window as { spokenTexts?: { text: string; lang: string }[] }).spokenTexts ?? []);
 
+/** Ends the paragraph the stand-in voice is saying, as a voice does when it has said it. */
+const endUtterance = (page: Page) =>
+  page.evaluate(() => (window as { endUtterance?: () => void }).endUtterance?.());
+
 test('read aloud speaks the first paragraphs in order; Pause, Resume, Stop; nothing once the reading is left', async ({
   page,
 }) => {
-  await standInVoice(page);
+  // Paragraphs end when the test says so: on a busy machine a voice of its own pace read the whole
+  // reading during axe, and the player was gone before "Pause".
+  await standInVoice(page, { heldMs: null });
   await start(page);
   const reading = PAGES[0]!;
   await topScreen(page).getByRole('button', { name: reading.title, exact: true }).tap();
@@ -301,8 +307,12 @@ test('read aloud speaks the first paragraphs in order; Pause, Resume, Stop; noth
   await expect(player.getByRole('button', { name: 'Stop' })).toBeVisible();
   await expectFingerSized(player.getByRole('button', { name: 'Pause' }));
   await expectFingerSized(player.getByRole('button', { name: 'Stop' }));
-  await expect.poll(async () => (await spoken(page)).length).toBeGreaterThanOrEqual(3);
-  expect((await spoken(page)).slice(0, 3)).toEqual([
+  for (let said = 1; said < 3; said += 1) {
+    await expect.poll(async () => (await spoken(page)).length).toBe(said);
+    await endUtterance(page);
+  }
+  await expect.poll(async () => (await spoken(page)).length).toBe(3);
+  expect(await spoken(page)).toEqual([
     { text: heading, lang: 'en' },
     { text: lead, lang: 'en' },
     { text: first, lang: 'en' },
@@ -314,6 +324,8 @@ test('read aloud speaks the first paragraphs in order; Pause, Resume, Stop; noth
   await player.getByRole('button', { name: 'Pause' }).tap();
   await expect(player.getByRole('button', { name: 'Resume' })).toBeVisible();
   const paused = (await spoken(page)).length;
+  // Paused, the voice is silent: ending "its" paragraph brings no next one.
+  await endUtterance(page);
   await page.waitForTimeout(900);
   expect(await spoken(page)).toHaveLength(paused);
   await player.getByRole('button', { name: 'Resume' }).tap();
@@ -332,6 +344,7 @@ test('read aloud speaks the first paragraphs in order; Pause, Resume, Stop; noth
   await topScreen(page).getByRole('button', { name: 'Back' }).tap();
   await expect(page).toHaveURL(at(HOME_ROUTE));
   const left = (await spoken(page)).length;
+  await endUtterance(page);
   await page.waitForTimeout(1200);
   expect(await spoken(page)).toHaveLength(left);
   expect(await page.evaluate(() => window.speechSynthesis.speaking)).toBe(false);
@@ -361,7 +374,7 @@ test('the player passes axe in the dark appearance; the paragraph read is kept i
       return { inView, scrolled: (doc.scrollingElement?.scrollTop ?? 0) > 0 };
     }, reading.title);
   for (let said = (await spoken(page)).length; said < 7; said += 1) {
-    await page.evaluate(() => (window as { endUtterance?: () => void }).endUtterance?.());
+    await endUtterance(page);
     await expect.poll(async () => (await spoken(page)).length).toBe(said + 1);
   }
   await expect.poll(markedInView, { timeout: 15_000 }).toEqual({ inView: true, scrolled: true });
