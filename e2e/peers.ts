@@ -26,7 +26,12 @@ export function statsPeer(): StatsPeer {
   return {
     async received(path) {
       const response = await fetch(`${E2E.statsUrl}/__received`);
-      const all = (await response.json()) as ReceivedRequest[];
+      // Only what this run's app sent: any other page on the machine built with the app's default
+      // statistics address (127.0.0.1:8787, this peer's port at offset 0, e.g. `npm start` or
+      // a view test) reaches this peer too, and its pings are not the journey's.
+      const all = ((await response.json()) as ReceivedRequest[]).filter(
+        (entry) => entry.origin === null || entry.origin === E2E.appUrl,
+      );
       return path === undefined ? all : all.filter((entry) => entry.path === path);
     },
     control: (update) => post('/__control', update),
