@@ -19,7 +19,8 @@ export const MEMORY_OPENS = Math.max(20, Number(process.env.BENCH_MEMORY_OPENS ?
 export const ONLY = new Set((process.env.BENCH_ONLY ?? 'startup,splash,page,search,memory').split(','));
 export const THROTTLE = 4;
 export const VIEWPORT = { width: 412, height: 915 };
-export const TIME_LIMIT_MS = 10 * 60 * 1000;
+/** A run that takes longer writes what it measured and stops (BENCH_TIME_LIMIT_MIN). */
+export const TIME_LIMIT_MS = Math.max(1, Number(process.env.BENCH_TIME_LIMIT_MIN ?? 25)) * 60 * 1000;
 export const STEP_TIMEOUT_MS = 30_000;
 
 // What the shipped configuration shows (src/config/shipped/shippedConfig.ts).

@@ -195,7 +195,9 @@ async function webkitRuns(bench, step) {
 /** The figures of every chosen group, in the table's order, and the details behind them. */
 function report(bench, scenarios) {
   const { results, details } = bench;
-  results.figures = scenarios.flatMap((scenario) => scenario.figures(bench, 'chromium'));
+  results.figures = ENGINES.has('chromium')
+    ? scenarios.flatMap((scenario) => scenario.figures(bench, 'chromium'))
+    : [];
   if (results.webkit) {
     results.webkit.figures = scenarios.flatMap((scenario) => scenario.figures(bench, 'webkit'));
     results.webkit.details = details.webkit;

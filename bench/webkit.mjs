@@ -16,8 +16,9 @@ import { probe } from './probe.mjs';
 
 /** The first X display tried (the bench's own, apart from the journeys' :90 and up). */
 const FIRST_DISPLAY = 73;
-/** What start-up work follows the first screen (services, ad attempts, pings) is given to finish. */
-const SETTLE_MS = 1500;
+/** How long the page must have started no request to count as settled, and the wait after. */
+const QUIET_MS = 500;
+const SETTLE_MS = 1000;
 
 /** Written first into every document: the stored values (top document only), then the probe. */
 function injectedScript(options) {
@@ -186,6 +187,22 @@ async function findLabel(browser, label, within = null) {
   return point;
 }
 
+/**
+ * Lets start-up work that follows the first screen (services, ad attempts, pings) finish: no new
+ * request for a while (WebDriver sees no network, the page's resource timing does), then a second.
+ */
+async function settle(browser) {
+  const requests = () => browser.execute(() => performance.getEntriesByType('resource').length);
+  let [count, since] = [await requests(), Date.now()];
+  const deadline = Date.now() + STEP_TIMEOUT_MS;
+  while (Date.now() - since < QUIET_MS && Date.now() < deadline) {
+    await browser.pause(100);
+    const now = await requests();
+    if (now !== count) [count, since] = [now, Date.now()];
+  }
+  await browser.pause(SETTLE_MS);
+}
+
 /** One page in a new session, closed after `measure` is done with it. */
 async function inSession(webkit, measure) {
   const browser = await webkit.session();
@@ -231,7 +248,7 @@ export function measurePageOpen(webkit, server, url) {
     server.use({ runningLabel: FIRST.label });
     await browser.url(url);
     await markOf(browser, 'running');
-    await browser.pause(SETTLE_MS);
+    await settle(browser);
     const point = await findLabel(browser, FIRST.label);
     await browser.execute((asset) => {
       window.__bench.watchFrameText('open', asset);
