@@ -109,9 +109,9 @@ async function main() {
     },
   };
   const scenarios = chosenScenarios();
-  log(
-    `figure groups: ${scenarios.map((scenario) => scenario.id).join(', ')}; engines: ${[...ENGINES].join(', ')}`,
-  );
+  log(`engines: ${[...ENGINES].join(', ')}; figure groups:`);
+  for (const scenario of scenarios)
+    log(`  ${scenario.id}: ${scenario.title} (${scenario.targets.join('; ')})`);
   /** A scenario's step as one engine sees the bench: that engine's samples and details. */
   const step = async (engine, name) => {
     const view = { ...bench, samples: bench.samples[engine], details: bench.details[engine] };

@@ -133,7 +133,7 @@ function memoryFigures(runs, id, title, targeted) {
 }
 
 /**
- * Each entry: `id`; `title`; `targets` (in words, for the README and the log); `chromium` and
+ * Each entry: `id`; `title`; `targets` (in words, for the log); `chromium` and
  * `webkit`: `{ once(bench), run(bench), after(bench) }`, any of them, given the bench's state
  * (run.mjs: browsers, servers, URLs, `attempt`, and per engine `samples` and `details`);
  * `figures(bench, engine)`: the figures of that engine's samples. `needs`: the groups whose runs
