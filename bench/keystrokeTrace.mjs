@@ -8,16 +8,8 @@
 // read it for where the time goes, not for the figure. Not part of `npm run bench`.
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import {
-  FIRST,
-  SEARCH_KEYS,
-  SEARCH_WARM_UP,
-  keystroke,
-  openPage,
-  openSearchField,
-  settle,
-  waitForMark,
-} from './run.mjs';
+import { keystroke, openSearchField } from './chromium.mjs';
+import { FIRST, SEARCH_KEYS, SEARCH_WARM_UP, openPage, settle, waitForMark } from './kit.mjs';
 import {
   TASK_TRACE_CATEGORIES,
   phaseText,

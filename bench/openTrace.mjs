@@ -7,7 +7,7 @@
 // goes, not for the figure. Not part of `npm run bench`.
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { FIRST, openPage, settle, tapLabel, heardMark, waitForMark } from './run.mjs';
+import { FIRST, openPage, settle, tapLabel, heardMark, waitForMark } from './kit.mjs';
 import {
   TASK_TRACE_CATEGORIES,
   phaseText,

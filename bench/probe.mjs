@@ -123,12 +123,22 @@ export function probe(options) {
   }
 
   /**
-   * Tells bench/run.mjs that a mark is set. Through the console, which the DevTools protocol
+   * Tells the bench (kit.mjs) that a mark is set. Through the console, which the DevTools protocol
    * reports without running anything in the page: polling from Playwright (waitForFunction) would
    * load its own script into the page and run it on the main thread while the page starts, which
    * cost a static page about 150 ms at 4x throttling.
    */
-  const announce = (name) => console.debug(`__bench ${name}`);
+  const announced = {};
+  const waiting = [];
+  const announce = (name) => {
+    console.debug(`__bench ${name}`);
+    // WebDriver hears no console: its waits are callbacks held here (bench/webkit.mjs).
+    announced[name] = (announced[name] ?? 0) + 1;
+    for (const waiter of waiting.filter((entry) => entry.name === name && announced[name] >= entry.count)) {
+      waiting.splice(waiting.indexOf(waiter), 1);
+      waiter.callback();
+    }
+  };
 
   // ---- the per-frame watcher loop -------------------------------------------------------------
   const watchers = new Map();
@@ -186,7 +196,7 @@ export function probe(options) {
     return;
   }
 
-  // ---- the top document's API, driven by bench/run.mjs --------------------------------------
+  // ---- the top document's API, driven by the bench ---------------------------------------------
   const marks = {};
   const frameReports = [];
   let pendingInput = null;
@@ -196,6 +206,11 @@ export function probe(options) {
     frameReports,
     isShown,
     now,
+    /** Calls back once `name` has been announced `count` times (at once if it has). */
+    whenAnnounced(name, count, callback) {
+      if ((announced[name] ?? 0) >= count) callback();
+      else waiting.push({ name, count, callback });
+    },
     /** Marks `name` when a button labelled `label` is ready for a tap (the app's own: `appOnly`). */
     watchButton(name, label, appOnly = false) {
       delete marks[name];
@@ -252,7 +267,7 @@ export function probe(options) {
         handledAt: null,
       };
       marks[name] = record;
-      // Ties this document's clock to the trace's (bench/run.mjs reads the main thread's tasks).
+      // Ties this document's clock to the trace's (chromium.mjs reads the main thread's tasks).
       record.markAt = performance.mark('velmora-bench-keystroke').startTime;
       // Announced once the page has been quiet for a while after the keystroke's last frame, by a
       // timer of the page's own: polling from Playwright would run its script in the page during

@@ -7,18 +7,17 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
+import { keystroke, openSearchField } from './chromium.mjs';
 import {
   FIRST,
   SEARCH_KEYS,
   SEARCH_WARM_UP,
   STEP_TIMEOUT_MS,
-  keystroke,
   openPage,
-  openSearchField,
   settle,
   tapLabel,
   waitForMark,
-} from './run.mjs';
+} from './kit.mjs';
 import { startBenchApp } from './traceKit.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));

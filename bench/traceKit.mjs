@@ -5,7 +5,7 @@ import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../tools/chromium.mjs';
 import { startStaticServer } from '../tools/serve.mjs';
 import { buildVariant } from './build.mjs';
-import { installFloor, startNullPeer } from './run.mjs';
+import { installFloor, startNullPeer } from './kit.mjs';
 
 /** Trace categories for the main thread's tasks with their rendering phases and script. */
 export const TASK_TRACE_CATEGORIES = [
