@@ -73,6 +73,58 @@ describe('SearchResultsList', () => {
     });
   });
 
+  it('keeps the rows a new answer still holds as they are, moved to their new place', async () => {
+    const [morning, evening, rosary] = activities as [ActivityConfig, ActivityConfig, ActivityConfig];
+    const at = (word: string): TextMatch => ({
+      before: 'Pray ',
+      match: word,
+      after: ' at dawn.',
+      place: { word, occurrence: 0 },
+    });
+    const answer = (results: ActivityConfig[], words: (string | null)[]): SearchState => ({
+      kind: 'Results',
+      results,
+      // Each answer from the worker is a copy: equal matches, never the same objects.
+      matches: words.map((word) => (word ? at(word) : null)),
+    });
+    const onOpen = vi.fn<(activity: ActivityConfig, match: TextMatch | null) => void>();
+    const shown = (state: SearchState) => (
+      <div style={{ height: '500px' }}>
+        <SearchResultsList state={state} theme={dashboard().theme} onOpen={onOpen} />
+      </div>
+    );
+    const screen = await render(shown(answer([morning, evening], ['dawn', null])));
+    const button = (title: string) => page.getByRole('button', { name: title, exact: true });
+    await expect.element(button('Morning Prayer')).toBeVisible();
+    const kept = button('Morning Prayer').element();
+    // Its place (top, position, separator) is the item's own; what it shows is all below it.
+    const item = kept.closest('[role="listitem"]')!;
+    const changes: MutationRecord[] = [];
+    const observer = new MutationObserver((records) =>
+      changes.push(...records.filter((record) => record.target !== item)),
+    );
+    observer.observe(item, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['aria-describedby', 'id', 'class'],
+    });
+
+    await screen.rerender(shown(answer([rosary, morning], [null, 'dawn'])));
+    await expect.element(button('Rosary')).toBeVisible();
+    observer.disconnect();
+    expect(button('Morning Prayer').element()).toBe(kept);
+    expect(changes).toEqual([]);
+    // Moved below the new first row, and still described by its own words.
+    expect(kept.getBoundingClientRect().top).toBeGreaterThan(
+      button('Rosary').element().getBoundingClientRect().top,
+    );
+    await expect.element(button('Morning Prayer')).toHaveAccessibleDescription('Pray dawn at dawn.');
+    await button('Morning Prayer').click();
+    expect(onOpen.mock.calls[0]![1]).toMatchObject({ match: 'dawn', place: { word: 'dawn', occurrence: 0 } });
+  });
+
   it('closes the keyboard on a tap on the empty layer', async () => {
     await renderResults('zzzzqqqq');
     const field = page.getByRole('textbox', { name: 'Search' }).element() as HTMLInputElement;

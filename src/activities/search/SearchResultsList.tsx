@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { ActivityConfig } from '../../config/types';
 import type { AppTheme } from '../../config/theme/types';
 import { NO_MATCHES } from '../texts';
@@ -59,11 +59,100 @@ let nextRowKey = 0;
 function rowKey(activity: ActivityConfig): string {
   let key = rowKeys.get(activity);
   if (key === undefined) {
-    key = `${activity.route}#${nextRowKey++}`;
+    key = `r${nextRowKey++}`;
     rowKeys.set(activity, key);
   }
   return key;
 }
+
+/** The same words around the same place: each answer from the worker is a copy of its own. */
+function sameMatch(a: TextMatch | null, b: TextMatch | null): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return (
+    a.before === b.before &&
+    a.match === b.match &&
+    a.after === b.after &&
+    a.place.word === b.place.word &&
+    a.place.occurrence === b.place.occurrence
+  );
+}
+
+type Open = (activity: ActivityConfig, match: TextMatch | null) => void;
+
+interface RowContentProps {
+  readonly activity: ActivityConfig;
+  readonly match: TextMatch | null;
+  /** The row's own, kept while it stays in the results: what its description is found by. */
+  readonly id: string;
+  readonly onOpen: Open;
+}
+
+/**
+ * What a row shows. A keystroke that keeps a row in the results, with the same words around its
+ * match, renders nothing of it again, wherever it has moved to.
+ */
+const RowContent = memo(function RowContent({ activity, match, id, onOpen }: RowContentProps) {
+  return (
+    <>
+      {/* Named by its title, which is all it holds; the words around the match, drawn over the
+            row and letting its taps through, describe it. */}
+      <button
+        type="button"
+        className="search-results__row"
+        aria-describedby={match ? `${id}-match` : undefined}
+        onClick={() => onOpen(activity, match)}
+      >
+        <span className="search-results__title">{activity.title}</span>
+      </button>
+      {match && <MatchLine match={match} id={`${id}-match`} />}
+    </>
+  );
+}, sameContent);
+
+function sameContent(before: RowContentProps, after: RowContentProps): boolean {
+  return (
+    before.activity === after.activity &&
+    before.id === after.id &&
+    before.onOpen === after.onOpen &&
+    sameMatch(before.match, after.match)
+  );
+}
+
+interface RowProps extends RowContentProps {
+  readonly index: number;
+  readonly count: number;
+  /** Its top edge, in rem from the list's top. */
+  readonly top: number;
+}
+
+function sameRow(before: RowProps, after: RowProps): boolean {
+  return (
+    before.index === after.index &&
+    before.count === after.count &&
+    before.top === after.top &&
+    sameContent(before, after)
+  );
+}
+
+/** A row where the list places it; only what changed of its place is rendered again. */
+const ResultRow = memo(function ResultRow({ index, count, top, ...content }: RowProps) {
+  return (
+    <div
+      role="listitem"
+      aria-setsize={count}
+      aria-posinset={index + 1}
+      className={[
+        'search-results__item',
+        index > 0 ? 'search-results__item--after' : '',
+        content.match ? 'search-results__item--match' : '',
+      ].join(' ')}
+      style={{ top: `${top}rem` }}
+    >
+      <RowContent {...content} />
+    </div>
+  );
+}, sameRow);
 
 /**
  * The matches over a transparent layer; a tap anywhere on it closes the keyboard. Only the rows
@@ -75,6 +164,12 @@ export function SearchResultsList({ state, theme, onOpen }: SearchResultsListPro
   const [view, setView] = useState<View>(() => ({ top: 0, height: window.innerHeight, rem: remPx() }));
   const { results, matches } = state;
   const listId = useId();
+  // Rows keep one handler for a tap while the panel around them hands a new one each render.
+  const latestOpen = useRef(onOpen);
+  useLayoutEffect(() => {
+    latestOpen.current = onOpen;
+  });
+  const open = useCallback<Open>((activity, match) => latestOpen.current(activity, match), []);
   // Each row's top and, last, the list's end, in rem from the list's top.
   const edges = useMemo(() => {
     const tops = [RESULT_LIST_PADDING_REM];
@@ -128,34 +223,18 @@ export function SearchResultsList({ state, theme, onOpen }: SearchResultsListPro
   const rows: ReactNode[] = [];
   for (let index = first; index < last; index += 1) {
     const activity = results[index]!;
-    const match = matches[index] ?? null;
     const key = rowKey(activity);
-    const id = `${listId}${index}`;
     rows.push(
-      <div
+      <ResultRow
         key={key}
-        role="listitem"
-        aria-setsize={results.length}
-        aria-posinset={index + 1}
-        className={[
-          'search-results__item',
-          index > 0 ? 'search-results__item--after' : '',
-          match ? 'search-results__item--match' : '',
-        ].join(' ')}
-        style={{ top: `${edges[index]}rem` }}
-      >
-        {/* Named by its title, which is all it holds; the words around the match, drawn over the
-            row and letting its taps through, describe it. */}
-        <button
-          type="button"
-          className="search-results__row"
-          aria-describedby={match ? `${id}-match` : undefined}
-          onClick={() => onOpen(activity, match)}
-        >
-          <span className="search-results__title">{activity.title}</span>
-        </button>
-        {match && <MatchLine match={match} id={`${id}-match`} />}
-      </div>,
+        activity={activity}
+        match={matches[index] ?? null}
+        id={`${listId}${key}`}
+        onOpen={open}
+        index={index}
+        count={results.length}
+        top={edges[index]!}
+      />,
     );
   }
   return (
