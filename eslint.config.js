@@ -80,6 +80,25 @@ const platformPackagesZone = {
   message: 'Only src/platform/ imports Capacitor, its plugins and the Sentry SDK.',
 };
 
+/**
+ * Where devDependencies may be imported: tests, their fixtures and fakes, journeys, tools, benches
+ * and build configuration. App code under src/ ships, so what it imports must be a dependency.
+ */
+const DEV_ONLY_FILES = [
+  'src/**/*.test.{ts,tsx}',
+  'src/**/testing/**',
+  'src/platform/*/fake.{ts,tsx}',
+  'e2e/**',
+  'tools/**',
+  'bench/**',
+  '.ci/**',
+  '*.config.{js,ts}',
+];
+
+const nodeResolver = createNodeResolver({
+  extensions: ['.ts', '.tsx', '.d.ts', '.js', '.mjs', '.json', '.css'],
+});
+
 export default tseslint.config(
   {
     ignores: [
@@ -118,9 +137,7 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: {
-      'import-x/resolver-next': [
-        createNodeResolver({ extensions: ['.ts', '.tsx', '.d.ts', '.js', '.mjs', '.json', '.css'] }),
-      ],
+      'import-x/resolver-next': [nodeResolver],
     },
     rules: {
       // An import the resolver cannot follow would pass the zones unseen.
@@ -137,6 +154,23 @@ export default tseslint.config(
             testingZone,
             lazyPortsZone,
           ],
+        },
+      ],
+    },
+  },
+  {
+    // A package used but not declared works only while another package happens to bring it.
+    files: ['**/*.{js,mjs,ts,tsx,mts}'],
+    plugins: { 'import-x': importX },
+    settings: { 'import-x/resolver-next': [nodeResolver] },
+    rules: {
+      'import-x/no-extraneous-dependencies': [
+        'error',
+        {
+          devDependencies: DEV_ONLY_FILES,
+          optionalDependencies: false,
+          peerDependencies: false,
+          includeTypes: true,
         },
       ],
     },

@@ -237,11 +237,6 @@ export async function swipeUp(page: Page, area: Locator): Promise<void> {
   await touchDrag(page, strokeOver(await boxOf(area), 0.75, 0.25));
 }
 
-/** A quick swipe down over the area: the content moves back towards its start. */
-export async function swipeDown(page: Page, area: Locator): Promise<void> {
-  await touchDrag(page, strokeOver(await boxOf(area), 0.25, 0.75));
-}
-
 /** A thumb from the screen's left edge across to `toX`, at the height `y`, then lifted. */
 export async function dragFromLeftEdge(page: Page, y: number, toX: number): Promise<void> {
   const steps = 12;

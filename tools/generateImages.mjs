@@ -558,7 +558,7 @@ function sampleColour({ width, rgb }, x, y, radius = 6) {
 const LOGO_HALF_IN_SPLASH = Math.round((40 * SPLASH.height) / 915);
 
 /** A PNG re-encoded as WebP by the browser's own encoder. */
-export async function toWebp(page, png, quality = WEBP_QUALITY) {
+async function toWebp(page, png, quality = WEBP_QUALITY) {
   const dataUrl = await page.evaluate(
     async ({ source, quality: q }) => {
       const picture = new Image();

@@ -8,7 +8,7 @@ import { shownName } from '../src/config/displayName';
 import { buildAppConfig } from '../src/config/shipped/shippedConfig';
 import { DEVELOPMENT_DEFAULTS } from '../src/config/settingsSchema';
 import { ANALYTICS_PLUGIN_NAME } from '../src/platform/analytics/types';
-import { SHELL_NAVIGATION_EVENT } from '../src/platform/webFrame/IframeFrameDriver';
+import { SHELL_NAVIGATION_EVENT } from '../src/platform/webFrame/pageGuards';
 import { DIRECT_SCHEMES } from '../src/platform/webFrame/frameUrls';
 import { INTERNAL_SCHEMES } from '../src/activities/linkRouting';
 

@@ -7,6 +7,7 @@ import {
   IonIcon,
   IonPage,
   IonToolbar,
+  useIonViewDidEnter,
   useIonViewWillEnter,
 } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
@@ -19,7 +20,7 @@ import { useAppNavigation, useScreenOpening } from '../navigation/navigation';
 import { darkAppTheme } from '../config/theme/darkTheme';
 import type { AppTheme } from '../config/theme/types';
 import { appBarElevated, statusBarLook, themeVariables } from '../config/theme/themeCss';
-import { checkRatingAfterBuild } from '../monetisation/ratingCheck';
+import { checkRatingOnScreenShown } from '../monetisation/ratingCheck';
 import { bannerSlot } from '../monetisation/bannerSlot';
 import { getStatusBar } from '../platform/statusBar';
 import type { SearchState } from './search/search';
@@ -163,10 +164,9 @@ export function ActivityScaffold({ activity, children, arrivalFocus, actions }: 
     search.setQuery('');
   }, [opening, search]);
 
-  // After every build, the rating prompt may open over this screen.
-  useEffect(() => {
-    checkRatingAfterBuild();
-  });
+  // Each time the screen is shown (it arrives, or is uncovered again), the rating prompt may open
+  // over it; a re-render (a keystroke in the search field, a banner's size) asks nothing.
+  useIonViewDidEnter(() => checkRatingOnScreenShown());
 
   const style = useMemo(() => themeStyle(theme), [theme]);
   const background: CSSProperties = activity.backgroundImage

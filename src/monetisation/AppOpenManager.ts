@@ -13,7 +13,7 @@ export interface AppOpenManagerPorts {
   readonly personalisation: AdPersonalisation;
   /** Wall-clock milliseconds; `Date.now` when not given. */
   readonly now?: () => number;
-  /** Told of each show, and held while the ad is up; a gate of its own when not given. */
+  /** Held while the ad is up; a gate of its own when not given. */
   readonly gate?: FullScreenAdGate;
 }
 
@@ -105,10 +105,8 @@ export class AppOpenManager {
       .loadAppOpen(
         { adUnitId: this.adUnitId, nonPersonalised: !this.personalised },
         {
-          onShown: () => {
-            this.gate.noteShown();
-            this.hooks?.shown();
-          },
+          // Who showed the ad (the launch, a return) tells the full-screen ads' record.
+          onShown: () => this.hooks?.shown(),
           onImpression: () => void this.adEvents?.reportAdEvent(),
           onDismissed: () => this.finish(),
           onFailedToShow: (message) => {

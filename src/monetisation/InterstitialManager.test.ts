@@ -7,6 +7,7 @@ import { FakeAdsSdk } from '../platform/ads/fake';
 import { AdPersonalisation } from './AdPersonalisation';
 import { AdNavigator } from './AdNavigator';
 import { FullScreenAdGate } from './fullScreenAdGate';
+import { FullScreenAdLog } from './fullScreenAds';
 import { DEFAULT_INTERSTITIAL_INTERVAL_MS, InterstitialManager } from './InterstitialManager';
 import { MONETISATION_TEXTS } from './texts';
 
@@ -30,6 +31,7 @@ async function setUp(unitIds: readonly string[] = [UNIT_A]) {
   const settings = new RemoteSettings();
   const clock = { now: START };
   const gate = new FullScreenAdGate(() => clock.now);
+  const fullScreenAds = new FullScreenAdLog(() => clock.now);
   const personalisation = new AdPersonalisation();
   personalisation.start();
   const manager = new InterstitialManager({
@@ -38,6 +40,7 @@ async function setUp(unitIds: readonly string[] = [UNIT_A]) {
     now: () => clock.now,
     remoteSettings: settings,
     gate,
+    fullScreenAds,
   });
   // As start-up creates the usage client, right after the manager.
   const usage = fakeUsage(settings);
@@ -56,12 +59,12 @@ async function setUp(unitIds: readonly string[] = [UNIT_A]) {
     await navigator.openActivity(activity, () => opened.push(activity.title));
     await settle();
   };
-  return { sdk, usage, clock, gate, manager, units, navigator, opened, open };
+  return { sdk, usage, clock, gate, fullScreenAds, manager, units, navigator, opened, open };
 }
 
 describe('InterstitialManager pacing', () => {
   it('shows none while something holds full-screen ads, and holds them itself while its ad is up', async () => {
-    const { sdk, gate, opened, open, clock } = await setUp();
+    const { sdk, gate, fullScreenAds, opened, open, clock } = await setUp();
     sdk.succeedLoads();
     await settle();
     const release = gate.hold('read aloud');
@@ -72,7 +75,7 @@ describe('InterstitialManager pacing', () => {
     await open(page2());
     expect(gate.holdReasons).toEqual(['interstitial']);
     sdk.display(sdk.lastShown());
-    expect(gate.lastShownAtMs).toBe(clock.now);
+    expect(fullScreenAds.lastShownAtMs).toBe(clock.now);
     sdk.dismiss(sdk.lastShown());
     await settle();
     expect([gate.held, opened]).toEqual([false, [page1().title, page2().title]]);

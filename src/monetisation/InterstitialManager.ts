@@ -4,7 +4,7 @@ import { getAdsSdk, type AdsSdk } from '../platform/ads';
 import { debugPrint, errorText } from '../platform/debugLog';
 import { getAdPersonalisation, type AdPersonalisation } from './AdPersonalisation';
 import { FullScreenAdGate, getFullScreenAdGate } from './fullScreenAdGate';
-import { getFullScreenAdLog, type FullScreenAdLog } from './fullScreenAds';
+import { FullScreenAdLog, getFullScreenAdLog } from './fullScreenAds';
 import type { NavigationListener } from './AdNavigator';
 import { MONETISATION_TEXTS } from './texts';
 
@@ -26,9 +26,9 @@ export interface InterstitialManagerPorts {
   readonly now: () => number;
   /** The "isEnabled" switch and the "interstitialDelay" interval, as the usage client publishes them. */
   readonly remoteSettings: RemoteSettingsReader;
-  /** What holds full-screen ads, told of each show; a gate of its own when not given. */
+  /** What holds full-screen ads; a gate of its own when not given. */
   readonly gate?: FullScreenAdGate;
-  /** Told when an interstitial is on the screen and when it has gone. */
+  /** Told when an interstitial is on the screen and when it has gone; a log of its own when not given. */
   readonly fullScreenAds?: FullScreenAdLog;
 }
 
@@ -47,10 +47,12 @@ export class InterstitialManager implements NavigationListener {
   private requestsAllowed = false;
   private adEvents: AdEventReporter | null = null;
   private readonly gate: FullScreenAdGate;
+  private readonly fullScreenAds: FullScreenAdLog;
   private releaseHold: (() => void) | null = null;
 
   constructor(private readonly ports: InterstitialManagerPorts) {
     this.gate = ports.gate ?? new FullScreenAdGate(ports.now);
+    this.fullScreenAds = ports.fullScreenAds ?? new FullScreenAdLog(ports.now);
     // The manager lives as long as the process: it never stops listening.
     ports.remoteSettings.onInterstitialInterval((ms) => this.setIntervalMs(ms));
   }
@@ -130,15 +132,14 @@ export class InterstitialManager implements NavigationListener {
     const request = { adUnitId: unit.adUnitId, nonPersonalised: !unit.personalised };
     let onScreen = false;
     const leftScreen = () => {
-      if (onScreen) this.ports.fullScreenAds?.gone();
+      if (onScreen) this.fullScreenAds.gone();
       onScreen = false;
     };
     this.ports.sdk
       .loadInterstitial(request, {
         onShown: () => {
           onScreen = true;
-          this.gate.noteShown();
-          this.ports.fullScreenAds?.shown();
+          this.fullScreenAds.shown();
         },
         onImpression: () => void this.reporter().reportAdEvent(),
         onDismissed: () => {

@@ -86,13 +86,13 @@ function setUp(initial: Record<string, string> = {}) {
   };
 }
 
-/** Launches on the first day, then again `days` later, and checks after a build. */
+/** Launches on the first day, then again `days` later, and checks when a screen is shown. */
 async function launchedAfter(days: number, initial: Record<string, string> = {}) {
   const context = setUp(initial);
   await context.launch();
   context.clock.now += days * DAY_MS;
   const prompt = await context.launch();
-  prompt.checkAfterBuild();
+  prompt.checkOnScreenShown();
   return { ...context, prompt };
 }
 
@@ -129,7 +129,7 @@ describe('RatingPrompt', () => {
 
   it('many launches in the first days still open nothing', async () => {
     const context = setUp();
-    for (let i = 0; i < 20; i++) (await context.launch()).checkAfterBuild();
+    for (let i = 0; i < 20; i++) (await context.launch()).checkOnScreenShown();
     expect(context.dialogs.open).toBe(0);
   });
 
@@ -141,34 +141,34 @@ describe('RatingPrompt', () => {
     // The launch's App Open ad came: nothing this start, however long it runs.
     let prompt = await context.launch();
     context.ads.shown({ atLaunch: true });
-    prompt.checkAfterBuild();
+    prompt.checkOnScreenShown();
     context.clock.now += 5000;
     context.ads.gone();
     for (const wait of [1000, RATING_AFTER_FULL_SCREEN_AD_MS, 10 * RATING_AFTER_FULL_SCREEN_AD_MS]) {
       context.clock.now += wait;
-      prompt.checkAfterBuild();
+      prompt.checkOnScreenShown();
     }
     expect(context.dialogs.open).toBe(0);
 
     // The next start shows no launch ad; an interstitial comes and goes.
     prompt = await context.launch();
     context.ads.shown();
-    prompt.checkAfterBuild();
+    prompt.checkOnScreenShown();
     context.clock.now += 8000;
     expect(context.dialogs.open).toBe(0);
     context.ads.gone();
     context.clock.now += RATING_AFTER_FULL_SCREEN_AD_MS - 1;
-    prompt.checkAfterBuild();
+    prompt.checkOnScreenShown();
     expect(context.dialogs.open).toBe(0);
-    // A minute after the ad went, the next screen's build opens it.
+    // A minute after the ad went, the next screen shown opens it.
     context.clock.now += 1;
-    prompt.checkAfterBuild();
+    prompt.checkOnScreenShown();
     expect(context.dialogs.open).toBe(1);
   });
 
-  it('repeated builds while the conditions hold open exactly one dialog', async () => {
+  it('repeated asks while the conditions hold open exactly one dialog', async () => {
     const { prompt, dialogs } = await launchedAfter(3);
-    for (let i = 0; i < 10; i++) prompt.checkAfterBuild();
+    for (let i = 0; i < 10; i++) prompt.checkOnScreenShown();
     expect(dialogs.messages).toHaveLength(1);
   });
 
@@ -180,9 +180,33 @@ describe('RatingPrompt', () => {
       showDialog: dialogs.show,
       openStore: async () => {},
     });
-    prompt.checkAfterBuild();
+    prompt.checkOnScreenShown();
     expect(prompt.ready).toBe(false);
     expect(dialogs.open).toBe(0);
+  });
+
+  it('asks for a screen shown while its saved state was read once it is ready, and for no other', async () => {
+    const due = { [RATING_KEYS.minimumDate]: String(FIRST_LAUNCH - 1) };
+    const prompt = (dialogs: FakeDialogs) =>
+      new RatingPrompt({
+        store: new FakePreferenceStore(due),
+        now: () => FIRST_LAUNCH,
+        showDialog: dialogs.show,
+        openStore: async () => {},
+      });
+    // The first screen arrives before the store has answered: the dialog comes once it has.
+    const early = setUp().dialogs;
+    const shownEarly = prompt(early);
+    const started = shownEarly.start(rating);
+    shownEarly.checkOnScreenShown();
+    shownEarly.checkOnScreenShown();
+    expect(early.open).toBe(0);
+    await started;
+    expect(early.open).toBe(1);
+    // No screen was shown meanwhile: readiness alone opens nothing.
+    const quiet = setUp().dialogs;
+    await prompt(quiet).start(rating);
+    expect(quiet.open).toBe(0);
   });
 
   it('with "doNotOpenAgain" saved as true never opens', async () => {
@@ -200,14 +224,14 @@ describe('RatingPrompt', () => {
     await settle();
     const closedAt = context.clock.now;
     expect(context.store.values.get(RATING_KEYS.minimumDate)).toBe(String(closedAt + 3 * DAY_MS));
-    context.prompt.checkAfterBuild();
+    context.prompt.checkOnScreenShown();
     expect(context.dialogs.open).toBe(0);
 
     context.clock.now = closedAt + 3 * DAY_MS - 1;
-    (await context.launch()).checkAfterBuild();
+    (await context.launch()).checkOnScreenShown();
     expect(context.dialogs.open).toBe(0);
     context.clock.now = closedAt + 3 * DAY_MS;
-    (await context.launch()).checkAfterBuild();
+    (await context.launch()).checkOnScreenShown();
     expect(context.dialogs.open).toBe(1);
   });
 
@@ -222,7 +246,7 @@ describe('RatingPrompt', () => {
     expect(context.store.values.get(RATING_KEYS.doNotOpenAgain)).toBe('true');
     expect(context.storesOpened).toEqual(store);
     context.clock.now += 365 * DAY_MS;
-    (await context.launch()).checkAfterBuild();
+    (await context.launch()).checkOnScreenShown();
     expect(context.dialogs.open).toBe(0);
   });
 
@@ -232,7 +256,7 @@ describe('RatingPrompt', () => {
     // Nothing awaited: a browser opens the store's window only while the tap is handled.
     expect(storesOpened).toEqual(['hand-off: store', rating.storeId]);
     // The dialog is still closing: no second one opens over it meanwhile.
-    prompt.checkAfterBuild();
+    prompt.checkOnScreenShown();
     expect(dialogs.open).toBe(0);
     closeDialog();
     await settle();
@@ -254,7 +278,7 @@ describe('RatingPrompt', () => {
     });
     store.values.set(RATING_KEYS.minimumDate, String(FIRST_LAUNCH));
     await prompt.start(rating);
-    prompt.checkAfterBuild();
+    prompt.checkOnScreenShown();
     dialogs.close('rate');
     await settle();
     expect(savedWhenStoreOpened).toBe('true');
@@ -284,12 +308,12 @@ describe('RatingPrompt', () => {
     const prompt = await context.launch();
     expect(context.store.values.get(RATING_KEYS.launches)).toBe(top);
     expect(context.store.values.get(RATING_KEYS.doNotOpenAgain)).toBe('false');
-    prompt.checkAfterBuild();
+    prompt.checkOnScreenShown();
     context.dialogs.close(choice);
     await settle();
     expect(context.store.values.get(key)).toBe(saved);
     if (choice !== 'later') {
-      (await context.launch()).checkAfterBuild();
+      (await context.launch()).checkOnScreenShown();
       expect(context.dialogs.messages).toHaveLength(1);
     }
   });
@@ -299,7 +323,7 @@ describe('RatingPrompt', () => {
     store.failReads = new Error('storage gone');
     clock.now += 100 * DAY_MS;
     const prompt = await launch();
-    prompt.checkAfterBuild();
+    prompt.checkOnScreenShown();
     expect(prompt.ready).toBe(false);
     expect(dialogs.open).toBe(0);
     expect(store.values.get(RATING_KEYS.doNotOpenAgain)).toBe('true');

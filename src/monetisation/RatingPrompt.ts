@@ -61,7 +61,7 @@ const LOG = MONETISATION_TEXTS.ratingLog;
 /**
  * Asks the user, after some days of use, to rate the app. Its state lives in the preference
  * store under "rateApp_"; it is ready once that state has been read at start, and the activity
- * screens ask it after each build whether to open the dialog. One dialog at a time.
+ * screens ask it each time one is shown whether to open the dialog. One dialog at a time.
  */
 export class RatingPrompt {
   private config: RatingConfig | null = null;
@@ -69,6 +69,8 @@ export class RatingPrompt {
   private started = false;
   private dialogOpen = false;
   private isReady = false;
+  /** A screen was shown while the saved state was still being read: it is asked for once ready. */
+  private shownBeforeReady = false;
 
   constructor(private readonly ports: RatingPromptPorts) {}
 
@@ -96,14 +98,22 @@ export class RatingPrompt {
     this.state = stateForLaunch(stored, this.ports.now(), config);
     await this.save(this.state);
     this.isReady = true;
+    if (this.shownBeforeReady) {
+      this.shownBeforeReady = false;
+      this.checkOnScreenShown();
+    }
   }
 
-  /** Asked after each build of an activity screen. */
-  checkAfterBuild(): void {
+  /** Asked each time an activity screen is shown. */
+  checkOnScreenShown(): void {
+    if (!this.isReady) {
+      this.shownBeforeReady = true;
+      return;
+    }
     const { config, state } = this;
-    if (!this.isReady || !config || !state || this.dialogOpen) return;
+    if (!config || !state || this.dialogOpen) return;
     if (!config.enabled || !shouldOpen(state, this.ports.now())) return;
-    // Asked again at the next build: a later screen may find the ads far enough behind.
+    // Asked again when the next screen is shown: it may find the ads far enough behind.
     if (!adsLeaveRoom(this.ports.fullScreenAds)) return;
     this.dialogOpen = true;
     void this.runDialog(config);

@@ -228,13 +228,18 @@ describe('the App Open ad on a return', () => {
     const late = await app();
     late.sdk.appOpenLoads[0]!.succeed();
     await vi.advanceTimersByTimeAsync(0);
-    // An interstitial was up as the app left, and it is only 30 s since it showed on the return:
-    // the clock of this device was set back meanwhile.
+    // Five hours away, yet the record's last full-screen ad showed 30 s before the return (told
+    // at that moment, so that only the record stands between the return and its ad).
     await late.away(5 * HOUR, () => {
+      vi.setSystemTime(Date.now() + 5 * HOUR - 30_000);
+      late.log.shown();
+      late.log.gone();
       vi.setSystemTime(Date.now() - 5 * HOUR + 30_000);
-      late.gate.noteShown();
-      vi.setSystemTime(Date.now() - 30_000);
     });
+    // The ad loaded before leaving is past its four hours: a fresh one that came at once would
+    // show, were it not for the recent ad.
+    late.sdk.appOpenLoads[1]?.succeed();
+    await vi.advanceTimersByTimeAsync(0);
     expect(late.sdk.appOpensShown).toEqual([]);
 
     const off = await app({ afterAwayMs: 0 });

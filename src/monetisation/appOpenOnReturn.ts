@@ -89,8 +89,11 @@ export interface AppOpenOnReturnPorts {
   readonly remoteSettings: Pick<RemoteSettingsReader, 'isEnabled'>;
   /** The interstitial pacing, which counts its interval from an App Open ad too. */
   readonly interstitials: { holdOffFrom(ms: number): void };
-  /** Told as the ad shows and goes, for what keeps its distance from full-screen ads (rating). */
-  readonly fullScreenAds?: Pick<FullScreenAdLog, 'shown' | 'gone'>;
+  /**
+   * The full-screen ads' record: read for the last one's show, and told as this ad shows and
+   * goes, for what keeps its distance from full-screen ads (the rating prompt).
+   */
+  readonly fullScreenAds: Pick<FullScreenAdLog, 'shown' | 'gone' | 'lastShownAtMs'>;
   readonly clock?: Clock;
 }
 
@@ -163,7 +166,7 @@ export class AppOpenOnReturn {
     return {
       awayMs,
       afterAwayMs: this.config.afterAwayMs,
-      sinceLastFullScreenAdMs: this.clock.nowMs() - gate.lastShownAtMs,
+      sinceLastFullScreenAdMs: this.clock.nowMs() - this.ports.fullScreenAds.lastShownAtMs,
       screen: shown,
       handedOff: gate.handedOffFor(pausedAt),
       adsEnabled: this.ports.remoteSettings.isEnabled,
@@ -214,10 +217,10 @@ export class AppOpenOnReturn {
       shown: () => {
         onScreen = true;
         interstitials.holdOffFrom(this.clock.nowMs());
-        fullScreenAds?.shown();
+        fullScreenAds.shown();
       },
       closed: () => {
-        if (onScreen) fullScreenAds?.gone();
+        if (onScreen) fullScreenAds.gone();
         onScreen = false;
       },
     });

@@ -6,7 +6,8 @@
  * - `noteHandOff(reason)`: the reader is being sent outside the app (a web link, the store, the
  *   share sheet, an ad's click-through) or brought in by a notification: the return that follows
  *   is theirs, and shows no App Open ad.
- * - the moment the last full-screen ad showed, so that no other comes within a minute of it.
+ * When the ads showed is not the gate's to keep: that is the one record of the full-screen ads
+ * (fullScreenAds.ts).
  */
 
 /** Why the reader left the app, or came into it. */
@@ -22,7 +23,6 @@ export const HAND_OFF_LEAD_MS = 60_000;
 export class FullScreenAdGate {
   private readonly holds = new Map<symbol, string>();
   private handOffAtMs: number | null = null;
-  private lastShown = 0;
 
   /** `now`: wall-clock milliseconds. */
   constructor(private readonly now: () => number = () => Date.now()) {}
@@ -64,16 +64,6 @@ export class FullScreenAdGate {
   /** The return has been decided on: its hand-off is used up. */
   forgetHandOff(): void {
     this.handOffAtMs = null;
-  }
-
-  /** A full-screen ad has just shown. */
-  noteShown(): void {
-    this.lastShown = this.now();
-  }
-
-  /** Wall-clock milliseconds of the last full-screen ad's show; 0 before any. */
-  get lastShownAtMs(): number {
-    return this.lastShown;
   }
 }
 

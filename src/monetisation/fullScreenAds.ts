@@ -1,11 +1,13 @@
 /**
- * What the full-screen ads of this process did: when the last one was on the screen, and whether
- * the launch showed one. Each kind of full-screen ad tells it as its ad shows and goes; what
- * must keep its distance from them (the rating prompt) reads it.
+ * What the full-screen ads of this process did: when the last one showed, when one was last on
+ * the screen, and whether the launch showed one. Each kind of full-screen ad (interstitials, the
+ * launch's App Open ad, a return's) tells it as its ad shows and goes; what must keep its
+ * distance from them reads it: the pacing of App Open ads on a return, the rating prompt.
  */
 export class FullScreenAdLog {
   private onScreen = 0;
   private lastSeenAt: number | null = null;
+  private lastShownAt = 0;
   private launch = false;
 
   constructor(private readonly now: () => number = () => Date.now()) {}
@@ -14,6 +16,7 @@ export class FullScreenAdLog {
   shown({ atLaunch = false }: { readonly atLaunch?: boolean } = {}): void {
     this.onScreen += 1;
     this.lastSeenAt = this.now();
+    this.lastShownAt = this.lastSeenAt;
     if (atLaunch) this.launch = true;
   }
 
@@ -26,6 +29,11 @@ export class FullScreenAdLog {
   /** Whether this start showed a full-screen ad at launch. */
   get launchAdShown(): boolean {
     return this.launch;
+  }
+
+  /** Wall-clock milliseconds of the last full-screen ad's show; 0 before any. */
+  get lastShownAtMs(): number {
+    return this.lastShownAt;
   }
 
   /** Milliseconds since a full-screen ad was last on the screen: 0 while one is; null for never. */

@@ -1,9 +1,10 @@
 import { findRatingPrompt } from './RatingPrompt';
 
 /**
- * Asked by every activity screen after each build: opens the rating dialog when the rating
- * prompt is ready and its conditions hold. Never opens a second dialog over the first.
+ * Asked by every activity screen each time it is shown (it arrives, or is uncovered again), not
+ * on its re-renders: opens the rating dialog when the rating prompt's conditions hold. Never
+ * opens a second dialog over the first.
  */
-export function checkRatingAfterBuild(): void {
-  findRatingPrompt()?.checkAfterBuild();
+export function checkRatingOnScreenShown(): void {
+  findRatingPrompt()?.checkOnScreenShown();
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { setupIonicReact } from '@ionic/react';
@@ -13,6 +13,7 @@ import { LAUNCH_NOTICE_KEY } from './launchNotice/launchNoticeTexts';
 import { FakeBackButton } from '../platform/backButton/fake';
 import { ActivityScaffold, leadingKind } from '../activities/ActivityScaffold';
 import { SCAFFOLD_TEXTS } from '../activities/scaffoldTexts';
+import { RatingPrompt } from '../monetisation/RatingPrompt';
 
 beforeAll(() => setupIonicReact({ mode: 'md', hardwareBackButton: true }));
 
@@ -219,6 +220,31 @@ describe('ActivityScaffold', () => {
     expect(inTop('ion-buttons[slot="start"]')).toBeNull();
     await pushFromTop(about().route);
     await expect.element(buttonInTop(SCAFFOLD_TEXTS.back)).toBeVisible();
+  });
+
+  it('asks the rating prompt once each time a screen is shown, never on a re-render', async () => {
+    const asked = vi.spyOn(RatingPrompt.prototype, 'checkOnScreenShown');
+    try {
+      await start();
+      await expect.poll(() => asked.mock.calls.length).toBe(1);
+      // A query re-renders the screen (its app bar, its body): nothing is asked.
+      const field = page.getByRole('searchbox', { name: SCAFFOLD_TEXTS.search });
+      await field.fill('morning');
+      await expect.poll(() => (inTop('[data-layer="results"]') as HTMLElement).dataset.shown).toBe('true');
+      await field.fill('');
+      await expect.poll(() => (inTop('[data-layer="content"]') as HTMLElement).dataset.shown).toBe('true');
+      expect(asked).toHaveBeenCalledTimes(1);
+      // A screen that arrives is asked for; the one it covers is again when it is uncovered.
+      await pushFromTop(page1().route);
+      await expect.poll(() => asked.mock.calls.length).toBe(2);
+      await buttonInTop(SCAFFOLD_TEXTS.back).click();
+      await expect.poll(() => topPage().dataset.route).toBe(HOME_ROUTE);
+      await expect.poll(() => asked.mock.calls.length).toBe(3);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(asked).toHaveBeenCalledTimes(3);
+    } finally {
+      asked.mockRestore();
+    }
   });
 
   it('a root screen with "backButton" has nothing to go back to: no leading button', async () => {

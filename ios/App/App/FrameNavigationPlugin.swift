@@ -8,7 +8,7 @@ import WebKit
 /// scheme), and Capacitor would let them through to fail in the frame without a word: the web
 /// view's policy check is the one place that sees them. Each is cancelled here and announced in
 /// the frame it was meant for, whose web frame offers it to the app's navigation hook
-/// (SHELL_NAVIGATION_EVENT in src/platform/webFrame/IframeFrameDriver.ts).
+/// (SHELL_NAVIGATION_EVENT in src/platform/webFrame/pageGuards.ts).
 ///
 /// The app's own loads never come here: the web frame loads only what a frame can show, and it
 /// takes links, forms and window.open from the page before they navigate.

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordFullScreenEvents } from './fake';
-import type { BannerListener } from './types';
+import type { AdRequestHandle, BannerListener, FullScreenListener } from './types';
 
 // The plugin as the app sees it from JavaScript: calls recorded, events sent by the test.
 const plugin = vi.hoisted(() => {
@@ -61,7 +61,14 @@ const plugin = vi.hoisted(() => {
         calls.push(['loadAppOpen', options]);
         return { adUnitId: options.adId };
       },
-      showAppOpen: async (options: unknown) => void calls.push(['showAppOpen', options]),
+      showAppOpen: async (options: unknown) => {
+        calls.push(['showAppOpen', options]);
+        if (rejectShow) {
+          const error = rejectShow;
+          rejectShow = null;
+          throw error;
+        }
+      },
       showBanner: async (options: unknown) => void calls.push(['showBanner', options]),
       removeBanner: async () => void calls.push(['removeBanner']),
       addListener: async (event: string, listener: (data: unknown) => void) => {
@@ -78,6 +85,7 @@ vi.mock('@capacitor-community/admob', async (importOriginal) => ({
 }));
 
 const { NativeAdsSdk } = await import('./native');
+type NativeSdk = InstanceType<typeof NativeAdsSdk>;
 
 const UNIT = 'ca-app-pub-3940256099942544/1033173712';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -136,20 +144,68 @@ describe('native ads SDK over the AdMob plugin', () => {
     expect(events).toEqual(['shown', 'impression', 'dismissed']);
   });
 
-  it('a show that the plugin refuses, or that fails, is a failed show', async () => {
-    const sdk = new NativeAdsSdk();
-    const { events, listener } = recordFullScreenEvents();
-    const ad = await sdk.loadInterstitial({ adUnitId: UNIT, nonPersonalised: true }, listener);
-    plugin.failNextShow(new Error('No Interstitial can be shown'));
-    sdk.showInterstitial(ad);
-    await settle();
-    expect(events).toEqual(['failedToShow']);
+  // Both full-screen formats are kept alike, each with the plugin's events of its own.
+  const FORMATS = [
+    {
+      format: 'interstitial',
+      load: (sdk: NativeSdk, listener: FullScreenListener) =>
+        sdk.loadInterstitial({ adUnitId: UNIT, nonPersonalised: true }, listener),
+      show: (sdk: NativeSdk, ad: AdRequestHandle) => sdk.showInterstitial(ad),
+      dispose: (sdk: NativeSdk, ad: AdRequestHandle) => sdk.disposeInterstitial(ad),
+      events: {
+        shown: 'interstitialAdShowed',
+        dismissed: 'interstitialAdDismissed',
+        failed: 'interstitialAdFailedToShow',
+      },
+    },
+    {
+      format: 'App Open ad',
+      load: (sdk: NativeSdk, listener: FullScreenListener) =>
+        sdk.loadAppOpen({ adUnitId: UNIT, nonPersonalised: true }, listener),
+      show: (sdk: NativeSdk, ad: AdRequestHandle) => sdk.showAppOpen(ad),
+      dispose: (sdk: NativeSdk, ad: AdRequestHandle) => sdk.disposeAppOpen(ad),
+      events: { shown: 'appOpenAdOpened', dismissed: 'appOpenAdClosed', failed: 'appOpenAdFailedToShow' },
+    },
+  ];
 
-    const again = await sdk.loadInterstitial({ adUnitId: UNIT, nonPersonalised: true }, listener);
-    sdk.showInterstitial(again);
-    plugin.emit('interstitialAdFailedToShow', { code: 1, message: 'expired' });
-    expect(events).toEqual(['failedToShow', 'failedToShow']);
-  });
+  it.each(FORMATS)(
+    '$format: a show that the plugin refuses, or that fails, is a failed show',
+    async (kind) => {
+      const sdk = new NativeAdsSdk();
+      const { events, listener } = recordFullScreenEvents();
+      const ad = await kind.load(sdk, listener);
+      plugin.failNextShow(new Error('No ad can be shown'));
+      kind.show(sdk, ad);
+      await settle();
+      expect(events).toEqual(['failedToShow']);
+
+      const again = await kind.load(sdk, listener);
+      kind.show(sdk, again);
+      plugin.emit(kind.events.failed, { code: 1, message: 'expired' });
+      expect(events).toEqual(['failedToShow', 'failedToShow']);
+      // Failed, the ad is no longer the one on the screen: a late event reaches nobody.
+      plugin.emit(kind.events.dismissed);
+      expect(events).toEqual(['failedToShow', 'failedToShow']);
+    },
+  );
+
+  it.each(FORMATS)(
+    '$format: a disposed ad hears nothing more, and the other format’s events are not its',
+    async (kind) => {
+      const sdk = new NativeAdsSdk();
+      const { events, listener } = recordFullScreenEvents();
+      const ad = await kind.load(sdk, listener);
+      kind.show(sdk, ad);
+      await settle();
+      const other = FORMATS.find((each) => each !== kind)!;
+      plugin.emit(other.events.shown);
+      expect(events).toEqual([]);
+      plugin.emit(kind.events.shown);
+      kind.dispose(sdk, ad);
+      plugin.emit(kind.events.dismissed);
+      expect(events).toEqual(['shown', 'impression']);
+    },
+  );
 
   it('runs the consent step after initialising: the form only when required, then what the SDK allows', async () => {
     const sdk = new NativeAdsSdk();

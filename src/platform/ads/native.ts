@@ -162,18 +162,62 @@ function consentState(info: AdmobConsentInfo): ConsentState {
   };
 }
 
+/** What the plugin offers for one full-screen format (interstitials, App Open ads). */
+interface FullScreenFormat {
+  show(adId: string): Promise<unknown>;
+  /** Hands the format's shown, dismissed and failed-to-show events to the handlers. */
+  listen(events: {
+    readonly shown: () => void;
+    readonly dismissed: () => void;
+    readonly failedToShow: (message: string) => void;
+  }): void;
+}
+
 /**
- * The plugin's App Open ads: like its interstitials, prepared by unit id, with events that carry
- * no id and so belong to the one shown last.
+ * The plugin's ads of one full-screen format, prepared by unit id (the plugin keeps one
+ * prepared ad per unit). Their events carry no id; only one full-screen ad is ever on screen, so
+ * they belong to the one shown last.
  */
-class NativeAppOpenAds {
-  readonly listeners = new Map<string, FullScreenListener>();
+class NativeFullScreenAds {
+  private readonly listeners = new Map<string, FullScreenListener>();
   private showing: string | null = null;
   private listening = false;
 
+  constructor(private readonly format: FullScreenFormat) {}
+
+  /** Listens to the plugin's events of the format (once), before the first ad is prepared. */
+  listen(): void {
+    if (this.listening) return;
+    this.listening = true;
+    const current = () => (this.showing === null ? undefined : this.listeners.get(this.showing));
+    this.format.listen({
+      shown: () => {
+        const listener = current();
+        listener?.onShown();
+        listener?.onImpression();
+      },
+      dismissed: () => {
+        const listener = current();
+        this.showing = null;
+        listener?.onDismissed();
+      },
+      failedToShow: (message) => {
+        const listener = current();
+        this.showing = null;
+        listener?.onFailedToShow(message);
+      },
+    });
+  }
+
+  prepared(adId: string, listener: FullScreenListener): AdRequestHandle {
+    this.listeners.set(adId, listener);
+    return { adId };
+  }
+
   show(adId: string): void {
     this.showing = adId;
-    AdMob.showAppOpen({ adId }).catch((error: unknown) => {
+    this.format.show(adId).catch((error: unknown) => {
+      // The plugin rejects when the prepared ad is gone; for the app that is a failed show.
       if (this.showing !== adId) return;
       this.showing = null;
       this.listeners.get(adId)?.onFailedToShow(errorText(error));
@@ -181,46 +225,38 @@ class NativeAppOpenAds {
   }
 
   dispose(adId: string): void {
+    // The plugin releases a shown ad itself; forgetting it here drops any late event.
     this.listeners.delete(adId);
     if (this.showing === adId) this.showing = null;
-  }
-
-  listen(): void {
-    if (this.listening) return;
-    this.listening = true;
-    const current = () => (this.showing === null ? undefined : this.listeners.get(this.showing));
-    // As with interstitials, the opened event is the impression: the plugin's own impression
-    // event is its paid (revenue) event.
-    void AdMob.addListener(AppOpenAdPluginEvents.Opened, () => {
-      const listener = current();
-      listener?.onShown();
-      listener?.onImpression();
-    });
-    void AdMob.addListener(AppOpenAdPluginEvents.Closed, () => {
-      const listener = current();
-      this.showing = null;
-      listener?.onDismissed();
-    });
-    void AdMob.addListener(AppOpenAdPluginEvents.FailedToShow, (error) => {
-      const listener = current();
-      this.showing = null;
-      listener?.onFailedToShow(error.message);
-    });
   }
 }
 
 /**
- * The ads SDK inside the native app, over @capacitor-community/admob. Interstitials are
- * prepared and shown by ad unit id (the plugin keeps one prepared ad per unit). The plugin's
- * full-screen events carry no id; only one full-screen ad is ever on screen, so they belong
- * to the ad shown last.
+ * The ads SDK inside the native app, over @capacitor-community/admob. Interstitials and App
+ * Open ads are kept alike, each format by a NativeFullScreenAds of its own.
  */
 export class NativeAdsSdk implements AdsSdk {
   private readonly banners: NativeBannerHost;
-  private readonly interstitials = new Map<string, FullScreenListener>();
-  private readonly appOpens = new NativeAppOpenAds();
-  private showing: string | null = null;
-  private listening = false;
+  // The plugin's "interstitialAdImpression" is its paid (revenue) event, which not every ad
+  // fires; "interstitialAdShowed" fires once per shown ad, so it is the impression.
+  private readonly interstitials = new NativeFullScreenAds({
+    show: (adId) => AdMob.showInterstitial({ adId }),
+    listen: ({ shown, dismissed, failedToShow }) => {
+      void AdMob.addListener(InterstitialAdPluginEvents.Showed, shown);
+      void AdMob.addListener(InterstitialAdPluginEvents.Dismissed, dismissed);
+      void AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (error) => failedToShow(error.message));
+    },
+  });
+  // As with interstitials, the opened event is the impression: the plugin's own impression
+  // event is its paid (revenue) event.
+  private readonly appOpens = new NativeFullScreenAds({
+    show: (adId) => AdMob.showAppOpen({ adId }),
+    listen: ({ shown, dismissed, failedToShow }) => {
+      void AdMob.addListener(AppOpenAdPluginEvents.Opened, shown);
+      void AdMob.addListener(AppOpenAdPluginEvents.Closed, dismissed);
+      void AdMob.addListener(AppOpenAdPluginEvents.FailedToShow, (error) => failedToShow(error.message));
+    },
+  });
   private initialised: Promise<void> = Promise.resolve();
 
   constructor(viewWidth: () => number = () => window.innerWidth) {
@@ -244,32 +280,18 @@ export class NativeAdsSdk implements AdsSdk {
   }
 
   async loadInterstitial(request: AdRequest, listener: FullScreenListener): Promise<AdRequestHandle> {
-    this.listen();
+    this.interstitials.listen();
     await this.sdkReady();
     const info = await AdMob.prepareInterstitial({ adId: request.adUnitId, npa: request.nonPersonalised });
-    const adId = info.adUnitId || request.adUnitId;
-    this.interstitials.set(adId, listener);
-    return { adId };
+    return this.interstitials.prepared(info.adUnitId || request.adUnitId, listener);
   }
 
   showInterstitial(ad: AdRequestHandle): void {
-    this.showing = ad.adId;
-    AdMob.showInterstitial({ adId: ad.adId }).catch((error: unknown) => {
-      // The plugin rejects when the prepared ad is gone; for the app that is a failed show.
-      if (this.showing !== ad.adId) return;
-      this.showing = null;
-      this.interstitials.get(ad.adId)?.onFailedToShow(errorText(error));
-    });
+    this.interstitials.show(ad.adId);
   }
 
   disposeInterstitial(ad: AdRequestHandle): void {
-    // The plugin releases a shown ad itself; forgetting it here drops any late event.
-    this.interstitials.delete(ad.adId);
-    if (this.showing === ad.adId) this.showing = null;
-  }
-
-  private current(): FullScreenListener | undefined {
-    return this.showing === null ? undefined : this.interstitials.get(this.showing);
+    this.interstitials.dispose(ad.adId);
   }
 
   async loadAppOpen(request: AdRequest, listener: FullScreenListener): Promise<AdRequestHandle> {
@@ -278,9 +300,7 @@ export class NativeAdsSdk implements AdsSdk {
     // The plugin's own App Open request carries no "npa" extra; patches/ adds it on both
     // platforms, built as the other formats build theirs (tools/admobPatch.test.ts holds it).
     const info = await AdMob.loadAppOpen({ adId: request.adUnitId, npa: request.nonPersonalised });
-    const adId = info.adUnitId || request.adUnitId;
-    this.appOpens.listeners.set(adId, listener);
-    return { adId };
+    return this.appOpens.prepared(info.adUnitId || request.adUnitId, listener);
   }
 
   showAppOpen(ad: AdRequestHandle): void {
@@ -310,27 +330,5 @@ export class NativeAdsSdk implements AdsSdk {
   async showPrivacyOptions(): Promise<ConsentState> {
     await AdMob.showPrivacyOptionsForm();
     return consentState(await AdMob.requestConsentInfo());
-  }
-
-  private listen(): void {
-    if (this.listening) return;
-    this.listening = true;
-    // The plugin's "interstitialAdImpression" is its paid (revenue) event, which not every
-    // ad fires; "interstitialAdShowed" fires once per shown ad, so it is the impression.
-    void AdMob.addListener(InterstitialAdPluginEvents.Showed, () => {
-      const listener = this.current();
-      listener?.onShown();
-      listener?.onImpression();
-    });
-    void AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => {
-      const listener = this.current();
-      this.showing = null;
-      listener?.onDismissed();
-    });
-    void AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (error) => {
-      const listener = this.current();
-      this.showing = null;
-      listener?.onFailedToShow(error.message);
-    });
   }
 }

@@ -1,8 +1,9 @@
 import { debugPrint, errorText } from '../debugLog';
 import { type FrameEntry, FrameHistory } from './frameHistory';
-import { FRAME_TEXTS, formSubmissionUrl, isSameDocument, planLoad } from './frameUrls';
+import { FRAME_TEXTS, isSameDocument, planLoad } from './frameUrls';
 import { applyDocumentLook, type DocumentLook } from './documentLook';
 import { guardHostHistory } from './hostHistory';
+import { guardPage, type PageGuardHost, StateChangeBudget } from './pageGuards';
 import { installPageSleep, type PageSleep } from './pageSleep';
 import type {
   FrameRest,
@@ -25,38 +26,6 @@ export interface FrameDriverOptions {
   readonly loadTimeoutMs?: number;
 }
 
-// The Navigation API is not in TypeScript's DOM library yet: the part the frame uses.
-interface NavigateEventLike extends Event {
-  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
-  readonly destination: { readonly url: string; readonly sameDocument: boolean };
-  readonly hashChange: boolean;
-}
-interface NavigationLike {
-  addEventListener(type: 'navigate', listener: (event: NavigateEventLike) => void): void;
-}
-type FrameWindow = Window & {
-  readonly navigation?: NavigationLike;
-  /** The frame's own realm's classes (each window has its own). */
-  readonly HTMLFormElement: typeof HTMLFormElement;
-  readonly History: typeof History;
-};
-
-/**
- * The event the native shell dispatches in a frame's window, with `{ detail: { url } }`, for a
- * navigation that the page's script started and the shell cancelled (ios/App/App/FrameNavigationPlugin.swift).
- */
-export const SHELL_NAVIGATION_EVENT = 'velmora:framenavigation';
-
-/**
- * How many address changes (`pushState`, `replaceState`) a page may make in a time. WebKit takes
- * at most 100 in 10 s from the app and its frames together and throws at the next: a page's
- * flood would make the app's own history keeping fail. Past its share, a page's are dropped.
- */
-export const PAGE_STATE_CHANGES = { count: 20, perMs: 10_000 } as const;
-
-/** Input that gives a page a user activation, passed on to the app around the frame. */
-const FORWARDED_INPUT = ['pointerup', 'keydown'] as const;
-
 /** A load given up because the frame was detached or put to rest: no failure of the page's. */
 class LoadCancelled extends Error {}
 
@@ -73,7 +42,8 @@ class LoadFailed extends Error {
 /**
  * Drives one same-origin iframe as a web view: the page's navigations are offered to the hook
  * and only loaded on allow; every load is a `location.replace` on the frame (which adds nothing
- * to the app's history), and the frame keeps its own history instead.
+ * to the app's history), and the frame keeps its own history instead. What each page it shows
+ * may do is held by the page's guards (pageGuards.ts).
  */
 export class IframeFrameDriver implements WebFrameController {
   private readonly history = new FrameHistory();
@@ -94,9 +64,16 @@ export class IframeFrameDriver implements WebFrameController {
   private rest: FrameRest = 'awake';
   /** The holds of the document shown (each document has its own). */
   private pageSleep: PageSleep | null = null;
-  /** When the pages' last address changes were made (at most PAGE_STATE_CHANGES.count). */
-  private readonly stateChanges: number[] = [];
   private look: DocumentLook | null = null;
+  /** What the guards of every page the frame shows may ask of it. */
+  private readonly pageHost: PageGuardHost = {
+    isOwnNavigation: () => this.ownNavigation,
+    offer: (request) => this.offer(request),
+    replaceLocation: (frameWindow, url) => this.replaceLocation(frameWindow, url),
+    stepBack: () => void this.goBack(),
+    forwardInput: (type) => this.iframe?.dispatchEvent(new Event(type, { bubbles: true, composed: true })),
+    stateChanges: new StateChangeBudget(),
+  };
 
   constructor(
     private readonly hooks: FrameDriverHooks,
@@ -378,7 +355,7 @@ export class IframeFrameDriver implements WebFrameController {
 
   private watchCurrentDocument(): void {
     const document = this.currentDocument();
-    const frameWindow = document?.defaultView as FrameWindow | null | undefined;
+    const frameWindow = document?.defaultView;
     if (!document || !frameWindow || this.watched.has(document)) return;
     this.watched.add(document);
     // Before the page's first paint: a reading never shows in the wrong size or colours.
@@ -387,152 +364,9 @@ export class IframeFrameDriver implements WebFrameController {
     };
     look();
     document.addEventListener('DOMContentLoaded', look);
-    frameWindow.navigation?.addEventListener('navigate', (event) => this.onNavigate(frameWindow, event));
-    // Links and forms are taken at the input in every engine: WebKit's Navigation API (as in
-    // Safari 26) announces no navigation to a scheme it cannot load, the app's own among them.
-    document.addEventListener('click', (event) => this.onClick(frameWindow, event), true);
-    for (const type of FORWARDED_INPUT) {
-      document.addEventListener(type, (event) => this.forwardInput(event), true);
-    }
-    document.addEventListener('submit', (event) => this.onSubmit(frameWindow, event), true);
-    // A script's `form.submit()` fires no submit event; unlike Location's members it can be replaced.
-    const offerForm = (form: HTMLFormElement) => this.offerForm(frameWindow, form, null);
-    frameWindow.HTMLFormElement.prototype.submit = function submit(this: HTMLFormElement) {
-      offerForm(this);
-    };
-    // What no event in the page shows, the native shell announces (the iOS web view's policy
-    // check sees a script's `location.href = "velmorav3://…"`): offered as any other navigation.
-    frameWindow.addEventListener(SHELL_NAVIGATION_EVENT, (event) => {
-      const url: unknown = (event as CustomEvent<{ readonly url?: unknown } | null>).detail?.url;
-      if (typeof url === 'string' && url !== '') this.offer({ url, addsEntry: true });
-    });
-    frameWindow.open = (url?: string | URL) => {
-      if (url !== undefined && String(url) !== '') {
-        this.offer({ url: new URL(url, document.baseURI).href, addsEntry: true });
-      }
-      return null;
-    };
-    this.guardPage(frameWindow);
-  }
-
-  /**
-   * What the page's script may reach of the app. Its history is the app's too: it may change its
-   * address but add no entry, and its steps back go through the frame's own history, never the
-   * app's. `parent` and `frameElement` show the page as a window of its own. (`top` cannot be
-   * hidden: the app's window guards its own history, see hostHistory.ts.)
-   */
-  private guardPage(frameWindow: FrameWindow): void {
+    guardPage(document, frameWindow, this.pageHost);
     const sleep = installPageSleep(frameWindow, () => this.rest !== 'awake');
     if (frameWindow.location.href !== 'about:blank') this.pageSleep = sleep;
-    const prototype = frameWindow.History.prototype;
-    const replaceState = prototype.replaceState;
-    const changeState = (history: History, data: unknown, unused: string, url?: string | URL | null) => {
-      if (!this.takeStateChange()) {
-        debugPrint(FRAME_TEXTS.stateChangeDropped);
-        return;
-      }
-      replaceState.call(history, data, unused, url);
-    };
-    const stepBack = (steps: number) => {
-      for (let step = 0; step < steps; step += 1) void this.goBack();
-    };
-    const guards: Partial<Record<keyof History, unknown>> = {
-      pushState(this: History, data: unknown, unused: string, url?: string | URL | null) {
-        changeState(this, data, unused, url);
-      },
-      replaceState(this: History, data: unknown, unused: string, url?: string | URL | null) {
-        changeState(this, data, unused, url);
-      },
-      back: () => stepBack(1),
-      // Forward and reload have nothing to go to in the frame's history as the app keeps it.
-      forward: () => undefined,
-      go: (delta?: number) => stepBack(delta !== undefined && delta < 0 ? Math.floor(-delta) : 0),
-    };
-    for (const [name, value] of Object.entries(guards)) {
-      Object.defineProperty(prototype, name, { configurable: true, writable: true, value });
-    }
-    for (const name of ['parent', 'frameElement'] as const) {
-      try {
-        Object.defineProperty(frameWindow, name, {
-          configurable: true,
-          get: () => (name === 'parent' ? frameWindow : null),
-        });
-      } catch (error) {
-        debugPrint(FRAME_TEXTS.guardFailed + name + ': ' + errorText(error));
-      }
-    }
-  }
-
-  private takeStateChange(): boolean {
-    const now = Date.now();
-    const changes = this.stateChanges;
-    while (changes.length > 0 && now - changes[0]! >= PAGE_STATE_CHANGES.perMs) changes.shift();
-    if (changes.length >= PAGE_STATE_CHANGES.count) return false;
-    changes.push(now);
-    return true;
-  }
-
-  /**
-   * The app's window does not see input inside the frame, yet a tap there is the user's, in the
-   * app: a plain copy of each activation input goes up from the frame's element (so that, for
-   * one, the app's history keeping knows a gesture is being handled when a link is followed).
-   */
-  private forwardInput(event: Event): void {
-    // The frame's events come from its own realm, so they are told apart by type, not class.
-    if (event.type === 'keydown' && (event as KeyboardEvent).key === 'Escape') return;
-    this.iframe?.dispatchEvent(new Event(event.type, { bubbles: true, composed: true }));
-  }
-
-  private onNavigate(frameWindow: Window, event: NavigateEventLike): void {
-    if (this.ownNavigation || !event.cancelable) return;
-    if (event.destination.sameDocument) {
-      if (event.navigationType === 'push' && event.hashChange) {
-        // A fragment link: scroll there without adding a history entry.
-        event.preventDefault();
-        const url = event.destination.url;
-        queueMicrotask(() => this.replaceLocation(frameWindow, url));
-      }
-      return;
-    }
-    event.preventDefault();
-    this.offer({ url: event.destination.url, addsEntry: event.navigationType === 'push' });
-  }
-
-  private onClick(frameWindow: Window, event: MouseEvent): void {
-    if (event.defaultPrevented || event.button !== 0) return;
-    const link = (event.target as Element | null)?.closest?.('a[href], area[href]');
-    const href = (link as HTMLAnchorElement | HTMLAreaElement | null)?.href;
-    if (!link || typeof href !== 'string' || href.toLowerCase().startsWith('javascript:')) return;
-    // Whatever its target, a link loads here: another window (or the app around the frame) is
-    // never navigated.
-    event.preventDefault();
-    let url: URL;
-    try {
-      url = new URL(href);
-    } catch {
-      // A relative link in a document with no base to resolve it against (a data: page) leads nowhere.
-      return;
-    }
-    if (isSameDocument(frameWindow.location.href, url)) this.replaceLocation(frameWindow, url.href);
-    else this.offer({ url: url.href, addsEntry: true });
-  }
-
-  private onSubmit(frameWindow: Window, event: SubmitEvent): void {
-    if (event.defaultPrevented) return;
-    event.preventDefault();
-    this.offerForm(frameWindow, event.target as HTMLFormElement, event.submitter);
-  }
-
-  /** A form's submission, whatever window it targets, as the navigation it would start. */
-  private offerForm(frameWindow: Window, form: HTMLFormElement, submitter: HTMLElement | null): void {
-    const action = submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '';
-    const method = submitter?.getAttribute('formmethod') ?? form.method;
-    const fields: [string, string][] = [];
-    for (const [name, value] of new FormData(form, submitter)) {
-      if (typeof value === 'string') fields.push([name, value]);
-    }
-    const actionUrl = new URL(action, frameWindow.document.baseURI).href;
-    this.offer({ url: formSubmissionUrl(actionUrl, method, fields), addsEntry: true });
   }
 
   /** Asks the hook; an allowed navigation is loaded in the frame in its turn. */

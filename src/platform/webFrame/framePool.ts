@@ -16,7 +16,7 @@ import type { DocumentLook } from './documentLook';
 // popups, so that a page never navigates the app itself or opens windows by a way no hook sees.
 // Scripts with the same origin let a page lift its own sandbox, which Chromium warns about on
 // the console for every reading: known and accepted, since the pages are the app's own packaged
-// content, and the guards of IframeFrameDriver keep a page's script off the app's navigation.
+// content, and the page guards (pageGuards.ts) keep a page's script off the app's navigation.
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
 
 /** A prepared frame that no screen took within this time is unloaded and dropped. */

@@ -1,7 +1,7 @@
 // The embedded page view: one implementation on every platform, a same-origin iframe
-// (WebFrame.tsx over IframeFrameDriver.ts), which in the iOS app also hears the navigations the
-// shell's policy check hands over. Only the page screens use it, so it comes in their lazily
-// loaded chunk; view tests put FakeWebFrame (fake.ts) in its place.
+// (WebFrame.tsx over IframeFrameDriver.ts, each page held by pageGuards.ts), which in the iOS app
+// also hears the navigations the shell's policy check hands over. Only the page screens use it,
+// so it comes in their lazily loaded chunk; view tests put FakeWebFrame (fake.ts) in its place.
 import type { DocumentLook } from './documentLook';
 import { framePool } from './WebFrame';
 
