@@ -67,6 +67,8 @@ describe('without interstitials', () => {
     await expect.poll(() => readingHeading(phone, PAGE1.title)).toBe(CARD);
     await phone.tap('button', 'About');
     await expect.poll(() => phone.path()).toBe(ABOUT_ROUTE);
+    // The address moves at the tap; About is there once its own app bar is.
+    await expect.poll(() => appBarTitle(phone)).toBe('About');
     await screenArrived(phone);
 
     await phone.back();
