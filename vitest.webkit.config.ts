@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { SESSION_LOST } from './tools/webkitSessionLoss';
 
 // The journeys in WebKit: the built app in WebKitGTK over WebDriver, against the same loopback
 // peers as the Chromium journeys. Ports sit apart from theirs (offset 50 unless one is given) so
@@ -17,11 +18,12 @@ export default defineConfig({
     maxWorkers: 1,
     testTimeout: 120_000,
     // WebKitGTK's automation session now and then dies in the middle of a journey ("invalid
-    // session id"), with nothing of the app's in it: such a journey is run once more, in a new
-    // session. A journey that fails for the app fails twice.
-    retry: 1,
+    // session id"), with nothing of the app's in it: such a journey, and only such, is run once
+    // more, in a new session (e2e/webkit/webkitPerFile.ts tells it apart and marks it), and is
+    // named in the output. A failed assertion, or any other failure, fails at once.
+    retry: { count: 1, condition: new RegExp(`^${SESSION_LOST}: `) },
     hookTimeout: 120_000,
-    reporters: ['default'],
+    reporters: ['default', './e2e/webkit/sessionLostReporter.ts'],
     // What a person waits for (as the Chromium journeys' expect timeout): a busy machine draws it
     // later than a quiet one.
     expect: { poll: { timeout: 10_000, interval: 100 } },

@@ -7,6 +7,7 @@ import {
   interstitial,
   launchNoticeSeen,
   ratingDueAtStart,
+  setPageVisibility,
 } from './journeyKit';
 
 const MINUTE = 60_000;
@@ -22,14 +23,6 @@ async function awayFor(page: Page, awayMs: number): Promise<void> {
   await setPageVisibility(page, 'hidden');
   await moveClock(page, awayMs);
   await setPageVisibility(page, 'visible');
-}
-
-async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((next) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
 }
 
 /** The page's wall clock jumps forward; its timers are not run for the jump. */

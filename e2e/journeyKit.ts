@@ -193,6 +193,34 @@ export function frames(page: Page, count: number): Promise<void> {
 }
 
 /**
+ * Hides or shows the page as the browser does when the user leaves the app and comes back.
+ * Headless Chromium keeps every page visible (minimising, other tabs and lifecycle freezing
+ * change nothing): a hidden state is set on the document, and showing again takes it away, so
+ * that the document reads its real state from then on. Left in place, a page closed at the end
+ * of a test would read as shown when Chromium tells it that it is hidden, and take its closing
+ * for a return: a ping sent then reaches the peers of the test after it.
+ */
+export async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((next) => {
+    if (next === 'hidden') {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    } else {
+      const own = document as { visibilityState?: unknown; hidden?: unknown };
+      delete own.visibilityState;
+      delete own.hidden;
+    }
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/** Leaves the app and comes back at once. */
+export async function leaveAndReturn(page: Page): Promise<void> {
+  await setPageVisibility(page, 'hidden');
+  await setPageVisibility(page, 'visible');
+}
+
+/**
  * For what must not happen: passes when nothing matches `target` for the whole of `ms`, and
  * fails the moment something does (a person watching the screen for that long).
  */

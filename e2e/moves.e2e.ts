@@ -100,11 +100,6 @@ test.describe('without interstitials', () => {
   });
 
   test.describe('a link, then About', () => {
-    // Seen once in five whole runs: the first back from About went back in the reading's frame
-    // (the pocket card to the reading) and left About shown, as if the frame's step had come
-    // after About's in the history. Not yet understood; a second attempt keeps the check.
-    test.describe.configure({ retries: 1 });
-
     test('after a link inside a reading and a move on, each back press is one step down to the dashboard', async ({
       page,
     }) => {
@@ -114,6 +109,8 @@ test.describe('without interstitials', () => {
       await expect(readingHeading(page, PAGE1.title)).toHaveText(CARD);
       await tapInView(page, topScreen(page).getByRole('button', { name: 'About', exact: true }));
       await expect(page).toHaveURL(at(ABOUT_ROUTE));
+      // The address moves at the tap; About is there once its own app bar is.
+      await expect(appBarTitle(page)).toHaveText('About');
       await screenArrived(page);
 
       await page.goBack();

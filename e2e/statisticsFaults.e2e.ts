@@ -13,6 +13,7 @@ import {
   expectReading,
   interstitial,
   launchNoticeSeen,
+  leaveAndReturn,
   readingHeading,
   tapReadingLink,
   topScreen,
@@ -52,17 +53,6 @@ const FAULTS: readonly Fault[] = [
 
 const MORNING = PAGES[0]!;
 const NOON = PAGES[1]!;
-
-/** Hides the page and shows it again, as leaving the app and coming back does. */
-async function leaveAndReturn(page: Page): Promise<void> {
-  for (const state of ['hidden', 'visible'] as const) {
-    await page.evaluate((next) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
-}
 
 /** Every ping the app sent, whether or not the server could answer it. */
 function pingsSent(page: Page): () => number {

@@ -1,26 +1,12 @@
 import type { Page } from '@playwright/test';
 import { DEVELOPMENT_DEFAULTS } from '../src/config/settingsSchema';
 import { expect, test } from './fixtures';
-import { expectNoneFor } from './journeyKit';
+import { expectNoneFor, leaveAndReturn } from './journeyKit';
 import { E2E } from './ports';
 
 const PING = '/v3/ping/';
 /** The shipped home route is a dashboard's. */
 const HOME = /\/dashboard_\d+_[0-9a-f]{10}$/;
-
-/**
- * Hides or shows the page as the browser does when the user leaves the tab or comes back. Headless
- * Chromium keeps every page visible (minimising, other tabs and lifecycle freezing change
- * nothing), so the state is set on the document and the real event is dispatched to the app's
- * own listener.
- */
-async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((next) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
 
 /** The splash has handed over: the first interstitial is up, or the home route is (no ad loaded). */
 async function splashHandedOver(page: Page): Promise<boolean> {
@@ -72,14 +58,22 @@ test('pings at start with the launch flag, and again with the return flag after 
   // Answered (the query checks passed) to the app's own origin, which CORS lets it read.
   expect([first!.status, first!.problem, first!.origin]).toEqual([200, null, E2E.appUrl]);
 
-  await setPageVisibility(page, 'hidden');
-  await setPageVisibility(page, 'visible');
+  await leaveAndReturn(page);
 
   // Hiding sends nothing; showing again sends exactly one ping.
   await expect.poll(async () => (await stats.received(PING)).length).toBe(2);
   const second = (await stats.received(PING))[1]!;
   expect(Object.fromEntries(second.query)).toMatchObject({ l: '0', f: '1' });
   expect(second.status).toBe(200);
+
+  // Closing the app is no return: nothing more is sent, during the close or after it (a ping
+  // then would reach the peer of whatever runs next).
+  await page.close();
+  const until = Date.now() + 1500;
+  while (Date.now() < until) {
+    expect((await stats.received(PING)).length, 'pings after the close').toBe(2);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 });
 
 test('a splash delay from the server replaces the local one', async ({ page, stats }) => {
@@ -122,8 +116,7 @@ test('a server that answers with an error page does not stop the app', async ({ 
   await arriveHome(page);
 
   await stats.control({ fault: 'none' });
-  await setPageVisibility(page, 'hidden');
-  await setPageVisibility(page, 'visible');
+  await leaveAndReturn(page);
   await expect
     .poll(async () => (await stats.received(PING)).map((entry) => entry.status))
     .toEqual([500, 200]);

@@ -49,6 +49,9 @@ async function openReadingSettings(): Promise<void> {
 
 async function home(): Promise<void> {
   await expect.poll(() => phone.path(), { timeout: 10_000 }).toBe(HOME_ROUTE);
+  // The address moves with the press; the dashboard is there once it is the screen on top (until
+  // its transition begins, the screen it comes back from is still drawn there, arrived).
+  await expect.poll(() => appBarTitle(phone)).toBe('Dashboard');
   await screenArrived(phone);
 }
 
@@ -67,6 +70,8 @@ describe('without interstitials', () => {
     await expect.poll(() => readingHeading(phone, PAGE1.title)).toBe(CARD);
     await phone.tap('button', 'About');
     await expect.poll(() => phone.path()).toBe(ABOUT_ROUTE);
+    // The address moves at the tap; About is there once its own app bar is.
+    await expect.poll(() => appBarTitle(phone)).toBe('About');
     await screenArrived(phone);
 
     await phone.back();
@@ -171,7 +176,6 @@ test('back under an ad closes it, and its reading opens over the screen it was a
   await expectReading(phone, PAGE1);
   await phone.back();
   await home();
-  expect(await appBarTitle(phone)).toBe('Dashboard');
 });
 
 test('a welcome left unanswered by back shows again on the next start', async () => {

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { startWebKit } from '../../tools/webkit.mjs';
+import { lossOf, SESSION_LOST, sessionLostOnly } from '../../tools/webkitSessionLoss';
 
 /** Where this file's WebKit listens and which display it draws on. */
 export interface WebKitTarget {
@@ -47,9 +48,27 @@ beforeAll(async () => {
   await start(basename(expect.getState().testPath ?? 'journeys'));
 });
 
+declare module 'vitest' {
+  interface TaskMeta {
+    /** What the driver said when the journey's session died under it (once per attempt). */
+    sessionLost?: string[];
+  }
+}
+
 // WebKitGTK's driver has been seen to die between two journeys: the next journey gets a new one
 // rather than failing for the one before it.
-beforeEach(async () => {
+beforeEach(async ({ task, onTestFailed }) => {
+  // An attempt that failed only because its session died says so in one last error, which the
+  // retry condition (vitest.webkit.config.ts) takes: the journey is run again, in a new session
+  // (the next attempt's hooks make one). Any other failure is left as it is, and is not retried.
+  const before = task.result?.errors?.length ?? 0;
+  onTestFailed(() => {
+    const errors = task.result?.errors?.slice(before) ?? [];
+    if (!sessionLostOnly(errors)) return;
+    const loss = lossOf(errors);
+    task.meta.sessionLost = [...(task.meta.sessionLost ?? []), loss];
+    throw new Error(`${SESSION_LOST}: ${loss}`);
+  });
   if (target && (await answers(target))) return;
   await restartWebKit();
 });

@@ -47,9 +47,14 @@ async function openPage(
       </NavigatorContext.Provider>
     </AppConfigContext.Provider>
   );
-  const screen = await render(view(0));
-  /** The router shows this same screen for a new opening of its route. */
-  const reopen = (opening: number) => screen.rerender(view(opening));
+  const screen = await render(view(navigator.topOpening));
+  /** The screen closes, and the router shows this same screen for a new opening of its route. */
+  const reopen = () => {
+    navigator.pop();
+    navigator.push(activity.route);
+    pushed.splice(0);
+    return screen.rerender(view(navigator.topOpening));
+  };
   const iframe = () => screen.container.querySelector('iframe')!;
   const heading = () => iframe().contentDocument?.querySelector('h1')?.textContent ?? null;
   const shows = async (text: string) => {
@@ -177,7 +182,7 @@ describe('CustomPageScreen', () => {
     await screen.clickLink('card.html');
     await screen.shows('A pocket card');
 
-    await screen.reopen(1);
+    await screen.reopen();
     await screen.shows(page1().title);
     expect(created).toHaveLength(2);
     // The old opening's history is gone: one press closes the screen.

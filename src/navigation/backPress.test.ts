@@ -35,15 +35,13 @@ describe('BackPressPipeline', () => {
     const { navigator, pipeline, moves, leaveApp } = setUp();
     navigator.recordBackStep();
     const decisions: BackDecision[] = ['stay', 'pop'];
-    const registration = { decide: async () => decisions.shift()! };
-    navigator.activate(registration);
+    navigator.addBackHandler({ opening: navigator.topOpening, decide: async () => decisions.shift()! });
 
     await pipeline.press();
     expect(navigator.currentRoute).toBe('/page');
     expect(navigator.backSteps).toBe(1); // the 'stay' used up the page's step
     await pipeline.press();
     expect(navigator.currentRoute).toBe('/home');
-    navigator.deactivate(registration);
     await pipeline.press();
     expect(leaveApp).toHaveBeenCalledTimes(1);
     expect(moves).toEqual(['back']);
@@ -55,7 +53,7 @@ describe('BackPressPipeline', () => {
   ])('closes %s on top, and goes no further', async (_, dialog) => {
     const { doc, navigator, pipeline } = setUp();
     const decide = vi.fn(() => 'pop' as const);
-    navigator.activate({ decide });
+    navigator.addBackHandler({ opening: navigator.topOpening, decide });
     doc.emit('ionWillOpen', fakeMenu());
     doc.emit('willPresent', dialog);
     expect(navigator.backSteps).toBe(3);
@@ -166,7 +164,7 @@ describe('BackPressPipeline', () => {
   it('keeps the screen and reports the error when the decision fails', async () => {
     const { navigator, pipeline, reportError } = setUp();
     const failure = new Error('controller gone');
-    navigator.activate({ decide: () => Promise.reject(failure) });
+    navigator.addBackHandler({ opening: navigator.topOpening, decide: () => Promise.reject(failure) });
     await pipeline.press();
     expect(navigator.currentRoute).toBe('/page');
     expect(reportError).toHaveBeenCalledWith(failure, '/page');
@@ -175,7 +173,10 @@ describe('BackPressPipeline', () => {
   it('does not pop a screen that changed while its handler was deciding', async () => {
     const { navigator, pipeline } = setUp();
     let answer: (decision: BackDecision) => void = () => {};
-    navigator.activate({ decide: () => new Promise<BackDecision>((resolve) => (answer = resolve)) });
+    navigator.addBackHandler({
+      opening: navigator.topOpening,
+      decide: () => new Promise<BackDecision>((resolve) => (answer = resolve)),
+    });
     const press = pipeline.press();
     navigator.pop(); // the app bar's arrow, meanwhile
     answer('pop');

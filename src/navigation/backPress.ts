@@ -5,14 +5,13 @@
  * steps back through its own history); otherwise the screen is popped, and on the root screen
  * the app is left.
  */
-import { useContext, useEffect, useEffectEvent, useRef } from 'react';
-import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { useContext, useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
 import type { BackButtonPort } from '../platform/backButton';
 import { closeOnceOpen } from './drawerHost';
 import { connectHistoryBridge, HistoryBridge, newSessionId, windowHistory } from './historyBridge';
-import { NavigatorContext } from './navigation';
+import { NavigatorContext, ScreenOpeningContext } from './navigation';
 import { closesOnBackPress, type OverlayTracker } from './overlayTracker';
-import type { BackHandlerRegistration, ShellNavigator } from './shellNavigator';
+import type { ShellNavigator } from './shellNavigator';
 
 /** What a screen's back handler decides: let the route pop, or stay (it handled the press). */
 export type BackDecision = 'pop' | 'stay';
@@ -231,25 +230,29 @@ function takePressesWhileBackLeadsSomewhere(
 }
 
 /**
- * Registers the current screen's back handler while the screen is shown (from its mount or
- * re-entry until it is covered or left). The handler may be asynchronous; a rejected decision
- * keeps the route and goes to error reporting. Answering 'stay' uses up one recorded back step.
+ * Registers the screen's back handler while it is mounted; it decides the presses made while
+ * the screen's opening is on top of the stack. The handler may be asynchronous; a rejected
+ * decision keeps the route and goes to error reporting. Answering 'stay' uses up one recorded
+ * back step.
  */
 export function useBackPressHandler(handler: () => BackDecision | Promise<BackDecision>): void {
   const navigator = useContext(NavigatorContext);
+  const opening = useContext(ScreenOpeningContext);
   const decide = useEffectEvent(handler);
-  const registration = useRef<BackHandlerRegistration | null>(null);
-  useEffect(() => {
-    const own: BackHandlerRegistration = { decide: () => decide() };
-    registration.current = own;
-    navigator?.activate(own);
-    return () => navigator?.deactivate(own);
-  }, [navigator]);
-  // Before its first mount ends the screen has no registration yet: the mount activates it.
-  useIonViewWillEnter(() => {
-    if (registration.current) navigator?.activate(registration.current);
-  }, [navigator]);
-  useIonViewWillLeave(() => {
-    if (registration.current) navigator?.deactivate(registration.current);
-  }, [navigator]);
+  // The router shows a mounted screen again for a new opening of its route: the registration
+  // follows it.
+  const shownOpening = useRef(opening);
+  useLayoutEffect(() => {
+    shownOpening.current = opening;
+  }, [opening]);
+  useEffect(
+    () =>
+      navigator?.addBackHandler({
+        get opening() {
+          return shownOpening.current;
+        },
+        decide: () => decide(),
+      }),
+    [navigator],
+  );
 }

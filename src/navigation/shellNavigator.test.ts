@@ -93,16 +93,27 @@ describe('ShellNavigator', () => {
     expect(navigator.instanceOf('/never')).toBe(0);
   });
 
-  it('leaves a newer screen’s handler in place when an older one deactivates', () => {
+  it('answers the handler of the opening on top, from the moment the stack changes', () => {
     const { navigator } = setUp();
-    const older = { decide: () => 'stay' as const };
-    const newer = { decide: () => 'pop' as const };
-    navigator.activate(older);
-    navigator.activate(newer);
-    navigator.deactivate(older);
-    expect(navigator.screenHandler).toBe(newer);
-    navigator.deactivate(newer);
+    navigator.replaceAll('/home');
+    navigator.push('/page');
+    const page = { opening: navigator.topOpening, decide: () => 'stay' as const };
+    const removePage = navigator.addBackHandler(page);
+    expect(navigator.screenHandler).toBe(page);
+    // Covered by a screen without a handler (its code may still be loading): none.
+    navigator.push('/about');
     expect(navigator.screenHandler).toBeNull();
+    navigator.pop();
+    expect(navigator.screenHandler).toBe(page);
+    // Closed, then opened again: a registration left from the closed opening decides nothing.
+    navigator.pop();
+    navigator.push('/page');
+    expect(navigator.screenHandler).toBeNull();
+    const reopened = { opening: navigator.topOpening, decide: () => 'pop' as const };
+    navigator.addBackHandler(reopened);
+    expect(navigator.screenHandler).toBe(reopened);
+    removePage();
+    expect(navigator.screenHandler).toBe(reopened);
   });
 
   it.each([

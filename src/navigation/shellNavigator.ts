@@ -19,6 +19,8 @@ export interface RouterBinding {
 
 /** A screen's own answer to a back press. */
 export interface BackHandlerRegistration {
+  /** The opening of the screen it belongs to (`useScreenOpening`), read at each press. */
+  readonly opening: number;
   readonly decide: () => BackDecision | Promise<BackDecision>;
 }
 
@@ -41,7 +43,8 @@ export class ShellNavigator {
   private stack: StackEntry[];
   private router: RouterBinding | null = null;
   private bridge: HistoryBridge | null = null;
-  private activeHandler: BackHandlerRegistration | null = null;
+  /** The back handlers of the mounted screens, latest last. */
+  private readonly handlers: BackHandlerRegistration[] = [];
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
   private readonly lastInstance = new Map<string, number>();
@@ -199,19 +202,28 @@ export class ShellNavigator {
     else this.ports.leaveApp();
   }
 
-  /** The back handler of the screen shown, if it registered one. */
+  /**
+   * The back handler of the screen on top of the stack, if it registered one. Chosen by the
+   * opening on top, not by what the router draws: the toolkit tells a screen that it is left or
+   * entered only once the next one is built and its transition begins, and a press made before
+   * (the next screen's code still loading, the press right after a pop) belongs to the screen
+   * the stack has on top already.
+   */
   get screenHandler(): BackHandlerRegistration | null {
-    return this.activeHandler;
+    const top = this.top().id;
+    for (let index = this.handlers.length - 1; index >= 0; index -= 1) {
+      if (this.handlers[index]!.opening === top) return this.handlers[index]!;
+    }
+    return null;
   }
 
-  /** The screen being shown took over back presses (its page entered). */
-  activate(registration: BackHandlerRegistration): void {
-    this.activeHandler = registration;
-  }
-
-  /** The screen stopped being shown; a later screen's registration is left alone. */
-  deactivate(registration: BackHandlerRegistration): void {
-    if (this.activeHandler === registration) this.activeHandler = null;
+  /** A mounted screen's back handler; the function answered removes it. */
+  addBackHandler(registration: BackHandlerRegistration): () => void {
+    this.handlers.push(registration);
+    return () => {
+      const at = this.handlers.indexOf(registration);
+      if (at >= 0) this.handlers.splice(at, 1);
+    };
   }
 
   private entry(route: string): StackEntry {
