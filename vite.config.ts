@@ -7,6 +7,7 @@ import { configCheckPlugin } from './tools/configCheckPlugin.ts';
 import { firstScreenPlugin } from './tools/firstScreenPlugin.ts';
 import { pageTextsPlugin } from './tools/pageTexts.ts';
 import { serviceWorkerPlugin } from './tools/serviceWorkerPlugin.ts';
+import { startupCompileHintPlugin } from './tools/startupCompileHint.ts';
 import { toolkitTreeShakingPlugin } from './tools/toolkitTreeShaking.ts';
 
 /**
@@ -68,6 +69,7 @@ export default defineConfig(({ mode, command }) => {
       firstScreenPlugin(settings),
       pageTextsPlugin(),
       toolkitTreeShakingPlugin(),
+      startupCompileHintPlugin(),
       // Last: it lists every file the build wrote.
       serviceWorkerPlugin(),
     ],

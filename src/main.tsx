@@ -22,6 +22,7 @@ import { getAdNavigator } from './monetisation/AdNavigator';
 import { getAnalyticsChannel } from './platform/analytics';
 import { setDebugPrint } from './platform/debugLog';
 import { getNativeSplash } from './platform/nativeSplash';
+import { markAppStarted } from './platform/idle';
 import { getOfflineCache } from './platform/offlineCache';
 import { getErrorReportingClient, markFirstScreenShown, reportError } from './telemetry/errorReporting';
 
@@ -56,8 +57,9 @@ startApp({
       report: (error) => void reportError(error),
       showRecovery: () => showRecovery('app', config.theme),
     }).render(<App config={config} />);
-    // The first screen that index.html painted stays over the app until the app's is ready.
-    handOverFirstScreen(document, container);
+    // The first screen that index.html painted stays over the app until the app's is ready;
+    // what that screen does not need waits for it (whenIdleAfterStart).
+    handOverFirstScreen(document, container, { onHandedOver: markAppStarted });
     // The next start's first screen is drawn at the look in effect (the native store and the
     // system's text size are out of its script's reach).
     const readingSettings = getReadingSettings();

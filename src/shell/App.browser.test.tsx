@@ -23,6 +23,7 @@ import { setDebugPrint } from '../platform/debugLog';
 import { LAUNCH_NOTICE_KEY, LAUNCH_NOTICE_TEXTS } from './launchNotice/launchNoticeTexts';
 import { FakeBackButton } from '../platform/backButton/fake';
 import { swipeUp, touchTap, wheelDown } from '../navigation/testing/touchGestures';
+import { markAppStarted } from '../platform/idle';
 
 beforeAll(() => setupIonicReact({ mode: 'md', hardwareBackButton: true }));
 
@@ -393,5 +394,32 @@ describe('a screen whose code fails to load, in the shell', () => {
     await expect.poll(() => getComputedStyle(latePage).opacity).toBe('1');
     expect(alert.query()).toBeNull();
     expect(reported).toHaveLength(2);
+  });
+});
+
+describe('the drawer’s items, which the first screen does not need', () => {
+  const items = () => document.querySelector('ion-menu .drawer-panel');
+
+  // In this order: the first finds the start not yet told, the second tells it.
+  it('are built as the drawer begins to open, before its first frame, when the app has not gone idle yet', async () => {
+    await start({ ...fixture, splash: null });
+    await expect.poll(() => shownRoute()).toBe(HOME_ROUTE);
+    const menu = document.querySelector('ion-menu')!;
+    expect(items()).toBeNull();
+    let builtAsItOpened: boolean | null = null;
+    menu.addEventListener('ionWillOpen', () => (builtAsItOpened = items() !== null), { once: true });
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await expect.poll(() => menu.isOpen()).toBe(true);
+    expect(builtAsItOpened).toBe(true);
+    await expect.element(page.getByRole('button', { name: 'About' }).last()).toBeVisible();
+  });
+
+  it('are built, without an opening, once the app has started and the browser is idle', async () => {
+    await start({ ...fixture, splash: null });
+    await expect.poll(() => shownRoute()).toBe(HOME_ROUTE);
+    expect(items()).toBeNull();
+    markAppStarted();
+    await expect.poll(() => items()).not.toBeNull();
+    expect(document.querySelector('ion-menu')!.classList.contains('show-menu')).toBe(false);
   });
 });

@@ -15,7 +15,7 @@ import { NavigationProvider, useShellNavigation } from '../navigation/ShellNavig
 import { documentLook } from '../activities/readingSettings/readingLook';
 import { useReadingLook } from '../activities/readingSettings/useReadingLook';
 import { prepareOpening } from '../activities/pageOpening';
-import { stopReadingAloud } from '../activities/readAloud/ReadAloud';
+import { stopReadingAloud } from '../activities/readAloud/stopReadingAloud';
 import { getBackButton, type BackButtonPort } from '../platform/backButton';
 import type { PreferenceStore } from '../platform/preferences';
 import { applyDocumentLook } from '../platform/webFrame/documentLook';

@@ -1,9 +1,14 @@
 import { IonMenu } from '@ionic/react';
 import { memo, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { DrawerContent } from '../activities/drawer/DrawerContent';
 import { closeOnTapBeside, DRAWER_MENU_ID, type DrawerHost } from '../navigation/drawerHost';
 import { ScreenOpeningContext } from '../navigation/navigation';
 import type { ShellNavigator } from '../navigation/shellNavigator';
+import { whenIdleAfterStart } from '../platform/idle';
+
+/** The items are built by then at the latest, should the browser stay busy. */
+const ITEMS_BUILD_TIMEOUT_MS = 2000;
 
 // The drawer is enabled and disabled as screens come and go: its items are not built again for it.
 const DrawerItems = memo(DrawerContent);
@@ -27,8 +32,19 @@ export function SharedDrawer({
   // The drawer belongs to the screen it opened over: a tap in it while that screen is leaving
   // (the drawer closing after a first tap) moves nothing.
   const [over, setOver] = useState(0);
+  // The items are half of the start's elements and none of its first screen's: they are built
+  // once the app has started and the browser is idle, or as the drawer begins to open, whichever
+  // comes first (in that event and before its first frame, so it never slides in empty).
+  const [itemsBuilt, setItemsBuilt] = useState(false);
   const menu = useRef<HTMLIonMenuElement>(null);
   useEffect(() => host.subscribe(setEnabled), [host]);
+  useEffect(
+    () =>
+      itemsBuilt
+        ? undefined
+        : whenIdleAfterStart(() => setItemsBuilt(true), { timeoutMs: ITEMS_BUILD_TIMEOUT_MS }),
+    [itemsBuilt],
+  );
   useEffect(() => (menu.current ? closeOnTapBeside(menu.current) : undefined), []);
   // A move to another screen closes the drawer, so it is not found open on the way back.
   useEffect(() => {
@@ -50,10 +66,15 @@ export function SharedDrawer({
       disabled={!enabled}
       swipeGesture
       className="app-drawer"
-      onIonWillOpen={() => setOver(navigator.topOpening)}
+      onIonWillOpen={() =>
+        flushSync(() => {
+          setOver(navigator.topOpening);
+          setItemsBuilt(true);
+        })
+      }
     >
       <ScreenOpeningContext.Provider value={over}>
-        <DrawerItems />
+        {itemsBuilt && <DrawerItems />}
       </ScreenOpeningContext.Provider>
     </IonMenu>
   );

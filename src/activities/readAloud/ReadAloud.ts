@@ -4,6 +4,7 @@ import { getAppLifecycle, type AppLifecycle } from '../../platform/lifecycle';
 import { getSpeech, type SpeechPort } from '../../platform/speech';
 import { READ_ALOUD_TEXTS } from '../companion/companionTexts';
 import type { ReadingText } from './readingParagraphs';
+import { setReadingAloudStop } from './stopReadingAloud';
 
 /** Nothing; asking the engine; speaking a paragraph; paused on one; the engine has no voice. */
 export type ReadAloudPhase = 'idle' | 'starting' | 'reading' | 'paused' | 'unavailable';
@@ -150,8 +151,10 @@ let instance: ReadAloud | null = null;
 /** The process-wide read aloud, over the real ports: one reading is read at a time. */
 export function getReadAloud(): ReadAloud {
   if (!instance) {
-    instance = new ReadAloud(getSpeech(), getAppLifecycle());
-    holdAdsWhileReading(instance, holdFullScreenAds);
+    const reader = new ReadAloud(getSpeech(), getAppLifecycle());
+    instance = reader;
+    holdAdsWhileReading(reader, holdFullScreenAds);
+    setReadingAloudStop(() => reader.stop());
   }
   return instance;
 }
@@ -178,7 +181,4 @@ export function holdAdsWhileReading(
   };
 }
 
-/** Stops reading aloud, if anything is read: before any move, since an ad may come with it. */
-export function stopReadingAloud(): void {
-  instance?.stop();
-}
+export { stopReadingAloud } from './stopReadingAloud';

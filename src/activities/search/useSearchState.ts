@@ -1,14 +1,20 @@
 import { useEffect, useState } from 'react';
 import type { ActivityConfig } from '../../config/types';
-import { NO_QUERY, type SearchState } from './search';
+import type { SearchState } from './search';
 import { DeferredSearchSession } from './lazySearch';
+
+/**
+ * The state before any query, written here rather than taken from search.ts: this module is in the
+ * start-up bundle, and search.ts (the index and the matching) is not, until search's code loads.
+ */
+const NOTHING_ASKED: SearchState = Object.freeze({ kind: 'NoQuery', results: [] as [], matches: [] as [] });
 
 /**
  * A scaffold's `SearchState`, kept outside React so that a keystroke re-renders only the views
  * that read it (the results), not the whole screen around them.
  */
 export class SearchStateStore {
-  private current: SearchState = NO_QUERY;
+  private current: SearchState = NOTHING_ASKED;
   private readonly listeners = new Set<() => void>();
 
   readonly subscribe = (listener: () => void): (() => void) => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { fixtureConfig } from '../../config/testing/configFixture';
 import { handOverFirstScreen } from './firstScreenHandOver';
@@ -93,5 +93,28 @@ describe('the painted dashboard hands over what a person did on it', () => {
     await handOver(root);
     expect(taps).toEqual([]);
     expect(document.activeElement?.textContent).toBe(LABELS[1]);
+  });
+});
+
+describe('start-up is told when the app has taken over', () => {
+  const frames = (callback: () => void) => setTimeout(callback, 0);
+
+  test('once, after the first screen has gone, and not while the app’s screen is not ready', async () => {
+    const root = paintFirstScreen();
+    const told = vi.fn(() => document.getElementById(FIRST_SCREEN_ID));
+    cleanup.push(handOverFirstScreen(document, root, { requestFrame: frames, onHandedOver: told }));
+    await new Promise((done) => setTimeout(done, 30));
+    expect(told).not.toHaveBeenCalled();
+    appDashboard(root);
+    await expect.poll(() => told.mock.calls.length).toBe(1);
+    expect(told.mock.results[0]!.value).toBeNull();
+    await new Promise((done) => setTimeout(done, 30));
+    expect(told).toHaveBeenCalledOnce();
+  });
+
+  test('at once when there was no first screen to take over', async () => {
+    const told = vi.fn();
+    cleanup.push(handOverFirstScreen(document, document.body, { requestFrame: frames, onHandedOver: told }));
+    await expect.poll(() => told.mock.calls.length).toBe(1);
   });
 });

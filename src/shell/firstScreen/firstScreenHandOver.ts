@@ -18,6 +18,8 @@ export interface HandOverOptions {
   readonly fallbackMs?: number;
   /** Tests pass a frame source of their own. */
   readonly requestFrame?: (callback: () => void) => unknown;
+  /** Told once the app's screen is the one shown (also when there was no first screen to take over). */
+  readonly onHandedOver?: () => void;
 }
 
 /** The app's screen can be seen as it will stay: shown, its components upgraded, its pictures in. */
@@ -131,18 +133,21 @@ export function handOverFirstScreen(
   {
     fallbackMs = HAND_OVER_FALLBACK_MS,
     requestFrame = (callback) => requestAnimationFrame(callback),
+    onHandedOver = () => {},
   }: HandOverOptions = {},
 ): () => void {
   let stopped = false;
   const fallback = setTimeout(() => {
     stopped = true;
     removeFirstScreen(document);
+    onHandedOver();
   }, fallbackMs);
   const frame = () => {
     if (stopped) return;
     const first = document.getElementById(FIRST_SCREEN_ID);
     if (!first) {
       clearTimeout(fallback);
+      onHandedOver();
       return;
     }
     if (!appScreenReady(root)) {
@@ -162,6 +167,7 @@ export function handOverFirstScreen(
     handOverFocus(document, page, kept);
     // After the frame that shows the app's screen: the tap's own effects come after it.
     if (kept?.tap) setTimeout(() => replayTap(page, kept), 0);
+    onHandedOver();
   };
   requestFrame(frame);
   return () => {
