@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { OutputBundle, OutputChunk } from 'rolldown';
+import type { Rolldown } from 'vite';
+
+type OutputBundle = Rolldown.OutputBundle;
+type OutputChunk = Rolldown.OutputChunk;
 import { COMPILE_ALL_COMMENT, startupCompileHintPlugin } from './startupCompileHint';
 
 function chunk(fileName: string, isEntry: boolean, code: string, mappings: string): OutputChunk {
