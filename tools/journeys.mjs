@@ -4,10 +4,9 @@
 // offset + 10 i, WebKit's workers above Chromium's), so no journey reaches another's state.
 //
 // VELMORA_E2E_WORKERS sets the workers per engine; by default each engine gets one worker for
-// every three of the machine's cores (a journey keeps more than one core busy: the browser and
-// its page, Xvfb for WebKit, the test and the peers), so both engines' workers together leave
-// the machine a third of its cores. The run takes
-// the ports from VELMORA_E2E_PORT_OFFSET (0 unless given) up to 10 per worker of both engines.
+// every three of the machine's cores (5 + 5 on 15 cores, 2 + 2 on 8): a journey keeps more than a
+// core busy (the browser and its page, Xvfb for WebKit, the test and the peers). The run takes the
+// ports from VELMORA_E2E_PORT_OFFSET (0 unless given) on, 10 per worker of both engines.
 // Every line is prefixed with its engine; the exit code is non-zero when either engine failed.
 import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
