@@ -37,8 +37,8 @@ function workerIndex(): number {
   const index = playwright !== undefined ? Number(playwright) : vitest !== undefined ? Number(vitest) - 1 : 0;
   if (!Number.isInteger(index) || index < 0 || index >= e2eWorkers())
     throw new Error(
-      `Journey worker ${index + 1} has no app server or peers: ${e2eWorkers()} were started ` +
-        '(VELMORA_E2E_WORKERS); give the runner as many workers as that, not more',
+      `Journey worker ${index + 1} has no app server or peers of its own: the run started them for ` +
+        `${e2eWorkers()} (VELMORA_E2E_WORKERS); give the runner no more workers than that`,
     );
   return index;
 }
