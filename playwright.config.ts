@@ -1,20 +1,24 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './tools/chromium.mjs';
-import { E2E, E2E_PORTS } from './e2e/ports';
+import { E2E, e2eBaseOffset, e2eWorkers } from './e2e/ports';
 
-// The journeys run one at a time against one build and one set of loopback peers, which each
-// test resets; parallel workers would share (and disturb) the peers' state.
+// The journeys run on VELMORA_E2E_WORKERS workers (1 unless given; `npm run test:e2e` picks as
+// many as the machine bears), each against a build and loopback peers of its own (e2e/ports.ts)
+// that e2e/globalSetup.ts starts before the first journey. Each test resets its worker's peers
+// and opens a fresh browser context, so any test may run on any worker.
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: E2E.offset === 0 ? 'test-results' : `test-results-${E2E.offset}`,
-  workers: 1,
-  fullyParallel: false,
+  // One folder for the run (its base offset), whichever worker writes a test's trace into it.
+  outputDir: e2eBaseOffset() === 0 ? 'test-results' : `test-results-${e2eBaseOffset()}`,
+  workers: e2eWorkers(),
+  fullyParallel: true,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
+    // Read again in each worker: its own app server.
     baseURL: E2E.appUrl,
     viewport: { width: 412, height: 915 },
     hasTouch: true,
@@ -26,27 +30,5 @@ export default defineConfig({
     // the journeys about it let it run.
     serviceWorkers: 'block',
   },
-  webServer: [
-    {
-      command: `node tools/e2eBuildAndServe.mjs`,
-      url: E2E.appUrl,
-      reuseExistingServer: !process.env.CI,
-      timeout: 180_000,
-      stdout: 'pipe',
-    },
-    {
-      // The local statistics server (one line per request on its output).
-      command: `node tools/statsServer.mjs --port ${E2E_PORTS.stats} --origin ${E2E.appUrl}`,
-      url: E2E.statsUrl,
-      reuseExistingServer: !process.env.CI,
-      timeout: 30_000,
-    },
-    {
-      // The error-report receiver (one line per request on its output).
-      command: `node tools/sentryReceiver.mjs --port ${E2E_PORTS.sentry} --origin ${E2E.appUrl}`,
-      url: `${E2E.sentryUrl}/__received`,
-      reuseExistingServer: !process.env.CI,
-      timeout: 30_000,
-    },
-  ],
+  globalSetup: './e2e/globalSetup.ts',
 });

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import { SESSION_LOST } from './tools/webkitSessionLoss';
+import { e2eWorkers } from './e2e/ports';
 
 // The journeys in WebKit: the built app in WebKitGTK over WebDriver, against the same loopback
 // peers as the Chromium journeys. Ports sit apart from theirs (offset 50 unless one is given) so
@@ -11,11 +12,12 @@ export default defineConfig({
     name: 'webkit',
     include: ['e2e/webkit/**/*.webkit.ts'],
     environment: 'node',
-    globalSetup: ['e2e/webkit/globalSetup.ts'],
+    globalSetup: ['e2e/globalSetup.ts'],
     setupFiles: ['e2e/webkit/webkitPerFile.ts'],
-    // One browser, one set of peers that each test resets: one journey at a time.
-    fileParallelism: false,
-    maxWorkers: 1,
+    // One file at a time per worker, in a WebKit of its own, against the worker's own build and
+    // peers (e2e/ports.ts: VELMORA_E2E_WORKERS, 1 unless given), which each test resets.
+    fileParallelism: e2eWorkers() > 1,
+    maxWorkers: e2eWorkers(),
     testTimeout: 120_000,
     // WebKitGTK's automation session now and then dies in the middle of a journey ("invalid
     // session id"), with nothing of the app's in it: such a journey, and only such, is run once

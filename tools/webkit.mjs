@@ -2,7 +2,7 @@
 // its WebDriver, on a virtual X display of a phone's size. Both processes are ours: started on a
 // free display and a free loopback port, and stopped by their own process ids.
 import { spawn, execFileSync } from 'node:child_process';
-import { existsSync, openSync, closeSync } from 'node:fs';
+import { existsSync, openSync, closeSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 
 /** The phone's viewport: the X screen is exactly this size and the browser fills it. */
@@ -79,6 +79,60 @@ function pinnedDisplay() {
   return display;
 }
 
+/** The process id in the display's lock file: the X server that holds it. */
+function lockHolder(display) {
+  try {
+    return Number(readFileSync(`/tmp/.X${display}-lock`, 'utf8').trim());
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Starts Xvfb on the display. Another X server may take a display between the look that found it
+ * free and this start (several WebKits start at once); that Xvfb then exits, and this resolves to
+ * null. Resolves to the Xvfb once it holds the display: its own id in the lock, its socket there.
+ */
+async function startXvfb(display) {
+  const xvfb = spawn(
+    'Xvfb',
+    [`:${display}`, '-screen', '0', `${PHONE.width}x${PHONE.height}x24`, '-nolisten', 'tcp'],
+    { stdio: 'ignore' },
+  );
+  let failed = null;
+  xvfb.once('error', (error) => (failed = error));
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    if (failed) throw new Error(`Xvfb could not start: ${failed.message}`);
+    if (xvfb.exitCode !== null || xvfb.signalCode !== null) return null;
+    if (lockHolder(display) === xvfb.pid && existsSync(`/tmp/.X11-unix/X${display}`)) return xvfb;
+    if (Date.now() > deadline) {
+      await stopProcess(xvfb);
+      throw new Error(`Xvfb :${display} did not start within 15000 ms`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Xvfb on the pinned display, else on the first display from `from` that it gets. */
+async function startDisplay(from) {
+  const pinned = pinnedDisplay();
+  if (pinned) {
+    const xvfb = await startXvfb(pinned);
+    if (!xvfb) throw new Error(`X display :${pinned} (VELMORA_WEBKIT_DISPLAY) is in use`);
+    return { display: pinned, xvfb };
+  }
+  for (
+    let display = freeDisplay(from), tries = 0;
+    tries < 20;
+    display = freeDisplay(display + 1), tries += 1
+  ) {
+    const xvfb = await startXvfb(display);
+    if (xvfb) return { display, xvfb };
+  }
+  throw new Error(`No X display from :${from} could be taken`);
+}
+
 async function waitFor(check, what, timeoutMs = 15_000) {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
@@ -104,24 +158,16 @@ function stopProcess(child) {
  * Starts Xvfb and WebKitWebDriver. The driver holds one session at a time. Resolves to where to
  * reach them and a `stop` that ends both. `logFile`: where the driver's own output goes.
  */
-export async function startWebKit({ firstDisplay = 90, logFile } = {}) {
+export async function startWebKit({ firstDisplay, logFile } = {}) {
   miniBrowserPath();
-  const display =
-    pinnedDisplay() ??
-    freeDisplay(firstDisplay + Math.floor((Number(process.env.VELMORA_E2E_PORT_OFFSET ?? '0') || 0) / 10));
-  const xvfb = spawn(
-    'Xvfb',
-    [`:${display}`, '-screen', '0', `${PHONE.width}x${PHONE.height}x24`, '-nolisten', 'tcp'],
-    {
-      stdio: 'ignore',
-    },
+  const { display, xvfb } = await startDisplay(
+    firstDisplay ?? 90 + Math.floor((Number(process.env.VELMORA_E2E_PORT_OFFSET ?? '0') || 0) / 10),
   );
   const children = [xvfb];
   const stop = async () => {
     await Promise.all(children.reverse().map(stopProcess));
   };
   try {
-    await waitFor(() => existsSync(`/tmp/.X11-unix/X${display}`), `Xvfb :${display}`);
     const port = await freePort();
     const log = logFile ? openSync(logFile, 'a') : 'ignore';
     const driver = spawn('WebKitWebDriver', [`--port=${port}`], {

@@ -3,6 +3,7 @@ import { basename, join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { startWebKit } from '../../tools/webkit.mjs';
 import { lossOf, SESSION_LOST, sessionLostOnly } from '../../tools/webkitSessionLoss';
+import { E2E } from '../ports';
 
 /** Where this file's WebKit listens and which display it draws on. */
 export interface WebKitTarget {
@@ -21,11 +22,15 @@ export function webkitTarget(): WebKitTarget {
 
 // Each journey file gets a WebKit of its own (virtual display and driver), so a browser or
 // driver that dies takes one file down, not every file after it. The driver's own output is kept
-// beside the screenshots.
+// beside the screenshots. Each worker looks for a free display from a number of its own (its
+// offset's), so workers seldom reach for the same one.
 async function start(file: string): Promise<void> {
   const logs = join(process.cwd(), 'test-results-webkit');
   mkdirSync(logs, { recursive: true });
-  const webkit = await startWebKit({ logFile: join(logs, `${file}.driver.log`) });
+  const webkit = await startWebKit({
+    logFile: join(logs, `${file}.driver.log`),
+    firstDisplay: 90 + E2E.offset / 10,
+  });
   target = { port: webkit.port, display: webkit.display };
   stop = webkit.stop;
 }
