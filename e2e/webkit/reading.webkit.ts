@@ -168,9 +168,10 @@ describe('without interstitials', () => {
     await expect.poll(() => phone.path()).toBe(HOME_ROUTE);
     await settled();
 
-    // The router shows the screen it kept: the page starts again, with no history of its own.
+    // The router shows the screen it kept: the reading's own page again (not the card it was left
+    // on), with no history of its own. Where in that page it opens is the reader's kept place.
     await openFromDashboard(MORNING);
-    expect((await frameView(phone, MORNING.title)).scrollY).toBe(0);
+    await expect.poll(() => readingHeading(phone, MORNING.title)).toBe(MORNING.title);
     await phone.inFrame(MORNING.title, () => phone.find('link', CARD_LINK));
     await phone.back();
     await expect.poll(() => phone.path()).toBe(HOME_ROUTE);
