@@ -4,6 +4,7 @@ import type { AppTheme } from '../../config/theme/types';
 import { NO_MATCHES } from '../texts';
 import { textStyleCss } from '../views/textStyleCss';
 import type { SearchState, TextMatch } from './search';
+import { sameMatch } from './sameMatch';
 import { visibleRowsOf } from './visibleRows';
 import './search.css';
 
@@ -63,19 +64,6 @@ function rowKey(activity: ActivityConfig): string {
     rowKeys.set(activity, key);
   }
   return key;
-}
-
-/** The same words around the same place: each answer from the worker is a copy of its own. */
-function sameMatch(a: TextMatch | null, b: TextMatch | null): boolean {
-  if (a === b) return true;
-  if (!a || !b) return false;
-  return (
-    a.before === b.before &&
-    a.match === b.match &&
-    a.after === b.after &&
-    a.place.word === b.place.word &&
-    a.place.occurrence === b.place.occurrence
-  );
 }
 
 type Open = (activity: ActivityConfig, match: TextMatch | null) => void;

@@ -6,9 +6,9 @@ import {
   searchDocument,
   type SearchFound,
   type SearchState,
-  type TextMatch,
 } from './search';
 import { defaultSearchBackend, type SearchBackend } from './searchBackends';
+import { sameMatch } from './sameMatch';
 
 /**
  * One scaffold's search: an empty field is `NoQuery` at once; any other text is searched by the
@@ -69,18 +69,6 @@ export class SearchSession {
     this.current = next;
     this.onChange(next);
   }
-}
-
-function sameMatch(a: TextMatch | null | undefined, b: TextMatch | null | undefined): boolean {
-  if (a === b) return true;
-  if (!a || !b) return false;
-  return (
-    a.before === b.before &&
-    a.match === b.match &&
-    a.after === b.after &&
-    a.place.word === b.place.word &&
-    a.place.occurrence === b.place.occurrence
-  );
 }
 
 function sameFound(a: SearchFound, b: SearchFound): boolean {
