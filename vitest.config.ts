@@ -30,6 +30,9 @@ export default defineConfig((env) =>
       ],
     },
     test: {
+      // What a view waits for (a frame's page, a transition's end) comes later on a busy machine:
+      // polls give it 5 s, not Vitest's 1 s. A poll ends as soon as it holds.
+      expect: { poll: { timeout: 5_000 } },
       projects: [
         {
           extends: true,

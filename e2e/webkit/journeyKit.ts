@@ -58,7 +58,18 @@ export function phoneForEachTest(setUp: JourneySetUp = {}): Phone {
 /** Waits for the home screen after the splash (no interstitial on the way), and for it to have slid in. */
 export async function homeArrived(phone: Phone, { timeout = 10_000 } = {}): Promise<void> {
   await expect.poll(() => phone.path(), { timeout }).toBe(HOME_ROUTE);
+  // The address moves first; until the dashboard's transition begins, the screen it comes back
+  // from is still the one drawn on top, and "arrived".
+  await expect.poll(() => topRoute(phone), { timeout }).toBe(HOME_ROUTE);
   await screenArrived(phone);
+}
+
+/** The route of the screen drawn on top. */
+function topRoute(phone: Phone): Promise<string | null> {
+  return phone.browser.execute(() => {
+    const top = Array.from(document.querySelectorAll('.ion-page:not(.ion-page-hidden)')).pop();
+    return top?.getAttribute('data-route') ?? null;
+  });
 }
 
 /** Stored before the app first runs: the launch notice of a first start has been seen. */
