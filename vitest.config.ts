@@ -49,6 +49,11 @@ export default defineConfig((env) =>
           test: {
             name: 'browser',
             include: views,
+            // Files run one after another, as in WebKit: files run at once share one page's main
+            // thread, and a busy neighbour made the frame tests' races (a page's first script
+            // against the guards) and the screens' transitions fail now and then. The layer takes
+            // no longer: WebKit's files, one by one beside these, take as long.
+            fileParallelism: false,
             browser: {
               enabled: true,
               headless: true,
