@@ -3,10 +3,12 @@
 // build, app server and peers on ports of its own (e2e/ports.ts: worker i of an engine at its
 // offset + 10 i, WebKit's workers above Chromium's), so no journey reaches another's state.
 //
-// VELMORA_E2E_WORKERS sets the workers per engine; by default each engine gets one worker for
-// every three of the machine's cores (5 + 5 on 15 cores, 2 + 2 on 8): a journey keeps more than a
-// core busy (the browser and its page, Xvfb for WebKit, the test and the peers). The run takes the
-// ports from VELMORA_E2E_PORT_OFFSET (0 unless given) on, 10 per worker of both engines.
+// VELMORA_E2E_WORKERS sets Chromium's workers; by default it gets one for every three of the
+// machine's cores (5 on 15 cores, 2 on 8): a journey keeps more than a core busy (the browser and
+// its page, the test and the peers). WebKit's journeys take one worker unless
+// VELMORA_E2E_WEBKIT_WORKERS gives more: on five workers beside Chromium's, 1 to 5 of them failed
+// in every whole run (screens read before their transitions ended), where one worker passes.
+// The run takes the ports from VELMORA_E2E_PORT_OFFSET (0 unless given) on, 10 per worker.
 // Every line is prefixed with its engine; the exit code is non-zero when either engine failed.
 import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
@@ -17,23 +19,28 @@ const STRIDE = 10;
 
 /** Workers per engine: the override, else one for every CORES_PER_WORKER cores. */
 function workersPerEngine(env = process.env, cores = availableParallelism()) {
-  if (env.VELMORA_E2E_WORKERS !== undefined) {
-    const given = Number(env.VELMORA_E2E_WORKERS);
-    if (!Number.isInteger(given) || given < 1)
-      throw new Error(`VELMORA_E2E_WORKERS must be a whole number from 1, not "${env.VELMORA_E2E_WORKERS}"`);
-    return given;
-  }
-  return Math.max(1, Math.floor(cores / CORES_PER_WORKER));
+  const given = (name) => {
+    if (env[name] === undefined) return undefined;
+    const count = Number(env[name]);
+    if (!Number.isInteger(count) || count < 1)
+      throw new Error(`${name} must be a whole number from 1, not "${env[name]}"`);
+    return count;
+  };
+  return {
+    chromium: given('VELMORA_E2E_WORKERS') ?? Math.max(1, Math.floor(cores / CORES_PER_WORKER)),
+    webkit: given('VELMORA_E2E_WEBKIT_WORKERS') ?? 1,
+  };
 }
 
-/** Each engine's run: its command and the offset of its first worker. */
+/** Each engine's run: its command, its workers and the offset of its first worker. */
 function engineRuns(workers, baseOffset) {
   return [
-    { engine: 'chromium', args: ['playwright', 'test'], offset: baseOffset },
+    { engine: 'chromium', args: ['playwright', 'test'], workers: workers.chromium, offset: baseOffset },
     {
       engine: 'webkit',
       args: ['vitest', 'run', '--config', 'vitest.webkit.config.ts'],
-      offset: baseOffset + workers * STRIDE,
+      workers: workers.webkit,
+      offset: baseOffset + workers.chromium * STRIDE,
     },
   ];
 }
@@ -41,7 +48,7 @@ function engineRuns(workers, baseOffset) {
 const SUMMARY = /^\s*(\d+ (passed|failed|flaky|skipped|did not run)\b|Test Files\s|Tests\s)/;
 
 /** Runs one engine's journeys, its output prefixed line by line; resolves to its exit code and summary. */
-function run({ engine, args, offset }, workers) {
+function run({ engine, args, offset, workers }) {
   const started = Date.now();
   const child = spawn('npx', args, {
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -74,12 +81,12 @@ function run({ engine, args, offset }, workers) {
 const workers = workersPerEngine();
 const baseOffset = Number(process.env.VELMORA_E2E_PORT_OFFSET ?? '0') || 0;
 const runs = engineRuns(workers, baseOffset);
-for (const { engine, offset } of runs)
+for (const { engine, offset, workers: count } of runs)
   console.log(
-    `${engine}: ${workers} worker${workers === 1 ? '' : 's'}, port offsets ${offset}` +
-      (workers > 1 ? `–${offset + (workers - 1) * STRIDE}` : ''),
+    `${engine}: ${count} worker${count === 1 ? '' : 's'}, port offsets ${offset}` +
+      (count > 1 ? `–${offset + (count - 1) * STRIDE}` : ''),
   );
-const results = await Promise.all(runs.map((entry) => run(entry, workers)));
+const results = await Promise.all(runs.map((entry) => run(entry)));
 for (const { engine, code, seconds, summary } of results) {
   console.log(`${engine} journeys: ${code === 0 ? 'passed' : `failed (exit ${code})`} in ${seconds} s`);
   for (const line of summary) console.log(`  ${line}`);
